@@ -1,7 +1,12 @@
 /** Debug log adapter for tests: keeps every line so a test can read what was logged. */
 import type { Log } from './log';
 
-export function capturedLog(): Log & { readonly lines: string[] } {
+export interface CapturedLog extends Log {
+  readonly lines: string[];
+}
+
+export function capturedLog(): CapturedLog {
   const lines: string[] = [];
-  return { lines, debug: (line) => void lines.push(line) } satisfies Log;
+  const log: CapturedLog = { lines, debug: (line) => void lines.push(line) };
+  return log;
 }
