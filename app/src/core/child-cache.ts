@@ -1,0 +1,51 @@
+/**
+ * The child profiles and the active child, cached in "plumkite_children.json" so the app
+ * starts with them before (or without) the server. The profiles stay JSON objects here; the
+ * state turns them into records. A missing, blank or damaged file reads as the empty record.
+ */
+import type { Files } from '../platform/files';
+import { isJsonObject, jsonText, type JsonObject } from './utils/json-values';
+import { SettingsFile } from './settings-file';
+
+/** The cached profiles (JSON objects as the child mapper writes them) and the active id. */
+export interface CachedChildren {
+  readonly children: readonly JsonObject[];
+  /** "" when no child is active. */
+  readonly activeChildId: string;
+}
+
+export const CachedChildren = {
+  empty: { children: [], activeChildId: '' } as CachedChildren,
+} as const;
+
+export class FileChildCache {
+  static readonly fileName = 'plumkite_children.json';
+  private readonly file: SettingsFile;
+
+  constructor(files: Files) {
+    this.file = new SettingsFile(files, FileChildCache.fileName);
+  }
+
+  /**
+   * The cached record. "children" counts only when it is an array, and only its object
+   * elements; "active_child_id" is read as text.
+   */
+  async load(): Promise<CachedChildren> {
+    const text = (await this.file.read())?.trim() ?? '';
+    if (text === '') return CachedChildren.empty;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return CachedChildren.empty;
+    }
+    if (!isJsonObject(json)) return CachedChildren.empty;
+    const children = Array.isArray(json['children']) ? json['children'].filter(isJsonObject) : [];
+    return { children, activeChildId: jsonText(json['active_child_id']) ?? '' };
+  }
+
+  /** Replaces the cache. Failures are ignored; callers need not wait. */
+  async save(record: CachedChildren): Promise<void> {
+    await this.file.write(JSON.stringify({ children: record.children, active_child_id: record.activeChildId }));
+  }
+}
