@@ -1,0 +1,39 @@
+/**
+ * Start-up: the one place where platform adapters are chosen. Runs the start-up steps in
+ * order, each finished before the next, and only then shows the root.
+ */
+import { createRoot } from 'react-dom/client';
+import { PlumkiteApp } from './app';
+import { ServerSettings } from './core/server-settings';
+import { AppState, type AppStateDeps } from './data/app-state';
+import { idbFiles } from './platform/files.idb';
+import { fetchHttp } from './platform/http.fetch';
+import { consoleLog } from './platform/log.console';
+
+/** The Capacitor bridge announces itself on `window` inside the Android app. */
+function onNativePlatform(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+async function choosePorts(): Promise<AppStateDeps> {
+  if (onNativePlatform()) {
+    const native = await import('./platform/native-ports.capacitor');
+    return native.nativePorts();
+  }
+  return { files: idbFiles(), http: fetchHttp(), log: consoleLog };
+}
+
+async function start(): Promise<void> {
+  // 1. The UI toolkit.
+  const root = createRoot(document.getElementById('root')!);
+  const deps = await choosePorts();
+  // 2. The saved server address ("" when none).
+  const storedAddress = await new ServerSettings(deps.files).load();
+  // 3. The one state of the app.
+  const state = new AppState(storedAddress, deps);
+  // 7. The root.
+  root.render(<PlumkiteApp state={state} />);
+}
+
+void start();

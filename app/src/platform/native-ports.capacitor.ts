@@ -1,0 +1,18 @@
+/**
+ * The ports of the Android app, loaded only there: files through @capacitor/filesystem, HTTP
+ * through fetch (which Capacitor routes through native HTTP, so the LAN server needs no CORS
+ * and plain http works), and the hardware back button turned into a browser back action,
+ * which the navigator answers by closing the top page.
+ */
+import { App } from '@capacitor/app';
+import { capacitorFiles } from './files.capacitor';
+import { fetchHttp } from './http.fetch';
+import { consoleLog } from './log.console';
+
+export function nativePorts() {
+  void App.addListener('backButton', ({ canGoBack }) => {
+    if (canGoBack) window.history.back();
+    else void App.minimizeApp();
+  });
+  return { files: capacitorFiles(), http: fetchHttp(), log: consoleLog };
+}

@@ -1,0 +1,23 @@
+// Browser tests: Debian's Chromium (never a downloaded browser) driving the built app served
+// by the real reference home server; each test starts its own server on a fresh data folder.
+import { defineConfig } from '@playwright/test';
+import { chromiumLaunchOptions } from './support/chromium';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  outputDir: './artifacts/results',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: [['list'], ['json']],
+  use: {
+    browserName: 'chromium',
+    locale: 'fa-IR',
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    launchOptions: chromiumLaunchOptions(),
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});

@@ -1,0 +1,63 @@
+// Shared set-up steps of the root commands, in plain Node (they run before any npm install):
+// install npm dependencies when the lock file changed since the last install, and find or
+// install Debian's Chromium for the browser tests and benchmarks.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+const stamp = join(root, 'node_modules', '.plumkite-installed');
+
+/** Runs a command in the repository root, inheriting the terminal; answers its exit code. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+/** `npm ci` when node_modules is missing or was installed from another lock file. */
+export function ensureDependencies() {
+  const lock = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lock) return;
+  console.log('Installing dependencies (npm ci)…');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('npm ci failed; see the messages above.');
+    process.exit(1);
+  }
+  writeFileSync(stamp, lock);
+}
+
+/** The Chromium on PATH (or $CHROMIUM_PATH), or null. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** Chromium for the browser tests: found, or installed with apt-get when running as root. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.error('Chromium is needed for the browser tests: install it with `sudo apt-get install chromium` (or set CHROMIUM_PATH).');
+    process.exit(1);
+  }
+  console.log('Installing Chromium (apt-get install chromium)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('apt-get', ['update', '-qq'], { env }) !== 0 || run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) !== 0) {
+    console.error('apt-get could not install chromium.');
+    process.exit(1);
+  }
+  const installed = findChromium();
+  if (!installed) {
+    console.error('chromium was installed but is not on PATH.');
+    process.exit(1);
+  }
+  return installed;
+}
