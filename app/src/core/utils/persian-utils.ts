@@ -158,7 +158,7 @@ export function completedMonthsBetween(from: Date, to: Date): number {
   const later = forward ? to : from;
   let months = (later.getFullYear() - earlier.getFullYear()) * 12 + later.getMonth() - earlier.getMonth();
   if (later.getDate() < earlier.getDate()) months -= 1;
-  return forward ? months : -months;
+  return forward ? months : 0 - months; // never -0
 }
 
 /** An age given in months as Persian words ("۱ سال و ۲ ماهگی"). */
