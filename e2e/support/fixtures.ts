@@ -4,6 +4,8 @@ import { test as base } from '@playwright/test';
 import { HomeServer } from './home-server';
 
 export const test = base.extend<{ server: HomeServer }>({
+  // Playwright reads the fixtures a fixture needs from this pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = new HomeServer();
     await server.start();
