@@ -1,0 +1,63 @@
+// Settings of one running home server: where its data lives, what it serves and which writer it uses.
+// Other parts of the server add their own optional settings (a speech engine, say) to
+// `ServerConfig` by module augmentation, so tests can hand them to `buildApp` as overrides.
+import path from 'node:path';
+
+/** An OpenAI-compatible chat endpoint that writes stories instead of the built-in writer. */
+export interface LlmSettings {
+  /** The endpoint's base address (".../v1") or its full ".../chat/completions" address. */
+  readonly url: string;
+  readonly model: string;
+  readonly timeoutMs: number;
+}
+
+export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug';
+
+export interface ServerConfig {
+  /** The family's data folder: database, catalogue file, stored media. */
+  dataDir: string;
+  /** The built app to serve at "/", or null to serve the API only. */
+  appDir: string | null;
+  llm: LlmSettings | null;
+  logLevel: LogLevel;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+  /** The clock of the server; tests pin it. */
+  now: () => Date;
+}
+
+/** What callers give `buildApp`: the data folder, and any setting they want to change. */
+export type ServerConfigInput = Partial<ServerConfig> & Pick<ServerConfig, 'dataDir'>;
+
+export const MIB = 1024 * 1024;
+
+export function resolveConfig(input: ServerConfigInput): ServerConfig {
+  return {
+    appDir: null,
+    llm: null,
+    logLevel: 'info',
+    bodyLimit: MIB,
+    now: () => new Date(),
+    ...input,
+  };
+}
+
+/** The files and folders inside the data folder. */
+export interface DataPaths {
+  readonly root: string;
+  readonly database: string;
+  /** Optional family themes, read on every catalogue request. */
+  readonly catalogFile: string;
+  /** Stored media files (audio clips, pictures), served without a token under unguessable names. */
+  readonly media: string;
+}
+
+export function dataPaths(dataDir: string): DataPaths {
+  const root = path.resolve(dataDir);
+  return {
+    root,
+    database: path.join(root, 'plumkite.db'),
+    catalogFile: path.join(root, 'catalog.json'),
+    media: path.join(root, 'media'),
+  };
+}

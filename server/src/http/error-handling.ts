@@ -1,0 +1,59 @@
+// Turns every failure into a {"detail": Persian text} answer. Refusals keep their status and text;
+// schema failures name the field; anything unexpected is logged here and answered with a generic
+// 500 text that reveals nothing of the server's insides.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { messages } from '../messages.js';
+import { HttpError } from './http-error.js';
+
+interface ValidationIssue {
+  readonly instancePath?: string;
+  readonly keyword?: string;
+  readonly params?: Record<string, unknown>;
+}
+
+/** The JSON key a schema failure is about, as the device sent it ("name", "interests"). */
+function fieldOf(issue: ValidationIssue): string {
+  const missing = issue.params?.['missingProperty'];
+  if (issue.keyword === 'required' && typeof missing === 'string') return missing;
+  const parts = (issue.instancePath ?? '').split('/').filter((part) => part !== '');
+  return parts.find((part) => !/^\d+$/.test(part)) ?? parts[0] ?? '';
+}
+
+function validationDetail(error: FastifyError): string {
+  const issue: ValidationIssue | undefined = error.validation?.[0];
+  if (!issue) return messages.badRequest;
+  const field = fieldOf(issue);
+  if (field === '') return messages.badRequest;
+  return issue.keyword === 'required' ? messages.fieldMissing(field) : messages.fieldInvalid(field);
+}
+
+/** Persian texts for the client errors Fastify raises itself. */
+const FRAMEWORK_REFUSALS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: messages.bodyTooLarge,
+  FST_ERR_CTP_INVALID_JSON_BODY: messages.badJson,
+  FST_ERR_CTP_EMPTY_JSON_BODY: messages.badJson,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: messages.unsupportedMediaType,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: messages.badRequest,
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ detail: error.detail });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ detail: validationDetail(error) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const detail = FRAMEWORK_REFUSALS[error.code] ?? (status === 404 ? messages.notFound : messages.badRequest);
+      return reply.code(status).send({ detail });
+    }
+    request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
+    return reply.code(500).send({ detail: messages.serverError });
+  });
+}
+
+export function notFoundAnswer(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ detail: messages.notFound });
+}
