@@ -1,0 +1,95 @@
+// Whole-file settings writes: crash safety, call order, and no rejections towards callers.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Files } from '../platform/files';
+import { memoryFiles, type FaultStep } from '../platform/files.memory';
+import { nodeFiles } from '../platform/files.node';
+import { SettingsFile } from './settings-file';
+
+describe('SettingsFile on disk', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'plumkite-settings-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('writes the whole text into the temporary folder and leaves no .tmp file', async () => {
+    const file = new SettingsFile(nodeFiles(dir), 'plumkite_x.txt');
+    expect(await file.write('first')).toBe(true);
+    expect(await file.write('second')).toBe(true);
+    expect(await readFile(join(dir, 'tmp', 'plumkite_x.txt'), 'utf8')).toBe('second');
+    expect(await file.read()).toBe('second');
+    expect(await nodeFiles(dir).exists(join(dir, 'tmp', 'plumkite_x.txt.tmp'))).toBe(false);
+  });
+
+  it('ignores a .tmp file left behind by an earlier crash', async () => {
+    const file = new SettingsFile(nodeFiles(dir), 'plumkite_x.txt');
+    await file.write('kept');
+    await writeFile(join(dir, 'tmp', 'plumkite_x.txt.tmp'), 'torn');
+    expect(await file.read()).toBe('kept');
+    expect(await file.write('new')).toBe(true);
+    expect(await file.read()).toBe('new');
+  });
+
+  it('reads a missing file and removes an absent one without complaint', async () => {
+    const file = new SettingsFile(nodeFiles(dir), 'plumkite_x.txt');
+    expect(await file.read()).toBeNull();
+    expect(await file.remove()).toBe(true);
+  });
+});
+
+describe('SettingsFile with faults', () => {
+  it.each<[string, FaultStep]>([
+    ['the write of the new text', 'write'],
+    ['making it durable', 'flush'],
+    ['moving it into place', 'rename'],
+  ])('a crash during %s keeps the previous content', async (_name, step) => {
+    const files = memoryFiles();
+    const file = new SettingsFile(files, 'plumkite_x.txt');
+    await file.write('{"old":true}');
+    files.inject({ step, path: /plumkite_x/ });
+    expect(await file.write('{"new":true}')).toBe(false);
+    files.restart();
+    expect(await file.read()).toBe('{"old":true}');
+  });
+
+  it('runs saves one after another in call order, so the last one wins', async () => {
+    const file = new SettingsFile(memoryFiles(), 'plumkite_x.txt');
+    const saves = ['1', '2', '3', '4', '5'].map((text) => file.write(text));
+    const removed = file.remove();
+    const last = file.write('6');
+    expect(await Promise.all([...saves, removed, last])).toEqual([true, true, true, true, true, true, true]);
+    expect(await file.read()).toBe('6');
+  });
+
+  it('keeps working after a failed step', async () => {
+    const files = memoryFiles();
+    const file = new SettingsFile(files, 'plumkite_x.txt');
+    files.inject({ step: 'read', crash: false });
+    expect(await file.read()).toBeNull();
+    expect(await file.write('after')).toBe(true);
+    expect(await file.read()).toBe('after');
+  });
+
+  it('has no file when the platform offers no temporary folder', async () => {
+    const noFolder: Files = { ...memoryFiles(), temporaryRoot: async () => null };
+    const file = new SettingsFile(noFolder, 'plumkite_x.txt');
+    expect(await file.write('x')).toBe(false);
+    expect(await file.read()).toBeNull();
+    expect(await file.remove()).toBe(false);
+  });
+
+  it('has no file when asking for the temporary folder fails', async () => {
+    const failing: Files = {
+      ...memoryFiles(),
+      temporaryRoot: () => Promise.reject(new Error('no storage')),
+    };
+    const file = new SettingsFile(failing, 'plumkite_x.txt');
+    expect(await file.write('x')).toBe(false);
+    expect(await file.read()).toBeNull();
+  });
+});
