@@ -14,8 +14,11 @@ export interface CachedChildren {
   readonly activeChildId: string;
 }
 
+const emptyCachedChildren: CachedChildren = Object.freeze({ children: Object.freeze([]), activeChildId: '' });
+
 export const CachedChildren = {
-  empty: { children: [], activeChildId: '' } as CachedChildren,
+  /** No children, no active child. */
+  empty: emptyCachedChildren,
 } as const;
 
 export class FileChildCache {
