@@ -1,6 +1,7 @@
 /**
  * files port adapter over `node:fs`, rooted at one folder: "<root>/documents" and
- * "<root>/tmp" are the two roots. Used by tests, benchmarks and tools.
+ * "<root>/tmp" are the two roots. Used by tests, benchmarks and tools. A flushed write is
+ * fsync'ed; a rename fsyncs the folder it lands in, so the new name survives a power cut.
  */
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
@@ -19,6 +20,23 @@ export function nodeFiles(rootDir: string): Files {
     try {
       await handle.writeFile(data);
       if (options?.flush) await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** Makes a folder's entries durable; platforms that cannot open a folder for that (Windows) skip it. */
+  async function syncFolder(path: string): Promise<void> {
+    let handle: fs.FileHandle;
+    try {
+      handle = await fs.open(path, 'r');
+    } catch {
+      return;
+    }
+    try {
+      await handle.sync();
+    } catch {
+      // EINVAL/EISDIR/EPERM where folders cannot be synced: the rename itself has happened
     } finally {
       await handle.close();
     }
@@ -48,6 +66,7 @@ export function nodeFiles(rootDir: string): Files {
     writeBytes: (path, bytes, options) => write(path, bytes, options),
     async rename(from, to) {
       await read(from, () => fs.rename(from, to));
+      await syncFolder(nodePath.dirname(to));
     },
     async delete(path) {
       await fs.rm(path, { recursive: true, force: true });
