@@ -233,13 +233,7 @@ export class LibraryStore {
   // Building blocks
 
   private async findFolder(): Promise<string> {
-    let base: string | null = null;
-    try {
-      base = await this.files.documentsRoot();
-    } catch {
-      base = null;
-    }
-    base ??= await this.files.temporaryRoot();
+    const base = (await this.files.documentsRoot().catch(() => null)) ?? (await this.files.temporaryRoot());
     if (base === null) throw new Error('LibraryStore: the device offers no folder to keep the library in.');
     const folder = joinPath(base, libraryFolderName);
     await this.files.makeDirectory(folder);
