@@ -1,0 +1,43 @@
+/**
+ * BottomSheet: the app's modal bottom sheet, a vaul drawer laid out right to left in the card
+ * colour. It has a grab handle, closes by dragging down, tapping outside or the back/escape
+ * key, scrolls when its content is tall, and keeps a focused field clear of the on-screen
+ * keyboard. The title is the sheet's accessible name.
+ */
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import './bottom-sheet.css';
+
+interface BottomSheetProps {
+  readonly open: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  /** The visible heading, also the dialog's name. */
+  readonly title: string;
+  /** Runs once the closing animation has finished (the sheet is fully gone). */
+  readonly onClosed?: () => void;
+  readonly children: ReactNode;
+}
+
+export function BottomSheet({ open, onOpenChange, title, onClosed, children }: BottomSheetProps) {
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={onOpenChange}
+      repositionInputs
+      onAnimationEnd={(isOpen) => {
+        if (!isOpen) onClosed?.();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="bottom-sheet__overlay" />
+        <Drawer.Content className="bottom-sheet" dir="rtl" aria-describedby={undefined}>
+          <Drawer.Handle className="bottom-sheet__handle" />
+          <div className="bottom-sheet__scroll">
+            <Drawer.Title className="bottom-sheet__title">{title}</Drawer.Title>
+            {children}
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
