@@ -1,8 +1,10 @@
 /**
  * The built-in catalogue: story tones, the eight story themes (the four core ones first), the
- * theme colour lookup used for timeline rows and page backgrounds, and the quick story ideas.
+ * theme colour lookup used for timeline rows and page backgrounds, the quick story ideas, the
+ * built-in heroes and the idea assistant's questions.
  */
 import type { StoryTheme, StoryTone } from './models';
+import type { IdeaQuestion, StoryCharacter } from './story-draft';
 
 /** Tones in their fixed order; the order decides which tone takes over when one is disallowed. */
 const tones: readonly StoryTone[] = [
@@ -39,12 +41,68 @@ const quickIdeas: readonly string[] = [
   'سفر با کشتی کاغذی',
 ];
 
+/** The heroes of the hero carousel, in its order. */
+const heroes: readonly StoryCharacter[] = [
+  { id: 'lion', name: 'شیر کوچولو', emoji: '🦁', isCustom: false },
+  { id: 'dragon', name: 'اژدهای مهربان', emoji: '🐉', isCustom: false },
+  { id: 'fox', name: 'روباه باهوش', emoji: '🦊', isCustom: false },
+  { id: 'fairy', name: 'پری مهربان', emoji: '🧚', isCustom: false },
+  { id: 'knight', name: 'شهسوار کوچک', emoji: '🛡️', isCustom: false },
+  { id: 'astronaut', name: 'فضانورد کوچک', emoji: '👨\u200d🚀', isCustom: false },
+  { id: 'cat', name: 'گربه ناز', emoji: '🐱', isCustom: false },
+  { id: 'robot', name: 'ربات بازیگوش', emoji: '🤖', isCustom: false },
+];
+
+/** The hero wherever a hero is missing. */
+const lionHero: StoryCharacter = heroes[0]!;
+
+/** The idea assistant's three questions, in the order they are asked. */
+const ideaQuestions: readonly IdeaQuestion[] = [
+  {
+    question: 'دوست داری ماجرا کجا اتفاق بیفتد؟',
+    emoji: '🗺️',
+    options: [
+      { title: 'فضا', emoji: '🚀', hint: 'سفر به سیاره‌ها و ستاره‌ها' },
+      { title: 'جنگل', emoji: '🌳', hint: 'میان درخت‌ها و حیوانات' },
+      { title: 'دریا', emoji: '🐠', hint: 'زیر آب با ماهی‌ها' },
+      { title: 'قلعه جادویی', emoji: '🏰', hint: 'پیش شاهزاده و اژدها' },
+    ],
+  },
+  {
+    question: 'قهرمانت چه چیزی دارد؟',
+    emoji: '🎁',
+    options: [
+      { title: 'عصای جادویی', emoji: '🪄', hint: 'هر چیزی را تغییر می‌دهد' },
+      { title: 'کفش پرنده', emoji: '👟', hint: 'با آن پرواز می‌کند' },
+      { title: 'دوستان پنهان', emoji: '🐛', hint: 'همیشه کمکش می‌کنند' },
+      { title: 'آواز مخصوص', emoji: '🎶', hint: 'حیوانات را آرام می‌کند' },
+    ],
+  },
+  {
+    question: 'آخر داستان چه شود؟',
+    emoji: '🎉',
+    options: [
+      { title: 'جشن بزرگ', emoji: '🎈', hint: 'همه با هم جشن می‌گیرند' },
+      { title: 'خواب خوش', emoji: '🌙', hint: 'قهرمان آرام می‌خوابد' },
+      { title: 'کشف یک راز', emoji: '🔍', hint: 'یک چیز تازه یاد می‌گیرد' },
+      { title: 'بازگشت به خانه', emoji: '🏡', hint: 'با خاطره‌های قشنگ' },
+    ],
+  },
+];
+
 export const Catalog = {
   tones,
   coreThemes,
   themes,
   fantasyTheme,
   quickIdeas,
+  heroes,
+  lionHero,
+  ideaQuestions,
+  /** True for the id of one of the built-in heroes. */
+  isBuiltInHeroId(heroId: string): boolean {
+    return heroes.some((hero) => hero.id === heroId);
+  },
   /** The colour of the built-in theme with this id; the fantasy colour for any other id. */
   themeColor(themeId: string): number {
     return (themes.find((theme) => theme.id === themeId) ?? fantasyTheme).color;

@@ -5,7 +5,7 @@
  */
 import { hexToColor } from '../../core/catalog-hex';
 import { isJsonObject, jsonText, parseIsoDate } from '../../core/utils/json-values';
-import { ChildProfile, RecordDefaults } from '../models';
+import { ChildProfile, RecordDefaults, type StoryTheme } from '../models';
 
 /** Raised when a JSON value cannot be made into the record asked for. */
 export class MappingError extends Error {
@@ -82,5 +82,35 @@ function textList(value: unknown): string[] {
   return value.flatMap((element) => {
     const text = jsonText(element)?.trim() ?? '';
     return text === '' ? [] : [text];
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Story themes of the server's catalogue
+
+/** The emoji of a catalogue theme that brings none. */
+const catalogueThemeEmoji = '🎨';
+
+/**
+ * The "themes" value of GET "/catalog": one theme per object element, in order. A value that
+ * is not an array gives none; elements that are not objects, or whose id or trimmed label is
+ * empty, are skipped; a missing emoji is "🎨", a missing or unreadable colour the fallback.
+ */
+export function storyThemesFromJson(value: unknown): StoryTheme[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((element): StoryTheme[] => {
+    if (!isJsonObject(element)) return [];
+    const id = jsonText(element['id']) ?? '';
+    const label = (jsonText(element['label']) ?? '').trim();
+    if (id === '' || label === '') return [];
+    const color = element['color'];
+    return [
+      {
+        id,
+        label,
+        emoji: jsonText(element['emoji']) ?? catalogueThemeEmoji,
+        color: hexToColor(typeof color === 'string' ? color : null),
+      },
+    ];
   });
 }
