@@ -1,0 +1,55 @@
+// Speech through the system's espeak-ng program, when one is installed.
+// The program is started with an argument array (never through a shell) and reads the text from its
+// standard input, so no text can ever be taken for an option or a command.
+
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { espeakVoiceArguments, type VoiceSettings } from './voices';
+
+const TIME_LIMIT_MS = 60_000;
+
+/** The path of an executable `espeak-ng` on the PATH, or undefined. */
+export function findEspeakBinary(searchPath: string = process.env.PATH ?? ''): string | undefined {
+  for (const folder of searchPath.split(delimiter)) {
+    if (folder === '') continue;
+    const candidate = join(folder, 'espeak-ng');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return undefined;
+}
+
+/** Speaks a text with the espeak-ng program; answers its WAV output (22,050 Hz). */
+export function speakWithBinary(binary: string, text: string, voice: VoiceSettings): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(binary, [...espeakVoiceArguments(voice), '--stdout', '--stdin'], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    const errors: Buffer[] = [];
+    const timer = setTimeout(() => child.kill('SIGKILL'), TIME_LIMIT_MS);
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => errors.push(chunk));
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      const stderr = Buffer.concat(errors).toString('utf8').trim();
+      if (code !== 0) {
+        reject(new Error(`espeak-ng ended with ${signal ?? `code ${code}`}${stderr === '' ? '' : `: ${stderr}`}`));
+        return;
+      }
+      resolve(new Uint8Array(Buffer.concat(output)));
+    });
+    // A program that dies early closes its input; the close handler reports why.
+    child.stdin.on('error', () => undefined);
+    child.stdin.end(text, 'utf8');
+  });
+}

@@ -1,0 +1,51 @@
+// One spoken text, start to finish: espeak-ng (the system program or its WebAssembly build) speaks
+// at 22,050 Hz, the audio is resampled to 24,000 Hz and written as a 16-bit mono WAV file, the
+// format of every clip the app plays and records.
+
+import { findEspeakBinary, speakWithBinary } from './espeak-binary';
+import { compileEspeakWasm, speakWithWasm } from './espeak-wasm';
+import { resample } from './resample';
+import type { VoiceSettings } from './voices';
+import { decodeWav, encodeWav, pcmSeconds } from './wav';
+
+export const CLIP_SAMPLE_RATE = 24_000;
+
+/** A spoken clip: WAV bytes (16-bit PCM, 24 kHz, mono) and its length. */
+export interface SpeechAudio {
+  readonly wav: Uint8Array;
+  readonly seconds: number;
+}
+
+/** Which espeak-ng to use: the system program found on the PATH, or the WebAssembly build. */
+export type EspeakFrontEnd = { readonly kind: 'binary'; readonly path: string } | { readonly kind: 'wasm' };
+
+/** "auto" takes the system program when there is one. */
+export type EspeakPreference = 'auto' | 'binary' | 'wasm';
+
+export function chooseFrontEnd(preference: EspeakPreference): EspeakFrontEnd {
+  if (preference === 'wasm') return { kind: 'wasm' };
+  const path = findEspeakBinary();
+  if (path !== undefined) return { kind: 'binary', path };
+  if (preference === 'binary') throw new Error('espeak-ng was asked for but is not on the PATH');
+  return { kind: 'wasm' };
+}
+
+/** Half a second of silence stands for a text with nothing to say. */
+const SILENT_SECONDS = 0.5;
+
+export async function speak(frontEnd: EspeakFrontEnd, text: string, voice: VoiceSettings): Promise<SpeechAudio> {
+  if (text.trim() === '') {
+    const silence = { sampleRate: CLIP_SAMPLE_RATE, samples: new Int16Array(CLIP_SAMPLE_RATE * SILENT_SECONDS) };
+    return { wav: encodeWav(silence), seconds: SILENT_SECONDS };
+  }
+  const raw = frontEnd.kind === 'binary'
+    ? await speakWithBinary(frontEnd.path, text, voice)
+    : await speakWithWasm(text, voice);
+  const pcm = resample(decodeWav(raw), CLIP_SAMPLE_RATE);
+  return { wav: encodeWav(pcm), seconds: pcmSeconds(pcm) };
+}
+
+/** Readies the front end so that the first text is not slowed by loading it. */
+export async function prepare(frontEnd: EspeakFrontEnd): Promise<void> {
+  if (frontEnd.kind === 'wasm') await compileEspeakWasm();
+}

@@ -1,0 +1,132 @@
+// The speech pipeline: the resampler, WAV files, both espeak-ng front ends and the worker pool.
+
+import { describe, expect, it } from 'vitest';
+import { findEspeakBinary } from '../src/speech/espeak-binary';
+import { speak } from '../src/speech/espeak-engine';
+import { resample } from '../src/speech/resample';
+import { SpeechClosedError, SpeechWorkerPool } from '../src/speech/speech-worker-pool';
+import { voiceForRole } from '../src/speech/voices';
+import { decodeWav, encodeWav } from '../src/speech/wav';
+import { expectSpokenClip } from './clip-format';
+
+const SHORT_TEXT = 'یکی بود، یکی نبود.';
+
+function sine(rate: number, frequency: number, seconds: number, amplitude = 12_000): Int16Array {
+  return Int16Array.from({ length: Math.round(rate * seconds) }, (_, n) => Math.round(amplitude * Math.sin((2 * Math.PI * frequency * n) / rate)));
+}
+
+describe('resampling 22,050 Hz to 24,000 Hz', () => {
+  it.each([
+    { name: 'a low tone', frequency: 220 },
+    { name: 'a speech-band tone', frequency: 2_500 },
+    { name: 'a high tone inside the pass band', frequency: 8_000 },
+  ])('keeps $name at its pitch and level', ({ frequency }) => {
+    const out = resample({ sampleRate: 22_050, samples: sine(22_050, frequency, 0.5) }, 24_000);
+    const expected = sine(24_000, frequency, 0.5);
+    expect(out.sampleRate).toBe(24_000);
+    expect(out.samples.length).toBe(12_000);
+    // Compare away from the zero-padded edges.
+    let error = 0;
+    let power = 0;
+    for (let n = 200; n < 11_800; n += 1) {
+      error += ((out.samples[n] ?? 0) - (expected[n] ?? 0)) ** 2;
+      power += (expected[n] ?? 0) ** 2;
+    }
+    expect(Math.sqrt(error / power)).toBeLessThan(0.01);
+  });
+
+  it('stops a tone above the source Nyquist band from folding back as an audible image', () => {
+    // A full-scale 11 kHz tone sits at the edge of what 22,050 Hz can hold; its image would land
+    // at 13 kHz after a naive upsampling. The low-pass must take it out almost entirely.
+    const out = resample({ sampleRate: 22_050, samples: sine(22_050, 10_990, 0.5) }, 24_000);
+    const middle = out.samples.subarray(500, 11_500);
+    const rms = Math.sqrt(middle.reduce((sum, value) => sum + value * value, 0) / middle.length);
+    expect(rms).toBeLessThan(12_000 * 0.71 * 0.05);
+  });
+
+  it('keeps silence silent and a constant constant', () => {
+    const silent = resample({ sampleRate: 22_050, samples: new Int16Array(2_205) }, 24_000);
+    expect(silent.samples.every((value) => value === 0)).toBe(true);
+    const level = resample({ sampleRate: 22_050, samples: new Int16Array(2_205).fill(1_000) }, 24_000);
+    expect([...level.samples.subarray(100, 2_300)].every((value) => value === 1_000)).toBe(true);
+  });
+});
+
+describe('WAV files', () => {
+  it('reads back what it writes', () => {
+    const pcm = { sampleRate: 24_000, samples: Int16Array.from([0, 1, -1, 32_767, -32_768, 1_234]) };
+    expect(decodeWav(encodeWav(pcm))).toEqual(pcm);
+  });
+
+  it('reads a streamed WAV whose header claims more data than the file holds', () => {
+    const bytes = encodeWav({ sampleRate: 22_050, samples: Int16Array.from([5, 6, 7]) });
+    new DataView(bytes.buffer).setUint32(40, 0x7fffffff, true);
+    expect([...decodeWav(bytes).samples]).toEqual([5, 6, 7]);
+  });
+
+  it.each([
+    { name: 'an empty file', bytes: new Uint8Array(0) },
+    { name: 'a JPEG', bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0]) },
+  ])('refuses $name', ({ bytes }) => {
+    expect(() => decodeWav(bytes)).toThrow('not a RIFF/WAVE file');
+  });
+});
+
+describe('espeak-ng speaking Persian', () => {
+  it('speaks through the WebAssembly build as a 24 kHz 16-bit mono clip', async () => {
+    const clip = await speak({ kind: 'wasm' }, SHORT_TEXT, voiceForRole('سیستم'));
+    expectSpokenClip(clip.wav);
+    expect(clip.seconds).toBeCloseTo((clip.wav.byteLength - 44) / 48_000, 6);
+  });
+
+  it('takes a text that begins with a dash as text, not as an option', async () => {
+    const clip = await speak({ kind: 'wasm' }, '-v en سلام', voiceForRole('سیستم'));
+    expectSpokenClip(clip.wav);
+  });
+
+  const binary = findEspeakBinary();
+  it.skipIf(binary === undefined)('gives the same audio through the system program as through WebAssembly', async () => {
+    const voice = voiceForRole('مامان');
+    const viaBinary = await speak({ kind: 'binary', path: binary ?? '' }, SHORT_TEXT, voice);
+    const viaWasm = await speak({ kind: 'wasm' }, SHORT_TEXT, voice);
+    expectSpokenClip(viaBinary.wav);
+    expect(Buffer.from(viaBinary.wav).equals(Buffer.from(viaWasm.wav))).toBe(true);
+  });
+
+  it('speaks the parent roles at their own pitch', async () => {
+    const [system, mother] = await Promise.all([
+      speak({ kind: 'wasm' }, SHORT_TEXT, voiceForRole('سیستم')),
+      speak({ kind: 'wasm' }, SHORT_TEXT, voiceForRole('مامان')),
+    ]);
+    expect(Buffer.from(system.wav).equals(Buffer.from(mother.wav))).toBe(false);
+  });
+});
+
+describe('the speech worker pool', () => {
+  it('speaks several texts at once on worker threads and reports a failing text', async () => {
+    const pool = new SpeechWorkerPool({ kind: 'wasm' }, 2);
+    try {
+      const [first, second, bad] = await Promise.allSettled([
+        pool.synthesise(SHORT_TEXT, voiceForRole('سیستم')),
+        pool.synthesise('شب بخیر', voiceForRole('بابا')),
+        pool.synthesise(SHORT_TEXT, { ...voiceForRole('سیستم'), voice: 'xx' }),
+      ]);
+      for (const result of [first, second]) {
+        expect(result.status).toBe('fulfilled');
+        if (result.status === 'fulfilled') expectSpokenClip(result.value.wav);
+      }
+      expect(bad.status).toBe('rejected');
+      if (bad.status === 'rejected') expect(String(bad.reason)).toContain('voice does not exist');
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('fails the texts still waiting when it is closed', async () => {
+    const pool = new SpeechWorkerPool({ kind: 'wasm' }, 1);
+    const waiting = expect(pool.synthesise(SHORT_TEXT, voiceForRole('سیستم'))).rejects.toBeInstanceOf(SpeechClosedError);
+    await pool.close();
+    await waiting;
+    await expect(pool.synthesise(SHORT_TEXT, voiceForRole('سیستم'))).rejects.toBeInstanceOf(SpeechClosedError);
+  });
+});
