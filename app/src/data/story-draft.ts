@@ -92,16 +92,9 @@ export function composeIdea(answers: ReadonlyMap<string, string>, questions: rea
   return ideaPieces.start + first + ideaPieces.with + (second ?? ideaPieces.friendsFallback) + ideaPieces.ending + last + ideaPieces.close;
 }
 
-/** Age bands of a story's length and writing level: up to 3, 4 to 6, from 7. */
-export type AgeBand = 'toddler' | 'young' | 'older';
-
-export function ageBand(ageYears: number): AgeBand {
-  if (ageYears <= 3) return 'toddler';
-  if (ageYears <= 6) return 'young';
-  return 'older';
-}
-
-/** The number of pages a story for a child of this age gets: 5, 6 or 7. */
+/** The number of pages a story for a child of this age gets: 5 up to 3, 6 from 4 to 6, 7 from 7. */
 export function pageCountForAge(ageYears: number): number {
-  return { toddler: 5, young: 6, older: 7 }[ageBand(ageYears)];
+  if (ageYears <= 3) return 5;
+  if (ageYears <= 6) return 6;
+  return 7;
 }
