@@ -4,8 +4,18 @@
  * Organised by record, one section each.
  */
 import { hexToColor } from '../../core/catalog-hex';
-import { isJsonObject, jsonText, parseIsoDate } from '../../core/utils/json-values';
-import { ChildProfile, RecordDefaults, type StoryTheme } from '../models';
+import { Money, moneyFromJson } from '../../core/utils/money';
+import { isJsonObject, jsonText, parseIsoDate, type JsonObject } from '../../core/utils/json-values';
+import {
+  ChildProfile,
+  PrintOrder,
+  RecordDefaults,
+  Story,
+  StoryPage,
+  TimelineEvent,
+  eventKindFromWord,
+  type StoryTheme,
+} from '../models';
 
 /** Raised when a JSON value cannot be made into the record asked for. */
 export class MappingError extends Error {
@@ -112,5 +122,139 @@ export function storyThemesFromJson(value: unknown): StoryTheme[] {
         color: hexToColor(typeof color === 'string' ? color : null),
       },
     ];
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Typed fields of server records
+
+type FieldKind = 'string' | 'number' | 'boolean';
+type FieldType = { string: string; number: number; boolean: boolean };
+
+/** The value under `key` when it has the kind; null when absent or null; MappingError otherwise. */
+function optionalField<K extends FieldKind>(json: JsonObject, key: string, kind: K, record: string): FieldType[K] | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== kind) throw new MappingError(`${record}: "${key}" is not a ${kind}`);
+  return value as FieldType[K];
+}
+
+function requiredField<K extends FieldKind>(json: JsonObject, key: string, kind: K, record: string): FieldType[K] {
+  const value = optionalField(json, key, kind, record);
+  if (value === null) throw new MappingError(`${record}: "${key}" is missing`);
+  return value;
+}
+
+function objectOf(json: unknown, record: string): JsonObject {
+  if (!isJsonObject(json)) throw new MappingError(`${record} must be a JSON object`);
+  return json;
+}
+
+let lastMicros = 0;
+
+/** The current time in microseconds, never the same number twice in a run. */
+function uniqueMicros(): number {
+  lastMicros = Math.max(lastMicros + 1, Date.now() * 1000);
+  return lastMicros;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stories
+
+/**
+ * Reads a story of the server. "id" and "title" are required texts; every other key may be
+ * missing or null and then takes its default ("child_id" the fallback child id, "created_at"
+ * now, also when unreadable). A value of the wrong type anywhere raises `MappingError`.
+ */
+export function storyFromJson(json: unknown, fallbackChildId: string): Story {
+  const record = 'a story';
+  const story = objectOf(json, record);
+  const pages = story['pages'];
+  if (pages !== undefined && pages !== null && !Array.isArray(pages)) throw new MappingError(`${record}: "pages" is not an array`);
+  const createdAt = optionalField(story, 'created_at', 'string', record);
+  return new Story({
+    id: requiredField(story, 'id', 'string', record),
+    title: requiredField(story, 'title', 'string', record),
+    childId: optionalField(story, 'child_id', 'string', record) ?? fallbackChildId,
+    themeId: optionalField(story, 'theme_id', 'string', record) ?? RecordDefaults.storyThemeId,
+    toneId: optionalField(story, 'tone_id', 'string', record) ?? RecordDefaults.storyToneId,
+    idea: optionalField(story, 'idea', 'string', record) ?? '',
+    coverEmoji: optionalField(story, 'cover_emoji', 'string', record) ?? RecordDefaults.storyCoverEmoji,
+    narrator: optionalField(story, 'narrator', 'string', record) ?? RecordDefaults.storyNarrator,
+    createdAt: parseIsoDate(createdAt) ?? new Date(),
+    isNightStory: optionalField(story, 'is_night_story', 'boolean', record) ?? false,
+    isPrinted: optionalField(story, 'is_printed', 'boolean', record) ?? false,
+    pages: (pages ?? []).map(storyPageFromJson),
+  });
+}
+
+/** One page: "index" (a number, truncated) and "text" required, the rest with defaults. */
+function storyPageFromJson(json: unknown): StoryPage {
+  const record = 'a story page';
+  const page = objectOf(json, record);
+  const seconds = optionalField(page, 'audio_seconds', 'number', record);
+  return new StoryPage({
+    index: Math.trunc(requiredField(page, 'index', 'number', record)),
+    text: requiredField(page, 'text', 'string', record),
+    illustrationEmoji: optionalField(page, 'illustration_emoji', 'string', record) ?? RecordDefaults.pageEmoji,
+    background: hexToColor(optionalField(page, 'background', 'string', record)),
+    audioSeconds: seconds === null ? RecordDefaults.pageAudioSeconds : Math.trunc(seconds),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Detected items of a drawing
+
+/** A list's non-null elements as trimmed texts, empty ones dropped; anything else gives none. */
+export function detectedItemsFromJson(value: unknown): string[] {
+  return textList(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Timeline events
+
+/**
+ * Reads an event of the server's timeline for the given (local) child. Every key may be
+ * missing; "id", "kind", "title", "subtitle", "emoji" and "color" must otherwise be texts and
+ * "seconds" a number, or `MappingError` is raised. An unreadable time is the current time.
+ */
+export function timelineEventFromJson(json: unknown, childId: string): TimelineEvent {
+  const record = 'a timeline event';
+  const event = objectOf(json, record);
+  const serverId = optionalField(event, 'id', 'string', record);
+  const seconds = optionalField(event, 'seconds', 'number', record);
+  return new TimelineEvent({
+    id: `srv_${serverId ?? ''}`,
+    childId,
+    occurredAt: parseIsoDate(event['occurred_at']) ?? new Date(),
+    kind: eventKindFromWord(optionalField(event, 'kind', 'string', record)),
+    title: optionalField(event, 'title', 'string', record) ?? '',
+    subtitle: optionalField(event, 'subtitle', 'string', record) ?? '',
+    emoji: optionalField(event, 'emoji', 'string', record) ?? RecordDefaults.eventEmoji,
+    color: hexToColor(optionalField(event, 'color', 'string', record)),
+    seconds: seconds === null ? 0 : Math.max(0, Math.trunc(seconds)),
+    serverId,
+    detectedItems: detectedItemsFromJson(event['detected_items']),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Print orders
+
+/**
+ * Reads a print order of the server. "id", "full_name" and "postal_code" must be texts when
+ * present (`MappingError` otherwise); a missing id is "ord_" + microseconds, a missing total
+ * zero, an unreadable time the current time.
+ */
+export function printOrderFromJson(json: unknown): PrintOrder {
+  const record = 'a print order';
+  const order = objectOf(json, record);
+  return new PrintOrder({
+    id: optionalField(order, 'id', 'string', record) ?? `ord_${uniqueMicros()}`,
+    storyIds: [],
+    fullName: optionalField(order, 'full_name', 'string', record) ?? '',
+    postalCode: optionalField(order, 'postal_code', 'string', record),
+    total: moneyFromJson(order, 'total') ?? Money.zero,
+    createdAt: parseIsoDate(order['created_at']) ?? new Date(),
   });
 }
