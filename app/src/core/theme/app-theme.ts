@@ -4,6 +4,7 @@
  * that recipe with their own inputs. `cssVariables` turns a theme into the CSS custom properties
  * that the stylesheets read, so every screen follows the skin without knowing its colours.
  */
+import { AppColors } from './app-colors';
 import { cssColor, withOpacity, type Argb } from './css-color';
 
 export type Brightness = 'light' | 'dark';
@@ -244,6 +245,10 @@ function themeVariables(theme: AppThemeData): CssVariable[] {
   color('divider', theme.divider.color);
   px('divider-thickness', theme.divider.thickness);
   px('divider-space', theme.divider.space);
+
+  // The one shadow, at the strengths of cards and of the tab bar.
+  plain('shadow-card', AppColors.softCss(6));
+  plain('shadow-bar', AppColors.softCss(8));
   return vars;
 }
 
