@@ -1,0 +1,305 @@
+// The offline library seen from the state: start-up hydration with eviction, saving and removing
+// a story, reading positions, and the merged story lists of the active child.
+import { afterEach, describe, expect, it } from 'vitest';
+import { LibraryStore, LibraryStory } from '../../core/library-store';
+import { damagedIndexMessage } from '../../core/library-index';
+import type { Files } from '../../platform/files';
+import { fetchHttp } from '../../platform/http.fetch';
+import { memoryFiles, type MemoryFiles } from '../../platform/files.memory';
+import { capturedLog } from '../../platform/log.memory';
+import { memorySecrets } from '../../platform/secrets.memory';
+import { startTestServer, type TestServer } from '../api/test-http-server';
+import { AppState } from '../app-state';
+import { Catalog } from '../catalog';
+import { ChildProfile, Story, StoryPage } from '../models';
+import { ageBandFor, AgeBandWords, offlineCoverEmoji } from './library';
+
+function freshState(files: Files = memoryFiles(), address = '') {
+  const log = capturedLog();
+  const state = new AppState(address, { files, http: fetchHttp(), log, secrets: memorySecrets() });
+  let announced = 0;
+  state.subscribe(() => void (announced += 1));
+  return { state, files, log, announcements: () => announced };
+}
+
+function child(id: string, ageYears: number): ChildProfile {
+  return new ChildProfile({ id, name: 'سارا', ageYears, avatar: '🦁', interests: [], accent: 0xff9b7ede, createdAt: null });
+}
+
+function story(id: string, changes: Partial<ConstructorParameters<typeof Story>[0]> = {}): Story {
+  const page = (index: number, text: string) =>
+    new StoryPage({ index, text, illustrationEmoji: '✨', background: 0xff9b7ede, audioSeconds: 10 });
+  return new Story({
+    id,
+    title: `قصهٔ ${id}`,
+    childId: 'ch_1',
+    themeId: 'space',
+    toneId: 'adventure',
+    idea: 'سفر',
+    coverEmoji: '🚀',
+    narrator: 'صدای بابا',
+    pages: [page(0, 'روزی روزگاری'), page(1, 'پایان قصه')],
+    createdAt: new Date('2024-03-20T08:15:00Z'),
+    isNightStory: false,
+    isPrinted: false,
+    ...changes,
+  });
+}
+
+function row(id: string, changes: Partial<ConstructorParameters<typeof LibraryStory>[0]> = {}): LibraryStory {
+  return new LibraryStory({
+    id,
+    title: `ردیف ${id}`,
+    childId: 'ch_1',
+    ageBand: '',
+    theme: 'fantasy',
+    createdAt: new Date('2024-03-20T08:15:00Z'),
+    updatedAt: new Date('2024-03-20T08:15:00Z'),
+    pages: [],
+    coverPath: null,
+    audio: new Map(),
+    pinned: true,
+    lastPage: 0,
+    narrator: '',
+    coverEmoji: '',
+    ...changes,
+  });
+}
+
+const bytes = (n: number, length = 8) => new Uint8Array(length).fill(n);
+
+describe('hydrateLibrary', () => {
+  it('reads the rows, marks the library hydrated and announces once', async () => {
+    const files = memoryFiles();
+    await new LibraryStore(files, capturedLog()).putStory(row('s1'));
+    const { state, announcements } = freshState(files);
+    await state.hydrateLibrary();
+    expect(state.localStories.map((r) => r.id)).toEqual(['s1']);
+    expect(state.libraryHydrated).toBe(true);
+    expect(announcements()).toBe(1);
+  });
+
+  it('starts with an empty library from a damaged index, logging it once', async () => {
+    const files = memoryFiles();
+    await files.writeText('/documents/plumkite/library.json', '{"stories": [');
+    const { state, log } = freshState(files);
+    await state.hydrateLibrary();
+    expect(state.localStories).toEqual([]);
+    expect(log.lines).toEqual([damagedIndexMessage]);
+  });
+
+  it('logs a library that cannot be read at all and goes on empty', async () => {
+    const files: Files = { ...memoryFiles(), documentsRoot: async () => null, temporaryRoot: async () => null };
+    const { state, log, announcements } = freshState(files);
+    await state.hydrateLibrary();
+    expect(state.localStories).toEqual([]);
+    expect(log.lines).toEqual([
+      'AppState: could not read the local library (Error: LibraryStore: the device offers no folder to keep the library in.).',
+    ]);
+    expect(announcements()).toBe(1);
+  });
+
+  it('evicts unpinned media beyond the budget and rereads the rows', async () => {
+    const inner = memoryFiles();
+    // Every byte on disk counts as one MiB, so the 400 MiB budget is reached with small files.
+    const files: Files = {
+      ...inner,
+      list: async (path) => (await inner.list(path)).map((e) => ({ ...e, size: e.size * 1_048_576 })),
+    };
+    const store = new LibraryStore(files, capturedLog());
+    await store.putStory(row('old', { pinned: false }));
+    await store.saveCover('old', bytes(1, 300));
+    await store.putStory(row('new', { pinned: false }));
+    await store.saveCover('new', bytes(2, 200));
+    const { state } = freshState(files);
+    await state.hydrateLibrary();
+    expect(state.localStories.find((r) => r.id === 'old')!.coverPath).toBeNull();
+    expect(state.localStories.find((r) => r.id === 'new')!.coverPath).toBe('media/new/cover.jpg');
+  });
+});
+
+describe('saveStoryOffline', () => {
+  it.each([
+    ['more than 6', 7, AgeBandWords.schoolChild],
+    ['6', 6, AgeBandWords.preschooler],
+    ['4', 4, AgeBandWords.preschooler],
+    ['3', 3, AgeBandWords.veryYoung],
+    ['0', 0, AgeBandWords.veryYoung],
+    ['no child', null, ''],
+  ])('age band words for %s', (_name, age, words) => expect(ageBandFor(age)).toBe(words));
+
+  it('stores the story pinned with its cover and clips, for the active child, and announces', async () => {
+    const { state, announcements } = freshState();
+    state.children = [child('ch_1', 8)];
+    state.activeChildId = 'ch_1';
+    const saved = await state.saveStoryOffline(story('s1'), bytes(1), new Map([[1, bytes(2)], [0, bytes(3)]]));
+    expect(saved).toMatchObject({
+      id: 's1',
+      title: 'قصهٔ s1',
+      childId: 'ch_1',
+      ageBand: 'کودک دبستانی',
+      theme: 'space',
+      pinned: true,
+      lastPage: 0,
+      narrator: 'صدای بابا',
+      coverEmoji: '🚀',
+      coverPath: 'media/s1/cover.jpg',
+      pages: [
+        { index: 0, text: 'روزی روزگاری' },
+        { index: 1, text: 'پایان قصه' },
+      ],
+    });
+    expect([...saved!.audio].sort()).toEqual([
+      [0, 'media/s1/0.wav'],
+      [1, 'media/s1/1.wav'],
+    ]);
+    expect(state.localStories.map((r) => r.id)).toEqual(['s1']);
+    expect(announcements()).toBe(1);
+    expect(await state.library.pageAudioPath('s1', 1)).toBe('/documents/plumkite/media/s1/1.wav');
+  });
+
+  it('keeps the reading position and the earlier cover when a later save brings no cover', async () => {
+    const { state } = freshState();
+    await state.saveStoryOffline(story('s1'), bytes(1), new Map([[0, bytes(2)]]));
+    await state.saveReadingProgress('s1', 1);
+    const again = await state.saveStoryOffline(story('s1', { title: 'تازه' }), null, new Map());
+    expect(again).toMatchObject({ title: 'تازه', lastPage: 1, coverPath: 'media/s1/cover.jpg', ageBand: '' });
+    expect([...again!.audio]).toEqual([[0, 'media/s1/0.wav']]);
+  });
+
+  it('answers the row of a save without any clip or cover, with an empty "audio"', async () => {
+    const { state } = freshState();
+    const saved = await state.saveStoryOffline(story('s1'), new Uint8Array(0), new Map());
+    expect(saved).toMatchObject({ id: 's1', coverPath: null });
+    expect(saved!.audio.size).toBe(0);
+  });
+
+  it('answers null and keeps the failure when the device refuses a clip, keeping what was written', async () => {
+    const files: MemoryFiles = memoryFiles();
+    const { state } = freshState(files);
+    files.inject({ step: 'write', path: /1\.wav\.tmp$/, crash: false });
+    const saved = await state.saveStoryOffline(story('s1'), bytes(1), new Map([[0, bytes(2)], [1, bytes(3)]]));
+    expect(saved).toBeNull();
+    expect(state.lastServerError).toContain('injected write failure');
+    const kept = (await new LibraryStore(files, capturedLog()).story('s1'))!;
+    expect(kept.coverPath).toBe('media/s1/cover.jpg');
+    expect([...kept.audio]).toEqual([[0, 'media/s1/0.wav']]);
+  });
+});
+
+describe('removing, looking up and reading positions', () => {
+  it('removes a story with its media and announces', async () => {
+    const { state, files, announcements } = freshState();
+    await state.saveStoryOffline(story('s1'), bytes(1), new Map());
+    expect(await state.removeStoryOffline('s1')).toBe(true);
+    expect(state.localStories).toEqual([]);
+    expect(await files.exists('/documents/plumkite/media/s1')).toBe(false);
+    expect(announcements()).toBe(2);
+  });
+
+  it('answers false with the failure text when the removal cannot be written', async () => {
+    const files = memoryFiles();
+    const { state } = freshState(files);
+    await state.saveStoryOffline(story('s1'), null, new Map());
+    files.inject({ step: 'rename', crash: true });
+    expect(await state.removeStoryOffline('s1')).toBe(false);
+    expect(state.lastServerError).toMatch(/^InjectedFault: injected /);
+  });
+
+  it('knows a story is local from the rows, else from the store, and says no when that fails', async () => {
+    const files = memoryFiles();
+    const { state } = freshState(files);
+    await state.library.putStory(row('unlisted')); // in the store, not yet in localStories
+    expect(state.localStories).toEqual([]);
+    expect(await state.isStoryLocal('unlisted')).toBe(true);
+    expect(await state.isStoryLocal('other')).toBe(false);
+    const broken = freshState({ ...memoryFiles(), documentsRoot: async () => null, temporaryRoot: async () => null });
+    expect(await broken.state.isStoryLocal('x')).toBe(false);
+  });
+
+  it('records the position of a local story without announcing, and nothing for other stories', async () => {
+    const files = memoryFiles();
+    const { state, announcements } = freshState(files);
+    await state.saveStoryOffline(story('s1'), null, new Map());
+    const writes = files.counts.write;
+    await state.saveReadingProgress('elsewhere', 3);
+    expect(files.counts.write).toBe(writes);
+    await state.saveReadingProgress('s1', 1);
+    expect(state.localStories[0]!.lastPage).toBe(1);
+    expect(announcements()).toBe(1); // the save only
+  });
+});
+
+describe('the active child’s stories', () => {
+  function withRows(...rows: LibraryStory[]) {
+    const { state } = freshState();
+    state.children = [child('ch_1', 5), child('ch_2', 9)];
+    state.activeChildId = 'ch_1';
+    state.localStories = rows;
+    return state;
+  }
+
+  it('lists only the offline rows of the active child when the server list is empty', () => {
+    const state = withRows(row('a', { coverEmoji: '' }), row('b', { childId: 'ch_2' }), row('c', { coverEmoji: '🐉' }));
+    const stories = state.activeChildStories();
+    expect(stories.map((s) => [s.id, s.toneId, s.coverEmoji])).toEqual([
+      ['a', '', offlineCoverEmoji],
+      ['c', '', '🐉'],
+    ]);
+    expect(state.activeChildNightStories()).toEqual([]);
+  });
+
+  it('lists a story both on the server and offline once, as the server’s, and server stories first', () => {
+    const state = withRows(row('offline-only'), row('both'), row('other-childs'));
+    state.stories = [
+      story('both', { toneId: 'bedtime' }),
+      story('other-childs', { childId: 'ch_2' }),
+      story('night', { isNightStory: true }),
+      story('day'),
+    ];
+    expect(state.activeChildStories().map((s) => [s.id, s.toneId])).toEqual([
+      ['both', 'bedtime'],
+      ['night', 'adventure'],
+      ['day', 'adventure'],
+      ['offline-only', ''],
+    ]);
+    expect(state.activeChildNightStories().map((s) => s.id)).toEqual(['both', 'night']);
+  });
+
+  it.each([
+    ['25 words', Array(25).fill('واژه').join(' '), 11],
+    ['20 words', Array(20).fill('واژه').join(' '), 8],
+    ['10 words', Array(10).fill('واژه').join(' '), 6],
+    ['3 words', 'یک دو سه', 6],
+    ['runs of white space around 15 words', `  ${Array(15).fill('نیم‌فاصله').join(' \n\t ')}  `, 6],
+    ['16 words', Array(16).fill('واژه').join('  '), 7],
+  ])('a page of %s gets its narration seconds from the word count', (_name, text, seconds) => {
+    const converted = freshState().state.storyFromLibraryRow(row('s', { pages: [{ index: 0, text }] }));
+    expect(converted.pages[0]!.audioSeconds).toBe(seconds);
+  });
+
+  it('rebuilds pages with the cover emoji and the theme colour, and fills in the narrator', () => {
+    const { state } = freshState();
+    const space = state.storyFromLibraryRow(row('s', { theme: 'space', pages: [{ index: 2, text: 'متن' }] }));
+    expect(space).toMatchObject({ themeId: 'space', toneId: '', idea: '', narrator: 'قصه‌گوی هوشمند', isNightStory: false });
+    expect(space.pages[0]).toMatchObject({ index: 2, illustrationEmoji: offlineCoverEmoji, background: Catalog.themeColor('space') });
+    const unknown = state.storyFromLibraryRow(row('s', { theme: 'nowhere', narrator: 'صدای مامان', pages: [{ index: 0, text: 'x' }] }));
+    expect(unknown.narrator).toBe('صدای مامان');
+    expect(unknown.pages[0]!.background).toBe(Catalog.fantasyTheme.color);
+  });
+});
+
+describe('downloadMedia', () => {
+  let server: TestServer | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+
+  it('fetches a server file’s bytes', async () => {
+    server = await startTestServer(() => ({ body: new Uint8Array([7, 8, 9]) }));
+    const { state } = freshState(memoryFiles(), server.url);
+    expect([...(await state.downloadMedia('/media/clip.wav'))]).toEqual([7, 8, 9]);
+    expect(server.to('/media/clip.wav')).toHaveLength(1);
+  });
+});
