@@ -1,13 +1,14 @@
 // The speech pipeline: the resampler, WAV files, both espeak-ng front ends and the worker pool.
 
 import { describe, expect, it } from 'vitest';
-import { findEspeakBinary } from '../src/speech/espeak-binary';
-import { speak } from '../src/speech/espeak-engine';
-import { resample } from '../src/speech/resample';
-import { SpeechClosedError, SpeechWorkerPool } from '../src/speech/speech-worker-pool';
-import { voiceForRole } from '../src/speech/voices';
-import { decodeWav, encodeWav } from '../src/speech/wav';
-import { expectSpokenClip } from './clip-format';
+import { findEspeakBinary } from '../src/speech/espeak-binary.js';
+import { speak } from '../src/speech/espeak-engine.js';
+import { resample } from '../src/speech/resample.js';
+import { SpeechWorkerPool } from '../src/speech/speech-worker-pool.js';
+import { PoolClosedError } from '../src/workers/worker-pool.js';
+import { voiceForRole } from '../src/speech/voices.js';
+import { decodeWav, encodeWav } from '../src/speech/wav.js';
+import { expectSpokenClip } from './clip-format.js';
 
 const SHORT_TEXT = 'یکی بود، یکی نبود.';
 
@@ -124,9 +125,9 @@ describe('the speech worker pool', () => {
 
   it('fails the texts still waiting when it is closed', async () => {
     const pool = new SpeechWorkerPool({ kind: 'wasm' }, 1);
-    const waiting = expect(pool.synthesise(SHORT_TEXT, voiceForRole('سیستم'))).rejects.toBeInstanceOf(SpeechClosedError);
+    const waiting = expect(pool.synthesise(SHORT_TEXT, voiceForRole('سیستم'))).rejects.toBeInstanceOf(PoolClosedError);
     await pool.close();
     await waiting;
-    await expect(pool.synthesise(SHORT_TEXT, voiceForRole('سیستم'))).rejects.toBeInstanceOf(SpeechClosedError);
+    await expect(pool.synthesise(SHORT_TEXT, voiceForRole('سیستم'))).rejects.toBeInstanceOf(PoolClosedError);
   });
 });

@@ -2,7 +2,7 @@
 // three hill layers from far to near and the colours of the round things in the landscape. A theme
 // the server does not know is painted in the fantasy theme's colours, as the app colours it.
 
-import type { Rgb } from './raster';
+import type { Rgb } from './raster.js';
 
 export interface IllustrationPalette {
   /** Sky colours from the top of the picture down to the horizon. */

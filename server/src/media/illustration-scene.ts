@@ -3,9 +3,9 @@
 // and flowers), so a page always gets the same picture, and a few words of the text add to it:
 // the sea, a forest, a garden in flower, falling snow, or night for a day theme.
 
-import { paletteFor, type IllustrationPalette } from './illustration-palettes';
-import { mix, Raster, type Disc, type Rgb } from './raster';
-import { seededRandom, seedFromText, type SeededRandom } from './seeded-random';
+import { paletteFor, type IllustrationPalette } from './illustration-palettes.js';
+import { mix, Raster, type Disc, type Rgb } from './raster.js';
+import { seededRandom, seedFromText, type SeededRandom } from './seeded-random.js';
 
 export const ILLUSTRATION_WIDTH = 720;
 export const ILLUSTRATION_HEIGHT = 540;

@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { espeakVoiceArguments, type VoiceSettings } from './voices';
+import { espeakVoiceArguments, type VoiceSettings } from './voices.js';
 
 const TIME_LIMIT_MS = 60_000;
 

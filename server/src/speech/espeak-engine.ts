@@ -2,11 +2,11 @@
 // at 22,050 Hz, the audio is resampled to 24,000 Hz and written as a 16-bit mono WAV file, the
 // format of every clip the app plays and records.
 
-import { findEspeakBinary, speakWithBinary } from './espeak-binary';
-import { compileEspeakWasm, speakWithWasm } from './espeak-wasm';
-import { resample } from './resample';
-import type { VoiceSettings } from './voices';
-import { decodeWav, encodeWav, pcmSeconds } from './wav';
+import { findEspeakBinary, speakWithBinary } from './espeak-binary.js';
+import { compileEspeakWasm, speakWithWasm } from './espeak-wasm.js';
+import { resample } from './resample.js';
+import type { VoiceSettings } from './voices.js';
+import { decodeWav, encodeWav, pcmSeconds } from './wav.js';
 
 export const CLIP_SAMPLE_RATE = 24_000;
 

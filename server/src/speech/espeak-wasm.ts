@@ -9,7 +9,7 @@
 import createEspeak from 'espeak-ng';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { espeakVoiceArguments, type VoiceSettings } from './voices';
+import { espeakVoiceArguments, type VoiceSettings } from './voices.js';
 
 const INPUT_PATH = '/input.txt';
 const OUTPUT_PATH = '/output.wav';

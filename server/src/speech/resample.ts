@@ -8,7 +8,7 @@
 // attenuation) over 32 input samples on each side. Each phase's taps are normalised to a sum of
 // one, so silence stays silence and a constant stays constant. Edges are padded with zeros.
 
-import type { Pcm } from './wav';
+import type { Pcm } from './wav.js';
 
 const HALF_WIDTH = 32;
 const KAISER_BETA = 8;

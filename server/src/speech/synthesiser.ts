@@ -1,8 +1,8 @@
 // The speech service the narration jobs and previews talk to. The server's own one runs espeak-ng
 // on worker threads; tests wrap it to make chosen texts fail.
 
-import type { SpeechAudio } from './espeak-engine';
-import type { VoiceSettings } from './voices';
+import type { SpeechAudio } from './espeak-engine.js';
+import type { VoiceSettings } from './voices.js';
 
 export interface Synthesiser {
   /** Speaks a text; answers a 24 kHz 16-bit mono WAV clip, or fails with the reason. */
