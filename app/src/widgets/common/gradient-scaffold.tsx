@@ -5,16 +5,17 @@
  * The content sits inside the system's safe area, scrolls when it is taller than the page, and
  * defaults to the theme's medium body text. A skin change cross-fades the sky and the stars.
  *
+ * The skin is the app's current one (AppState's, handed down by ThemeRoot).
+ *
  * A page with a fixed look brings its own tokens: the paper page is always drawn with the day
  * theme (dark text on cream) and a `forceNight` page with the night theme (light text on the
  * violet sky), so their text stays readable under either skin.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppState } from '../../app-scope';
 import { AppTheme, type ThemeSkin } from '../../core/theme/app-theme';
 import { AppSkin } from '../../data/models';
 import { StarFieldPainter } from './star-field-painter';
-import { skinFadeMs } from './theme-root';
+import { skinFadeMs, useSkin } from './theme-root';
 import './gradient-scaffold.css';
 
 export interface GradientScaffoldProps {
@@ -29,7 +30,7 @@ export interface GradientScaffoldProps {
 }
 
 export function GradientScaffold({ children, forceNight = false, paper = false, stars = false, className }: GradientScaffoldProps) {
-  const { skin } = useAppState();
+  const skin = useSkin();
   const night = forceNight || skin === AppSkin.night;
   const look = paper ? 'paper' : night ? 'night' : 'day';
   const showStars = stars || night;

@@ -12,4 +12,4 @@ export { backLabel, ScreenTitleBar, type ScreenTitleBarProps } from './screen-ti
 export { SectionHeader, type SectionHeaderProps } from './section-header';
 export { SoftCard, type Insets, type SoftCardProps } from './soft-card';
 export { StarFieldPainter } from './star-field-painter';
-export { skinFadeMs, ThemeRoot } from './theme-root';
+export { skinFadeMs, ThemeRoot, useSkin } from './theme-root';

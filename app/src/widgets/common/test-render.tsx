@@ -1,11 +1,9 @@
 /**
  * Test support for component tests under happy-dom: renders an element into a fresh container
- * with react-dom's client root inside `act`, and wraps an AppState's scope around an element.
+ * with react-dom's client root inside `act`.
  */
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppScope } from '../../app-scope';
-import type { AppState } from '../../data/app-state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -28,11 +26,6 @@ export async function render(ui: ReactNode): Promise<Rendered> {
       container.remove();
     },
   };
-}
-
-/** `ui` inside the scope of `state`, as the app root puts every screen. */
-export function inScope(state: AppState, ui: ReactNode): ReactNode {
-  return <AppScope state={state}>{ui}</AppScope>;
 }
 
 /** Runs `step` inside act, so React applies what it causes before the test goes on. */

@@ -4,21 +4,29 @@
  * colours, and brings in the app's base styles and font. A skin change cross-fades over 200 ms:
  * the colour properties are registered as <color>s (CSS.registerProperty), which lets the browser
  * transition them; everything painted from them follows frame by frame. The first skin is applied
- * without a fade.
+ * without a fade. The skin is also given to the elements below through `useSkin()`, so they
+ * redraw on a skin change only.
  */
-import { useLayoutEffect, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { AppTheme, type CssVariable } from '../../core/theme/app-theme';
-import type { AppSkin } from '../../data/models';
+import { AppSkin } from '../../data/models';
 import '../../styles/fonts.css';
 import '../../styles/base.css';
 
 /** How long a skin change takes to fade from one skin to the other. */
 export const skinFadeMs = 200;
 
+const SkinContext = createContext<AppSkin>(AppSkin.day);
+
 export function ThemeRoot({ skin, children }: { readonly skin: AppSkin; readonly children?: ReactNode }) {
   useLayoutEffect(() => applySkin(document.documentElement, skin), [skin]);
   useLayoutEffect(() => () => clearSkin(document.documentElement), []);
-  return children;
+  return <SkinContext.Provider value={skin}>{children}</SkinContext.Provider>;
+}
+
+/** The skin of the nearest ThemeRoot (the app's current skin); day outside any. */
+export function useSkin(): AppSkin {
+  return useContext(SkinContext);
 }
 
 function applySkin(root: HTMLElement, skin: AppSkin): void {
