@@ -13,12 +13,18 @@ import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
 import { clientRoutes } from './routes/clients.js';
 import { healthRoutes } from './routes/health.js';
+import { printOrderRoutes } from './routes/print-orders.js';
+import { storyRoutes } from './routes/stories.js';
+import { timelineRoutes } from './routes/timeline.js';
 
 const routePlugins: readonly RoutePlugin[] = [
   healthRoutes,
   clientRoutes,
   childrenRoutes,
   catalogRoutes,
+  storyRoutes,
+  timelineRoutes,
+  printOrderRoutes,
 ];
 
 /** Never written to the log, wherever they appear in a logged object. */

@@ -2,6 +2,7 @@
 // Other parts of the server add their own optional settings (a speech engine, say) to
 // `ServerConfig` by module augmentation, so tests can hand them to `buildApp` as overrides.
 import path from 'node:path';
+import { randomSeed } from './story/seeded-random.js';
 
 /** An OpenAI-compatible chat endpoint that writes stories instead of the built-in writer. */
 export interface LlmSettings {
@@ -24,6 +25,8 @@ export interface ServerConfig {
   bodyLimit: number;
   /** The clock of the server; tests pin it. */
   now: () => Date;
+  /** Picks the seed of each built-in story; tests pin it. */
+  storySeed: () => number;
 }
 
 /** What callers give `buildApp`: the data folder, and any setting they want to change. */
@@ -38,6 +41,7 @@ export function resolveConfig(input: ServerConfigInput): ServerConfig {
     logLevel: 'info',
     bodyLimit: MIB,
     now: () => new Date(),
+    storySeed: randomSeed,
     ...input,
   };
 }

@@ -30,3 +30,6 @@ export const messages = {
 /** The timeline memory of a print order. */
 export const PRINTED_BOOK_TITLE = 'کتاب چاپی';
 export const printedBookSubtitle = (fullName: string) => `سفارش چاپ به نام ${fullName}`;
+
+/** The timeline line under a new story: its page count (plain digits, as the app writes it) and narrator. */
+export const storyEventSubtitle = (pageCount: number, narrator: string) => `قصه ${pageCount} صفحه‌ای • ${narrator}`;

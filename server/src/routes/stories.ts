@@ -1,0 +1,121 @@
+// The family's stories: GET /stories (a child's, newest first), POST /stories/generate, and
+// GET /stories/:id, the story as a web page that opens without a token (its id is unguessable).
+import type { RoutePlugin } from '../app-context.js';
+import { ChildrenRepo } from '../db/children-repo.js';
+import { StoriesRepo, type StoryRow } from '../db/stories-repo.js';
+import { HttpError } from '../http/http-error.js';
+import { messages } from '../messages.js';
+import { findAppFont, renderStoryPage } from '../story/story-page.js';
+import { DEFAULT_NARRATOR, StoryService } from '../story/story-service.js';
+import { ThemeCatalogue } from '../story/theme-catalogue.js';
+
+export function storyJson(story: StoryRow) {
+  return {
+    id: story.id,
+    title: story.title,
+    child_id: story.childId,
+    theme_id: story.themeId,
+    tone_id: story.toneId,
+    hero_id: story.heroId,
+    hero_name: story.heroName,
+    idea: story.idea,
+    cover_emoji: story.coverEmoji,
+    narrator: story.narrator,
+    created_at: story.createdAt,
+    is_night_story: story.isNightStory,
+    is_printed: story.isPrinted,
+    pages: story.pages.map((page) => ({
+      index: page.index,
+      text: page.text,
+      illustration_emoji: page.illustrationEmoji,
+      background: page.background,
+      audio_seconds: page.audioSeconds,
+    })),
+  };
+}
+
+interface GenerateBody {
+  child_id: string;
+  hero_id?: string | null;
+  hero_name?: string | null;
+  theme_id: string;
+  tone_id: string;
+  idea?: string;
+  narrator?: string;
+  assistant_answers?: Record<string, string>;
+}
+
+const generateSchema = {
+  body: {
+    type: 'object',
+    required: ['child_id', 'theme_id', 'tone_id'],
+    properties: {
+      child_id: { type: 'string', minLength: 1, maxLength: 100 },
+      hero_id: { type: ['string', 'null'], maxLength: 100 },
+      hero_name: { type: ['string', 'null'], maxLength: 200 },
+      theme_id: { type: 'string', maxLength: 100 },
+      tone_id: { type: 'string', maxLength: 100 },
+      idea: { type: 'string', maxLength: 1000 },
+      narrator: { type: 'string', maxLength: 100 },
+      assistant_answers: {
+        type: 'object',
+        maxProperties: 20,
+        propertyNames: { maxLength: 200 },
+        additionalProperties: { type: 'string', maxLength: 200 },
+      },
+    },
+  },
+} as const;
+
+export const childQuerySchema = {
+  querystring: {
+    type: 'object',
+    properties: { child_id: { type: 'string', maxLength: 100 } },
+  },
+} as const;
+
+/** The child named by the "child_id" query: 400 when missing, 404 when unknown. */
+export function requireChildId(children: ChildrenRepo, childId: string | undefined): string {
+  const id = childId?.trim() ?? '';
+  if (id === '') throw new HttpError(400, messages.childIdMissing);
+  if (!children.find(id)) throw new HttpError(404, messages.childNotFound);
+  return id;
+}
+
+export const storyRoutes: RoutePlugin = (app, ctx) => {
+  const children = new ChildrenRepo(ctx.db);
+  const stories = new StoriesRepo(ctx.db);
+  const service = new StoryService(ctx.db, new ThemeCatalogue(ctx.paths.catalogFile, ctx.log), ctx.config, ctx.log);
+  const fontUrl = findAppFont(ctx.config.appDir);
+
+  app.get<{ Querystring: { child_id?: string } }>(
+    '/stories',
+    { onRequest: ctx.requireClient, schema: childQuerySchema },
+    async (request) => stories.forChild(requireChildId(children, request.query.child_id)).map(storyJson),
+  );
+
+  app.post<{ Body: GenerateBody }>('/stories/generate', { onRequest: ctx.requireClient, schema: generateSchema }, async (request) => {
+    const body = request.body;
+    const story = await service.generate({
+      childId: body.child_id.trim(),
+      heroId: body.hero_id ?? null,
+      heroName: body.hero_name ?? null,
+      themeId: body.theme_id.trim(),
+      toneId: body.tone_id.trim(),
+      idea: body.idea?.trim() ?? '',
+      narrator: body.narrator ?? DEFAULT_NARRATOR,
+      answers: body.assistant_answers ?? {},
+    });
+    return storyJson(story);
+  });
+
+  app.get<{ Params: { id: string } }>('/stories/:id', async (request, reply) => {
+    const story = stories.find(request.params.id);
+    if (!story) throw new HttpError(404, messages.storyNotFound);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'")
+      .header('referrer-policy', 'no-referrer')
+      .send(renderStoryPage(story, fontUrl));
+  });
+};

@@ -1,0 +1,133 @@
+// Turns a generation request into a stored story: checks the child, theme and tone, has the story
+// written (by the language model when one is configured, else or on its failure by the built-in
+// writer), gives its pages colours and reading times, and stores it with its timeline event.
+import type { FastifyBaseLogger } from 'fastify';
+import type { ServerConfig } from '../config.js';
+import { ChildrenRepo } from '../db/children-repo.js';
+import type { Db } from '../db/database.js';
+import { StoriesRepo, type StoryRow } from '../db/stories-repo.js';
+import { TimelineRepo } from '../db/timeline-repo.js';
+import { HttpError } from '../http/http-error.js';
+import { newId } from '../ids.js';
+import { messages, storyEventSubtitle } from '../messages.js';
+import { writeStory, type StoryBrief, type WrittenStory } from './builtin-writer.js';
+import { heroById, toneById } from './catalog.js';
+import { writeWithLlm } from './llm-writer.js';
+import { pageBackgrounds } from './page-colours.js';
+import { audioSecondsFor, pageCountForAge } from './story-plan.js';
+import type { ThemeCatalogue } from './theme-catalogue.js';
+
+export const DEFAULT_NARRATOR = 'قصه‌گوی هوشمند';
+const HERO_NAME_MAX = 40;
+
+export interface GenerateRequest {
+  readonly childId: string;
+  readonly heroId: string | null;
+  readonly heroName: string | null;
+  readonly themeId: string;
+  readonly toneId: string;
+  readonly idea: string;
+  readonly narrator: string;
+  readonly answers: Readonly<Record<string, string>>;
+}
+
+export class StoryService {
+  private readonly children: ChildrenRepo;
+  private readonly stories: StoriesRepo;
+  private readonly timeline: TimelineRepo;
+
+  constructor(
+    db: Db,
+    private readonly catalogue: ThemeCatalogue,
+    private readonly config: ServerConfig,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.children = new ChildrenRepo(db);
+    this.stories = new StoriesRepo(db);
+    this.timeline = new TimelineRepo(db);
+  }
+
+  async generate(request: GenerateRequest): Promise<StoryRow> {
+    const child = this.children.find(request.childId);
+    if (!child) throw new HttpError(404, messages.childNotFound);
+    const theme = this.catalogue.find(request.themeId);
+    if (!theme) throw new HttpError(400, messages.themeUnknown);
+    const tone = toneById(request.toneId);
+    if (!tone) throw new HttpError(400, messages.toneUnknown);
+
+    const hero = heroById(request.heroId);
+    const customName = [...(request.heroName?.trim() ?? '')].slice(0, HERO_NAME_MAX).join('').trim();
+    const brief: StoryBrief = {
+      childName: child.name,
+      ageYears: child.ageYears,
+      interests: child.interests,
+      heroName: customName || hero.name,
+      heroEmoji: hero.emoji,
+      theme,
+      tone: tone.id,
+      idea: request.idea,
+      answers: request.answers,
+    };
+    const seed = this.config.storySeed() >>> 0;
+    const builtIn = writeStory(brief, seed);
+    const { written, writer } = await this.write(brief, builtIn);
+
+    const night = tone.id === 'bedtime';
+    const backgrounds = pageBackgrounds(theme.color, written.pages.length, night);
+    const createdAt = this.config.now().toISOString();
+    const story: StoryRow = {
+      id: newId('st'),
+      childId: child.id,
+      title: written.title,
+      themeId: theme.id,
+      toneId: tone.id,
+      heroId: hero.id,
+      heroName: customName || null,
+      idea: request.idea,
+      narrator: request.narrator.trim() || DEFAULT_NARRATOR,
+      coverEmoji: hero.emoji,
+      isNightStory: night,
+      isPrinted: false,
+      writer,
+      seed,
+      createdAt,
+      pages: written.pages.map((page, index) => ({
+        index,
+        text: page.text,
+        illustrationEmoji: page.emoji,
+        background: backgrounds[index] ?? theme.color,
+        audioSeconds: audioSecondsFor(page.text),
+      })),
+    };
+    this.stories.insert(story, () =>
+      this.timeline.insert({
+        id: `ev_${story.id}`,
+        childId: child.id,
+        occurredAt: createdAt,
+        kind: night ? 'audioStory' : 'story',
+        title: story.title,
+        subtitle: storyEventSubtitle(story.pages.length, story.narrator),
+        emoji: story.coverEmoji,
+        color: theme.color,
+        seconds: story.pages.reduce((sum, page) => sum + page.audioSeconds, 0),
+        detectedItems: [],
+      }),
+    );
+    return story;
+  }
+
+  /** The model's story with the built-in pictures, or the built-in story itself. */
+  private async write(brief: StoryBrief, builtIn: WrittenStory): Promise<{ written: WrittenStory; writer: string }> {
+    const llm = this.config.llm;
+    if (llm === null) return { written: builtIn, writer: 'builtin' };
+    const story = await writeWithLlm(llm, brief, pageCountForAge(brief.ageYears), this.log);
+    if (!story) return { written: builtIn, writer: 'builtin' };
+    return {
+      writer: 'llm',
+      written: {
+        title: story.title,
+        pages: story.pages.map((text, index) => ({ text, emoji: builtIn.pages[index]?.emoji ?? brief.heroEmoji })),
+      },
+    };
+  }
+}
