@@ -34,6 +34,10 @@ function Root() {
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);
+  // The start-up server contact, on first display; nobody waits for it.
+  useEffect(() => {
+    void state.contactServerAtStartup();
+  }, [state]);
 
   const home = homeChoice(state);
   return (

@@ -9,6 +9,7 @@ import { AppState, type AppStateDeps } from './data/app-state';
 import { idbFiles } from './platform/files.idb';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
+import { webCryptoSecrets } from './platform/secrets.webcrypto';
 
 /** The Capacitor bridge announces itself on `window` inside the Android app. */
 function onNativePlatform(): boolean {
@@ -21,7 +22,7 @@ async function choosePorts(): Promise<AppStateDeps> {
     const native = await import('./platform/native-ports.capacitor');
     return native.nativePorts();
   }
-  return { files: idbFiles(), http: fetchHttp(), log: consoleLog };
+  return { files: idbFiles(), http: fetchHttp(), log: consoleLog, secrets: webCryptoSecrets() };
 }
 
 async function start(): Promise<void> {
@@ -32,6 +33,10 @@ async function start(): Promise<void> {
   const storedAddress = await new ServerSettings(deps.files).load();
   // 3. The one state of the app.
   const state = new AppState(storedAddress, deps);
+  // 4. The device identity, loaded or made.
+  await state.hydrateClient();
+  // 5. The cached child profiles and the active child.
+  await state.hydrateFromCache();
   // 7. The root.
   root.render(<PlumkiteApp state={state} />);
 }

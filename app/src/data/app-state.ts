@@ -8,11 +8,16 @@
 import type { Files } from '../platform/files';
 import type { HttpTransport } from '../platform/http';
 import type { Log } from '../platform/log';
+import type { Secrets } from '../platform/secrets';
 import { FileChildCache } from '../core/child-cache';
-import { FileClientStore } from '../core/client-store';
+import { ClientSecretStore } from '../core/client-secret-store';
+import { ClientIdentity, FileClientStore } from '../core/client-store';
+import type { ApiClient } from './api/api-client';
+import type { ClientRegistrationOutcome } from './api/client-registration';
+import * as childrenSync from './app-state/children-sync';
+import * as identity from './app-state/identity';
 import { ChangeNotifier } from './change-notifier';
 import { Catalog } from './catalog';
-import { childToJson } from './api/api-mappers';
 import {
   AppSkin,
   type ChildProfile,
@@ -30,9 +35,12 @@ export interface AppStateDeps {
   readonly files: Files;
   readonly http: HttpTransport;
   readonly log: Log;
+  readonly secrets: Secrets;
 }
 
 export class AppState extends ChangeNotifier {
+  /** Client of the chosen server, bound to this state's token; replaced by `setServerUrl`. */
+  api: ApiClient;
   lastServerError = '';
   skin: AppSkin = AppSkin.day;
   children: readonly ChildProfile[] = [];
@@ -47,11 +55,21 @@ export class AppState extends ChangeNotifier {
   defaultTone: StoryTone = Catalog.tones[0]!;
   serverChildId: string | null = null;
   serverChildKey: string | null = null;
-  readonly clientStore: FileClientStore;
+  readonly clientStore: ClientSecretStore;
+  clientIdentity: ClientIdentity = ClientIdentity.empty;
+  clientHydrated = false;
+  clientStoreProblem = '';
+  registrationProblem = '';
+  blockedReason = '';
+  registrationInFlight: Promise<ClientRegistrationOutcome> | null = null;
+  /** The first `hydrateClient`, which later calls wait for. */
+  clientHydration: Promise<void> | null = null;
   childCheckDone = false;
   serverUnreachable = false;
   readonly childCache: FileChildCache;
   childCacheHydrated = false;
+  /** The start-up server contact, once started. */
+  startupContact: Promise<boolean> | null = null;
   themeCatalogue: readonly StoryTheme[] = [];
   themeCatalogueRequested = false;
   voicesLoading = false;
@@ -63,8 +81,8 @@ export class AppState extends ChangeNotifier {
   ) {
     super();
     this.childCache = new FileChildCache(deps.files);
-    this.clientStore = new FileClientStore(deps.files);
-    void storedAddress; // the server client is built from it once it joins the state
+    this.clientStore = new ClientSecretStore(new FileClientStore(deps.files), deps.secrets, deps.log);
+    this.api = identity.boundApiClient(this, storedAddress);
   }
 
   /** A child profile exists. */
@@ -103,8 +121,103 @@ export class AppState extends ChangeNotifier {
     this.notify();
   }
 
+  /** GET "/health" answered within 3 seconds. */
+  serverReachable(): Promise<boolean> {
+    return this.api.reachable();
+  }
+
+  // Device identity and registration (bodies in app-state/identity.ts).
+
+  /** A client token is stored. */
+  get clientRegistered(): boolean {
+    return this.clientIdentity.hasToken;
+  }
+
+  /** The server blocked this device in this run. */
+  get clientBlocked(): boolean {
+    return this.blockedReason !== '';
+  }
+
+  hydrateClient(): Promise<void> {
+    return identity.hydrateClient(this);
+  }
+
+  ensureDeviceId(): Promise<string> {
+    return identity.ensureDeviceId(this);
+  }
+
+  registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+    return identity.registerClient(this, label, contact);
+  }
+
+  ensureClientRegistered(): Promise<ClientRegistrationOutcome> {
+    return identity.ensureClientRegistered(this);
+  }
+
+  rotateClientToken(): Promise<string> {
+    return identity.rotateClientToken(this);
+  }
+
+  onClientAuthFailure(status: number, message: string): void {
+    identity.onClientAuthFailure(this, status, message);
+  }
+
+  bindClientAuth(api: ApiClient): void {
+    identity.bindClientAuth(this, api);
+  }
+
+  setServerUrl(address: string): void {
+    identity.setServerUrl(this, address);
+  }
+
+  // Children and server sync (bodies in app-state/children-sync.ts).
+
+  hydrateFromCache(): Promise<void> {
+    return childrenSync.hydrateFromCache(this);
+  }
+
+  contactServerAtStartup(limitMs?: number): Promise<boolean> {
+    return childrenSync.contactServerAtStartup(this, limitMs);
+  }
+
+  mergeServerChildren(serverChildren: readonly ChildProfile[]): void {
+    childrenSync.mergeServerChildren(this, serverChildren);
+  }
+
+  sameChild(a: ChildProfile, b: ChildProfile): boolean {
+    return childrenSync.sameChild(a, b);
+  }
+
+  repointActiveChild(previous: ChildProfile | null): void {
+    childrenSync.repointActiveChild(this, previous);
+  }
+
+  pickActiveChild(id: string): string {
+    return childrenSync.pickActiveChild(this, id);
+  }
+
   /** Writes the children and the active child to the child cache without waiting for it. */
   persistChildren(): void {
-    void this.childCache.save({ children: this.children.map(childToJson), activeChildId: this.activeChildId });
+    childrenSync.persistChildren(this);
+  }
+
+  addChild(child: ChildProfile): void {
+    childrenSync.addChild(this, child);
+  }
+
+  updateChild(child: ChildProfile): void {
+    childrenSync.updateChild(this, child);
+  }
+
+  removeChild(childId: string): void {
+    childrenSync.removeChild(this, childId);
+  }
+
+  ensureServerChild(): Promise<string | null> {
+    return childrenSync.ensureServerChild(this);
+  }
+
+  refreshFromServer(): Promise<boolean> {
+    return childrenSync.refreshFromServer(this);
   }
 }

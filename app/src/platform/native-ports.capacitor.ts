@@ -8,11 +8,12 @@ import { App } from '@capacitor/app';
 import { capacitorFiles } from './files.capacitor';
 import { fetchHttp } from './http.fetch';
 import { consoleLog } from './log.console';
+import { capacitorSecrets } from './secrets.capacitor';
 
 export function nativePorts() {
   void App.addListener('backButton', ({ canGoBack }) => {
     if (canGoBack) window.history.back();
     else void App.minimizeApp();
   });
-  return { files: capacitorFiles(), http: fetchHttp(), log: consoleLog };
+  return { files: capacitorFiles(), http: fetchHttp(), log: consoleLog, secrets: capacitorSecrets() };
 }

@@ -77,6 +77,24 @@ describe('authentication answers', () => {
     expect(state.failures).toEqual([[401, detail]]);
   });
 
+  it('retries a late 401 with the token another request already rotated, without registering again', async () => {
+    let releaseLate: () => void = () => undefined;
+    const rotatedAnswered = new Promise<void>((resolve) => (releaseLate = resolve));
+    const s = await serve(async (r) => {
+      if (r.token === 'fresh') {
+        if (r.url === '/early') setTimeout(releaseLate, 10);
+        return { body: [] };
+      }
+      if (r.url === '/late') await rotatedAnswered;
+      return { status: 401 };
+    });
+    const { state, auth } = binding('stale', () => 'fresh');
+    const api = client(s.url, auth);
+    await expect(Promise.all([api.list('/early'), api.list('/late')])).resolves.toEqual([[], []]);
+    expect(state.rotations).toBe(1);
+    expect(s.to('/late').map((r) => r.token)).toEqual(['stale', 'fresh']);
+  });
+
   it('never retries a 401 of the registration itself', async () => {
     const s = await serve(() => ({ status: 401 }));
     const { state, auth } = binding('stale', () => 'fresh');

@@ -4,11 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { capturedLog } from '../../platform/log.memory';
 import { fetchHttp } from '../../platform/http.fetch';
 import { memoryFiles } from '../../platform/files.memory';
+import { memorySecrets } from '../../platform/secrets.memory';
 import { AppState } from '../app-state';
 import { Catalog } from '../catalog';
 
 function freshState(): { state: AppState; announcements: () => number } {
-  const state = new AppState('', { files: memoryFiles(), http: fetchHttp(), log: capturedLog() });
+  const state = new AppState('', { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() });
   let count = 0;
   state.subscribe(() => void (count += 1));
   return { state, announcements: () => count };

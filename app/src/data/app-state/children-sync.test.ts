@@ -1,0 +1,407 @@
+// Child profiles and the server over the state, against real HTTP servers on 127.0.0.1 and real
+// files: the cached profiles, the start-up contact and its merge, the six-second limit, local
+// add / edit / remove, the server child id, and the refresh of stories, timeline and orders.
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HttpTransport } from '../../platform/http';
+import { fetchHttp } from '../../platform/http.fetch';
+import { nodeFiles } from '../../platform/files.node';
+import { capturedLog } from '../../platform/log.memory';
+import { memorySecrets } from '../../platform/secrets.memory';
+import { ClientIdentity } from '../../core/client-store';
+import { childToJson } from '../api/api-mappers';
+import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../api/test-http-server';
+import { AppState } from '../app-state';
+import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
+import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';
+
+let dir = '';
+let server: TestServer | null = null;
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'plumkite-children-'));
+});
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function serve(handler: Handler): Promise<TestServer> {
+  server = await startTestServer(handler);
+  return server;
+}
+
+function child(id: string, name: string, ageYears: number): ChildProfile {
+  return new ChildProfile({ id, name, ageYears, avatar: '🦁', interests: [], accent: 0xff9b7ede, createdAt: null });
+}
+
+function stateFor(url: string, http: HttpTransport = fetchHttp()) {
+  const state = new AppState(url, { files: nodeFiles(dir), http, log: capturedLog(), secrets: memorySecrets() });
+  state.clientIdentity = new ClientIdentity('dev-1', 'tok', '');
+  state.clientHydration = Promise.resolve();
+  let announcements = 0;
+  state.subscribe(() => void (announcements += 1));
+  return { state, announcements: () => announcements };
+}
+
+const cacheFile = (): string => join(dir, 'tmp', 'plumkite_children.json');
+
+async function writeCache(json: unknown): Promise<void> {
+  await mkdir(join(dir, 'tmp'), { recursive: true });
+  await writeFile(cacheFile(), JSON.stringify(json));
+}
+
+/** The cache file once the writes the state did not wait for have landed. */
+async function readCache(state: AppState): Promise<{ children: { id: string }[]; active_child_id: string }> {
+  await state.childCache.load(); // queued behind every earlier write of the same file
+  return JSON.parse(await readFile(cacheFile(), 'utf8')) as { children: { id: string }[]; active_child_id: string };
+}
+
+const names = (state: AppState): string[] => state.children.map((c) => `${c.name}:${c.id}`);
+
+describe('hydrateFromCache', () => {
+  it('loads the readable profiles that have an id and a name, and the active child', async () => {
+    await writeCache({
+      children: [
+        childToJson(child('a', 'سارا', 5)),
+        { id: '', name: 'بی‌شناسه' },
+        { id: 'n', name: '  ' },
+        { id: 'bad', name: 'سن خراب', age_years: 'پنج' },
+        childToJson(child('b', 'امید', 7)),
+      ],
+      active_child_id: 'b',
+    });
+    const { state, announcements } = stateFor('http://127.0.0.1:9');
+    await state.hydrateFromCache();
+    expect(names(state)).toEqual(['سارا:a', 'امید:b']);
+    expect(state.activeChildId).toBe('b');
+    expect(state.childCacheHydrated).toBe(true);
+    expect(announcements()).toBe(1);
+  });
+
+  it.each([
+    ['an unknown active id picks the first child', 'zz', 'a'],
+    ['an empty active id picks the first child', '', 'a'],
+  ])('%s', async (_name, active, expected) => {
+    await writeCache({ children: [childToJson(child('a', 'سارا', 5)), childToJson(child('b', 'امید', 7))], active_child_id: active });
+    const { state } = stateFor('http://127.0.0.1:9');
+    await state.hydrateFromCache();
+    expect(state.activeChildId).toBe(expected);
+  });
+
+  it('announces nothing for an empty or damaged cache', async () => {
+    await mkdir(join(dir, 'tmp'), { recursive: true });
+    await writeFile(cacheFile(), '{ not json');
+    const { state, announcements } = stateFor('http://127.0.0.1:9');
+    await state.hydrateFromCache();
+    expect(state.children).toEqual([]);
+    expect(announcements()).toBe(0);
+  });
+});
+
+describe('contactServerAtStartup', () => {
+  it('puts the server\'s profiles first, drops the same local child and follows the active one', async () => {
+    const s = await serve((r) =>
+      r.url === '/children'
+        ? { body: [{ id: 's1', name: 'سارا', age_years: 5 }, { id: 's2', name: '', age_years: 3 }] }
+        : { status: 404 },
+    );
+    const { state, announcements } = stateFor(s.url);
+    state.children = [child('a', ' سارا ', 5), child('o', 'امید', 7)];
+    state.activeChildId = 'a';
+    expect(await state.contactServerAtStartup()).toBe(true);
+    expect(names(state)).toEqual(['سارا:s1', 'امید:o']);
+    expect(state.activeChildId).toBe('s1');
+    expect([state.childCheckDone, state.serverUnreachable]).toEqual([true, false]);
+    expect(announcements()).toBe(1);
+    const cache = await readCache(state);
+    expect([cache.children.map((c) => c.id), cache.active_child_id]).toEqual([['s1', 'o'], 's1']);
+  });
+
+  it.each([
+    ['a local active child the server does not know stays active', [child('o', 'امید', 7)], 'o', 'o'],
+    ['an unknown active id follows the child shown as active (the first)', [child('o', 'امید', 7)], 'gone', 'o'],
+    ['without local children the first server child becomes active', [], '', 's1'],
+  ])('%s', async (_name, local, active, expected) => {
+    const s = await serve(() => ({ body: [{ id: 's1', name: 'سارا', age_years: 5 }] }));
+    const { state } = stateFor(s.url);
+    state.children = local;
+    state.activeChildId = active;
+    await state.contactServerAtStartup();
+    expect(state.activeChildId).toBe(expected);
+  });
+
+  it('registers in the background and repeats the child list with the new token', async () => {
+    const s = await serve((r) => {
+      if (r.url === '/clients/register') return { body: { client_token: 'tok-new' }, delayMs: 20 };
+      return r.token === 'tok-new' ? { body: [{ id: 's1', name: 'رها', age_years: 4 }] } : { status: 401 };
+    });
+    const { state } = stateFor(s.url);
+    state.clientIdentity = new ClientIdentity('dev-1', '', '');
+    expect(await state.contactServerAtStartup()).toBe(true);
+    expect(s.to('/clients/register')).toHaveLength(1);
+    expect(s.to('/children').map((r) => r.token)).toEqual([null, 'tok-new']);
+  });
+
+  it('gives up on a silent server after six seconds: unreachable, with the set-up to follow', async () => {
+    await serve(() => ({ silent: true }));
+    const transport = shortenedTimeouts(fetchHttp(), 100);
+    const { state, announcements } = stateFor(server!.url, transport);
+    expect(await state.contactServerAtStartup()).toBe(false);
+    expect(transport.limitsAsked).toContain(startupContactLimitMs);
+    expect(state.serverUnreachable).toBe(true);
+    expect(state.lastServerError).toBe('سرور در 6 ثانیه جواب نداد.');
+    expect([state.childCheckDone, state.hasProfile]).toEqual([true, false]);
+    expect(announcements()).toBe(1);
+  });
+
+  it('ends the whole call at the limit even while a registration keeps it waiting', async () => {
+    await serve((r) => (r.url === '/clients/register' ? { silent: true } : { status: 401 }));
+    const { state } = stateFor(server!.url);
+    state.clientIdentity = new ClientIdentity('dev-1', '', '');
+    expect(await state.contactServerAtStartup(100)).toBe(false);
+    expect(state.lastServerError).toBe(ChildrenSyncTexts.startupSilent);
+  });
+
+  it('keeps the cached children when the server refuses, and writes them to the cache', async () => {
+    const s = await serve(() => ({ status: 500, body: { detail: 'down' } }));
+    const { state } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    expect(await state.contactServerAtStartup()).toBe(true);
+    expect(state.serverUnreachable).toBe(true);
+    expect(state.lastServerError).toBe('ApiException(500): down');
+    expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
+  });
+
+  it('asks the server once per launch', async () => {
+    const s = await serve(() => ({ body: [] }));
+    const { state } = stateFor(s.url);
+    const [a, b] = await Promise.all([state.contactServerAtStartup(), state.contactServerAtStartup()]);
+    expect([a, b]).toEqual([false, false]);
+    await state.contactServerAtStartup();
+    expect(s.to('/children')).toHaveLength(1);
+  });
+});
+
+describe('local profiles', () => {
+  it('adds a child as the active one and writes the cache', async () => {
+    const { state, announcements } = stateFor('http://127.0.0.1:9');
+    state.addChild(child('a', 'سارا', 5));
+    state.addChild(child('b', 'امید', 7));
+    expect(state.activeChildId).toBe('b');
+    expect(announcements()).toBe(2);
+    expect((await readCache(state)).active_child_id).toBe('b');
+  });
+
+  it('edits a child in place and keeps the edit across a restart; an unknown id changes nothing', async () => {
+    const { state, announcements } = stateFor('http://127.0.0.1:9');
+    state.addChild(child('a', 'سارا', 5));
+    state.updateChild(child('a', 'سارا جان', 6));
+    state.updateChild(child('zz', 'کسی', 1));
+    expect(names(state)).toEqual(['سارا جان:a']);
+    expect(announcements()).toBe(2);
+    await readCache(state);
+    const restarted = stateFor('http://127.0.0.1:9').state;
+    await restarted.hydrateFromCache();
+    expect(restarted.activeChild.name).toBe('سارا جان');
+  });
+
+  it('never removes the last child', () => {
+    const { state, announcements } = stateFor('http://127.0.0.1:9');
+    state.children = [child('a', 'سارا', 5)];
+    state.removeChild('a');
+    expect(names(state)).toEqual(['سارا:a']);
+    expect(announcements()).toBe(0);
+  });
+
+  it('removes a child with its stories, drawings and events; the first child becomes active', async () => {
+    const { state } = stateFor('http://127.0.0.1:9');
+    state.children = [child('a', 'سارا', 5), child('b', 'امید', 7)];
+    state.activeChildId = 'b';
+    state.stories = [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')];
+    state.events = [event('e-b', 'b'), event('e-a', 'a')];
+    state.drawings = [drawing('d-b', 'b')];
+    state.removeChild('b');
+    expect(names(state)).toEqual(['سارا:a']);
+    expect(state.activeChildId).toBe('a');
+    expect(state.stories.map((s) => s.id)).toEqual(['s-a']);
+    expect(state.events.map((e) => e.id)).toEqual(['e-a']);
+    expect(state.drawings).toEqual([]);
+    expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
+  });
+});
+
+function story(id: string, childId: string, day: string): Story {
+  return new Story({
+    id,
+    title: id,
+    childId,
+    themeId: 'fantasy',
+    toneId: 'bedtime',
+    idea: '',
+    coverEmoji: '🦁',
+    narrator: 'قصه‌گوی هوشمند',
+    pages: [],
+    createdAt: new Date(`${day}T00:00:00Z`),
+    isNightStory: false,
+    isPrinted: false,
+  });
+}
+
+function event(id: string, childId: string, serverId: string | null = null, detectedItems: string[] = []): TimelineEvent {
+  return new TimelineEvent({
+    id,
+    childId,
+    occurredAt: new Date(),
+    kind: EventKind.animatedDrawing,
+    title: id,
+    subtitle: '',
+    emoji: '✨',
+    color: 0xff9b7ede,
+    seconds: 0,
+    serverId,
+    detectedItems,
+  });
+}
+
+function drawing(id: string, childId: string): DrawingAsset {
+  return new DrawingAsset({
+    id,
+    childId,
+    title: id,
+    createdAt: new Date(),
+    strokeSeedEmoji: '🚗',
+    animationId: null,
+    isAnimated: false,
+    imageUrl: null,
+    animatedUrl: null,
+    serverId: null,
+    strokes: [],
+    detectedItems: [],
+  });
+}
+
+describe('ensureServerChild', () => {
+  /** A server with one child "سارا" aged 5 (id "s-sara"); created children get "s-new-<n>". */
+  const childServer = (): Handler => {
+    let created = 0;
+    return (r) => {
+      if (r.method === 'POST') return { body: { id: `s-new-${++created}` } };
+      return { body: [{ id: 's-sara', name: 'سارا', age_years: 5 }] };
+    };
+  };
+
+  it('finds the child once and reuses the id while name and age stay', async () => {
+    const s = await serve(childServer());
+    const { state } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    expect(await state.ensureServerChild()).toBe('s-sara');
+    expect(await state.ensureServerChild()).toBe('s-sara');
+    expect(s.requests).toHaveLength(1);
+  });
+
+  it('looks up, and creates, the child under its new name after an edit', async () => {
+    const s = await serve(childServer());
+    const { state } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    await state.ensureServerChild();
+    state.updateChild(child('a', 'سارینا', 5));
+    expect(await state.ensureServerChild()).toBe('s-new-1');
+    expect(JSON.parse(s.requests.at(-1)!.body.toString())).toMatchObject({ name: 'سارینا', age_years: 5, accent: '#9B7EDE' });
+    expect(state.serverChildKey).toBe('سارینا|5');
+  });
+
+  it('answers null and keeps the failure when the server cannot give an id', async () => {
+    const s = await serve(() => ({ status: 503, body: 'busy' }));
+    const { state } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    expect(await state.ensureServerChild()).toBeNull();
+    expect(state.lastServerError).toBe('ApiException(503): busy');
+  });
+});
+
+describe('refreshFromServer', () => {
+  const rows = {
+    '/children': [{ id: 's-sara', name: 'سارا', age_years: 5 }],
+    '/stories': [
+      { id: 'old', title: 'از سرور', child_id: 's-sara', created_at: '2024-01-01T00:00:00Z' },
+      { id: 'new', title: 'تازه', child_id: 's-sara', created_at: '2024-03-01T00:00:00Z' },
+      { id: 'kept', title: 'نسخهٔ سرور', created_at: '2024-02-01T00:00:00Z' },
+    ],
+    '/timeline': [
+      { id: 'e1', kind: 'animatedDrawing', title: 'موشک' },
+      { id: 'e2', kind: 'printedBook', title: 'کتاب', detected_items: ['کتاب'] },
+      { title: 'بی‌شناسه' },
+    ],
+    '/print-orders': [{ id: 'o1', full_name: 'مریم', total_toman: 100 }, { id: 'o2' }],
+  } as const;
+  const fullServer = (overrides: Partial<Record<keyof typeof rows, unknown>> = {}): Handler => (r) => {
+    const path = r.url.split('?')[0] as keyof typeof rows;
+    const override = overrides[path];
+    if (override !== undefined) return override as ReturnType<Handler>;
+    return path in rows ? { body: rows[path] } : { status: 404 };
+  };
+
+  it('merges twice without duplicates: memory wins for stories, the server for events and orders', async () => {
+    const s = await serve(fullServer());
+    const { state, announcements } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    state.stories = [story('kept', 'a', '2024-02-01')];
+    state.events = [event('srv_e1', 'a', 'e1', ['موشک', 'ستاره'])];
+    expect(await state.refreshFromServer()).toBe(true);
+    expect(await state.refreshFromServer()).toBe(true);
+    expect(state.stories.map((st) => [st.id, st.title, st.childId])).toEqual([
+      ['new', 'تازه', 'a'],
+      ['kept', 'kept', 'a'],
+      ['old', 'از سرور', 'a'],
+    ]);
+    expect(state.events.map((e) => [e.id, e.title, e.childId, e.detectedItems])).toEqual([
+      ['srv_e1', 'موشک', 'a', ['موشک', 'ستاره']],
+      ['srv_e2', 'کتاب', 'a', ['کتاب']],
+    ]);
+    expect(state.printOrders.map((o) => [o.id, o.fullName])).toEqual([
+      ['o2', ''],
+      ['o1', 'مریم'],
+    ]);
+    expect(s.to('/stories')[0]!.url).toBe('/stories?child_id=s-sara');
+    expect(s.to('/children')).toHaveLength(1);
+    expect(announcements()).toBe(2);
+  });
+
+  it('replaces an order of the server in place', async () => {
+    const s = await serve(fullServer({ '/print-orders': { body: [{ id: 'o1', full_name: 'نام تازه' }] } }));
+    const { state } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    state.printOrders = [];
+    await state.refreshFromServer();
+    const first = state.printOrders;
+    await state.refreshFromServer();
+    expect(state.printOrders).toHaveLength(1);
+    expect(state.printOrders[0]).not.toBe(first[0]);
+  });
+
+  it.each([
+    ['a refused timeline', { '/timeline': { status: 500 } }],
+    ['an unreadable timeline row', { '/timeline': { body: [{ id: 7 }] } }],
+  ])('ends with false on %s and keeps the stories already merged', async (_name, overrides) => {
+    const s = await serve(fullServer(overrides));
+    const { state, announcements } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    expect(await state.refreshFromServer()).toBe(false);
+    expect(state.stories).toHaveLength(3);
+    expect(state.events).toEqual([]);
+    expect(s.to('/print-orders')).toHaveLength(0);
+    expect(announcements()).toBe(1);
+  });
+
+  it('answers false without a server child', async () => {
+    const s = await serve(() => ({ drop: true }));
+    const { state, announcements } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    expect(await state.refreshFromServer()).toBe(false);
+    expect(announcements()).toBe(0);
+  });
+});
