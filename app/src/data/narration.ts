@@ -129,12 +129,13 @@ export class NarrationJob implements NarrationJobFields {
 }
 
 /**
- * The line a reader shows for its job: none for a job without pages or one finished without
- * failures; the problem when there is one; otherwise how many pages are ready.
+ * The line a reader shows for its job: none for a job without pages or one that finished well;
+ * the problem when there is one; otherwise how many pages are ready. A job the server marked
+ * failed keeps its problem line even when it counted no failed page.
  */
 export function prepLabel(job: NarrationJob): string | null {
   if (job.pageCount === 0) return null;
-  if (job.isFinished && job.failedCount === 0) return null;
+  if (job.isFinished && job.failedCount === 0 && job.status !== NarrationStatus.failed) return null;
   const problem = job.problem;
   if (problem !== '') return problem;
   return NarrationTexts.preparing(job.readyCount, job.pageCount);
