@@ -2,7 +2,7 @@
  * The first-launch waiting screen: shown while the start-up check asks the home server whether
  * this family's children are already registered. No controls; the root replaces it.
  */
-import { GradientScaffold } from '../../widgets/common';
+import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
 import './checking-children-screen.css';
 
 const emojiLine = '🧚‍♀️✨🦄';
