@@ -36,19 +36,32 @@ for (let i = 0; i < runs; i++) {
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  const scripts: Promise<number>[] = [];
+  const scripts = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.body().then((body) => gzipSync(body).length));
   });
   await page.goto(site.url);
   await page.waitForFunction(() => (window as { firstScreenAt?: number }).firstScreenAt !== undefined);
-  const timings = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    firstScreen: (window as { firstScreenAt?: number }).firstScreenAt ?? NaN,
-  }));
+  const timings = await page.evaluate(async () => {
+    const firstScreenAt = (window as { firstScreenAt?: number }).firstScreenAt ?? NaN;
+    const paint = await new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    });
+    // Scripts that had arrived when the first screen appeared; lazy screens come later.
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType !== 'img' && entry.name.endsWith('.js'))
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= firstScreenAt)
+      .map((entry) => entry.name);
+    return { fcp: paint, firstScreen: firstScreenAt, early };
+  });
   fcp.push(timings.fcp);
   firstScreen.push(timings.firstScreen);
-  firstScreenJsGzip = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+  const sizes = await Promise.all(timings.early.map((url) => scripts.get(url) ?? Promise.resolve(0)));
+  firstScreenJsGzip = sizes.reduce((sum, size) => sum + size, 0);
   await context.close();
 }
 
