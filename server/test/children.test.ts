@@ -1,0 +1,75 @@
+// The family's children: listing, creating, the checks on each field, and sharing between devices.
+import { describe, expect, it } from 'vitest';
+import { startServer } from './helper.js';
+
+const valid = { name: 'سارا', age_years: 5, avatar: '🦊', interests: ['گربه'], accent: '#FDC64D' };
+
+describe('children', () => {
+  it('creates a child and lists it, with the name trimmed, interests cleaned and the accent upper-case', async () => {
+    const server = await startServer();
+    expect((await server.call({ method: 'GET', url: '/children' })).json()).toEqual([]);
+
+    const created = await server.call({
+      method: 'POST',
+      url: '/children',
+      payload: { ...valid, name: '  سارا  ', interests: [' گربه ', '', 'ستاره'], accent: '#fdc64d' },
+    });
+    expect(created.statusCode).toBe(201);
+    const child = created.json<Record<string, unknown>>();
+    expect(child).toMatchObject({ name: 'سارا', age_years: 5, avatar: '🦊', interests: ['گربه', 'ستاره'], accent: '#FDC64D' });
+    expect(Object.keys(child)).toEqual(['id', 'name', 'age_years', 'avatar', 'interests', 'accent', 'created_at']);
+    expect(Number.isNaN(Date.parse(String(child['created_at'])))).toBe(false);
+
+    expect((await server.call({ method: 'GET', url: '/children' })).json()).toEqual([child]);
+  });
+
+  it('fills in the avatar, interests and accent when they are not sent', async () => {
+    const server = await startServer();
+    const created = await server.call({ method: 'POST', url: '/children', payload: { name: 'امید', age_years: 0 } });
+    expect(created.json()).toMatchObject({ avatar: '🦁', interests: [], accent: '#FDC64D', age_years: 0 });
+  });
+
+  it('shows the same children to every device of the family', async () => {
+    const server = await startServer();
+    const first = await server.register();
+    const second = await server.register();
+    await server.call({ method: 'POST', url: '/children', payload: valid, token: first.token });
+    const seen = await server.call({ method: 'GET', url: '/children', token: second.token });
+    expect(seen.json<unknown[]>()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty name', { name: '' }, 'name'],
+    ['a name of spaces only', { name: '   ' }, 'name'],
+    ['a name of 61 letters', { name: 'س'.repeat(61) }, 'name'],
+    ['a number as the name', { name: 12 }, 'name'],
+    ['an age of 19', { age_years: 19 }, 'age_years'],
+    ['a negative age', { age_years: -1 }, 'age_years'],
+    ['a fractional age', { age_years: 4.5 }, 'age_years'],
+    ['an age sent as text', { age_years: '5' }, 'age_years'],
+    ['21 interests', { interests: Array.from({ length: 21 }, (_, i) => `علاقه ${i}`) }, 'interests'],
+    ['an interest that is not text', { interests: ['گربه', 3] }, 'interests'],
+    ['a three-digit accent', { accent: '#FFF' }, 'accent'],
+    ['an accent without #', { accent: 'FDC64D' }, 'accent'],
+    ['an over-long avatar', { avatar: '🦊'.repeat(20) }, 'avatar'],
+  ])('refuses %s with 400 naming the field', async (_name, change, field) => {
+    const server = await startServer();
+    const response = await server.call({ method: 'POST', url: '/children', payload: { ...valid, ...change } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ detail: string }>().detail).toContain(field);
+    expect((await server.call({ method: 'GET', url: '/children' })).json()).toEqual([]);
+  });
+
+  it('refuses a missing age with 400 naming it', async () => {
+    const server = await startServer();
+    const response = await server.call({ method: 'POST', url: '/children', payload: { name: 'سارا' } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ detail: string }>().detail).toContain('age_years');
+  });
+
+  it('accepts a name of exactly 60 letters and an age of 18', async () => {
+    const server = await startServer();
+    const response = await server.call({ method: 'POST', url: '/children', payload: { ...valid, name: 'س'.repeat(60), age_years: 18 } });
+    expect(response.statusCode).toBe(201);
+  });
+});
