@@ -40,17 +40,24 @@ export function findChromium() {
   return null;
 }
 
-/** Chromium for the browser tests: found, or installed with apt-get when running as root. */
+const emojiFont = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
+
+/**
+ * Chromium for the browser tests, with a colour emoji font so screenshots show the app's emoji:
+ * found, or installed with apt-get when running as root.
+ */
 export function ensureChromium() {
   const found = findChromium();
-  if (found) return found;
+  if (found && existsSync(emojiFont)) return found;
   if (process.getuid?.() !== 0) {
-    console.error('Chromium is needed for the browser tests: install it with `sudo apt-get install chromium` (or set CHROMIUM_PATH).');
+    if (found) return found; // screenshots will lack emoji glyphs; the tests do not depend on them
+    console.error('Chromium is needed for the browser tests: install it with `sudo apt-get install chromium fonts-noto-color-emoji` (or set CHROMIUM_PATH).');
     process.exit(1);
   }
-  console.log('Installing Chromium (apt-get install chromium)…');
+  console.log('Installing Chromium and an emoji font (apt-get install chromium fonts-noto-color-emoji)…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (run('apt-get', ['update', '-qq'], { env }) !== 0 || run('apt-get', ['install', '-y', '-qq', 'chromium'], { env }) !== 0) {
+  const packages = ['chromium', 'fonts-noto-color-emoji'];
+  if (run('apt-get', ['update', '-qq'], { env }) !== 0 || run('apt-get', ['install', '-y', '-qq', ...packages], { env }) !== 0) {
     console.error('apt-get could not install chromium.');
     process.exit(1);
   }
