@@ -12,10 +12,12 @@ import type { Secrets } from '../platform/secrets';
 import { FileChildCache } from '../core/child-cache';
 import { ClientSecretStore } from '../core/client-secret-store';
 import { ClientIdentity, FileClientStore } from '../core/client-store';
+import { LibraryStore, type LibraryStory } from '../core/library-store';
 import type { ApiClient } from './api/api-client';
 import type { ClientRegistrationOutcome } from './api/client-registration';
 import * as childrenSync from './app-state/children-sync';
 import * as identity from './app-state/identity';
+import * as library from './app-state/library';
 import { ChangeNotifier } from './change-notifier';
 import { Catalog } from './catalog';
 import {
@@ -42,6 +44,11 @@ export class AppState extends ChangeNotifier {
   /** Client of the chosen server, bound to this state's token; replaced by `setServerUrl`. */
   api: ApiClient;
   lastServerError = '';
+  /** The offline library, made on first use of `library`. */
+  private libraryStore: LibraryStore | null = null;
+  /** Rows of the offline library, most recently changed first. */
+  localStories: readonly LibraryStory[] = [];
+  libraryHydrated = false;
   skin: AppSkin = AppSkin.day;
   children: readonly ChildProfile[] = [];
   stories: readonly Story[] = [];
@@ -119,6 +126,58 @@ export class AppState extends ChangeNotifier {
     if (!this.parentAreaUnlocked) return;
     this.parentAreaUnlocked = false;
     this.notify();
+  }
+
+  // Offline library (bodies in app-state/library.ts).
+
+  /** The offline library store, made on first use and kept. */
+  get library(): LibraryStore {
+    return (this.libraryStore ??= new LibraryStore(this.deps.files, this.deps.log));
+  }
+
+  hydrateLibrary(): Promise<void> {
+    return library.hydrateLibrary(this);
+  }
+
+  reloadLocalStories(): Promise<void> {
+    return library.reloadLocalStories(this);
+  }
+
+  saveStoryOffline(
+    story: Story,
+    coverBytes: Uint8Array | null,
+    pageAudio: ReadonlyMap<number, Uint8Array>,
+  ): Promise<LibraryStory | null> {
+    return library.saveStoryOffline(this, story, coverBytes, pageAudio);
+  }
+
+  removeStoryOffline(storyId: string): Promise<boolean> {
+    return library.removeStoryOffline(this, storyId);
+  }
+
+  isStoryLocal(storyId: string): Promise<boolean> {
+    return library.isStoryLocal(this, storyId);
+  }
+
+  saveReadingProgress(storyId: string, page: number): Promise<void> {
+    return library.saveReadingProgress(this, storyId, page);
+  }
+
+  /** The bytes of a server media file (clips, cover pictures). */
+  downloadMedia(path: string): Promise<Uint8Array> {
+    return this.api.downloadMedia(path);
+  }
+
+  activeChildStories(): Story[] {
+    return library.activeChildStories(this);
+  }
+
+  activeChildNightStories(): Story[] {
+    return library.activeChildNightStories(this);
+  }
+
+  storyFromLibraryRow(row: LibraryStory): Story {
+    return library.storyFromLibraryRow(row);
   }
 
   /** GET "/health" answered within 3 seconds. */
