@@ -13,6 +13,7 @@ import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
 import { clientRoutes } from './routes/clients.js';
 import { healthRoutes } from './routes/health.js';
+import { listeningRoutes } from './routes/listening.js';
 import { printOrderRoutes } from './routes/print-orders.js';
 import { storyRoutes } from './routes/stories.js';
 import { timelineRoutes } from './routes/timeline.js';
@@ -25,6 +26,7 @@ const routePlugins: readonly RoutePlugin[] = [
   storyRoutes,
   timelineRoutes,
   printOrderRoutes,
+  listeningRoutes,
 ];
 
 /** Never written to the log, wherever they appear in a logged object. */

@@ -1,0 +1,67 @@
+// POST /tts/preview (a page spoken on its own), POST /tts/warm (load the speech engine ahead of
+// use) and GET /tts/providers (the server's speech providers and what they can do).
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context.js';
+import { HttpError } from '../http/http-error.js';
+import type { ListeningServices } from '../listening-services.js';
+import { SPEECH_PROVIDER } from '../speech/narration-service.js';
+import { speechMessages } from '../speech/speech-messages.js';
+import { isNarrationRole, SYSTEM_ROLE } from '../speech/voices.js';
+
+const PREVIEW_TEXT_MAX = 1500;
+
+interface PreviewBody {
+  text: string;
+  role?: string;
+  child_id?: string;
+}
+
+const previewSchema = {
+  body: {
+    type: 'object',
+    required: ['text'],
+    properties: { text: { type: 'string' }, role: { type: 'string' }, child_id: { type: 'string' } },
+  },
+} as const;
+
+/** espeak-ng's Persian voice speaks here; cloning is not offered. */
+const ESPEAK_CAPABILITIES = {
+  supports_cloning: false,
+  supports_voice_selection: false,
+  costs_money: false,
+  is_free: true,
+  is_local: true,
+  // espeak-ng reads unvowelled Persian through its own dictionary and rules.
+  wants_diacritics: false,
+  notes: speechMessages.providerNotes,
+};
+
+export function ttsRoutes(app: FastifyInstance, ctx: AppContext, services: ListeningServices): void {
+  const { previews, media, synthesiser } = services;
+  app.addHook('onRequest', ctx.requireClient);
+
+  app.post<{ Body: PreviewBody }>('/tts/preview', { schema: previewSchema }, async (request) => {
+    const text = request.body.text.trim();
+    if (text === '' || [...text].length > PREVIEW_TEXT_MAX) throw new HttpError(400, speechMessages.previewTextInvalid);
+    const role = request.body.role?.trim() || SYSTEM_ROLE;
+    if (!isNarrationRole(role)) throw new HttpError(400, speechMessages.narrationRoleUnknown);
+    try {
+      const preview = await previews.preview(text, role);
+      return { audio_url: media.urlOf(preview.mediaName), seconds: preview.seconds, provider: SPEECH_PROVIDER };
+    } catch (error) {
+      request.log.warn({ err: error }, 'speech preview failed');
+      throw new HttpError(503, speechMessages.speechUnavailable);
+    }
+  });
+
+  app.post('/tts/warm', async (request) => {
+    synthesiser.warm().catch((error: unknown) => request.log.warn({ err: error }, 'speech warm-up failed'));
+    return { warming: true, provider: SPEECH_PROVIDER };
+  });
+
+  app.get('/tts/providers', async () => ({
+    active: SPEECH_PROVIDER,
+    active_capabilities: ESPEAK_CAPABILITIES,
+    providers: [{ id: SPEECH_PROVIDER, label: speechMessages.providerLabel, active: true, capabilities: ESPEAK_CAPABILITIES }],
+  }));
+}

@@ -1,0 +1,105 @@
+// Voices the pages of narration jobs in the background. A job's pages are voiced one after another
+// in page order; several jobs take turns page by page on a bounded number of slots (one per speech
+// thread), so every opened story gets its first page quickly. Progress lives in the database only:
+// after a restart `resume` puts half-voiced pages back in line and carries on.
+
+import type { NarrationRepo } from '../db/narration-repo.js';
+import type { MediaStore } from '../media/media-store.js';
+import { speechMessages } from './speech-messages.js';
+import type { Synthesiser } from './synthesiser.js';
+import { isNarrationRole, SYSTEM_ROLE, voiceForRole } from './voices.js';
+
+export interface RunnerLog {
+  warn(details: object, message: string): void;
+  error(details: object, message: string): void;
+}
+
+export interface NarrationRunnerOptions {
+  readonly repo: NarrationRepo;
+  readonly synthesiser: Synthesiser;
+  readonly media: MediaStore;
+  readonly log: RunnerLog;
+  readonly now: () => Date;
+  /** Pages voiced at the same time. */
+  readonly slots: number;
+}
+
+class RunnerStopped extends Error {
+  override readonly name = 'RunnerStopped';
+}
+
+export class NarrationRunner {
+  /** Jobs with pages waiting, in turn order; a job being voiced is not in it. */
+  private readonly turns: string[] = [];
+  private readonly voicing = new Map<string, Promise<void>>();
+  private stopped = false;
+  private readonly stopping: Promise<never>;
+  private signalStop: (error: Error) => void = () => undefined;
+
+  constructor(private readonly options: NarrationRunnerOptions) {
+    this.stopping = new Promise<never>((_, reject) => {
+      this.signalStop = reject;
+    });
+    // Nobody may be waiting on it when the runner stops.
+    this.stopping.catch(() => undefined);
+  }
+
+  /** Puts pages a stopped server left half-voiced back in line and starts every unfinished job. */
+  resume(): void {
+    this.options.repo.requeueInterrupted();
+    for (const jobId of this.options.repo.jobsWithPendingPages()) this.enqueue(jobId);
+  }
+
+  /** Makes sure the waiting pages of a job get voiced. */
+  enqueue(jobId: string): void {
+    if (this.stopped || this.voicing.has(jobId) || this.turns.includes(jobId)) return;
+    this.turns.push(jobId);
+    this.pump();
+  }
+
+  /** Stops voicing at once; a page being voiced stays "running" and is voiced again on resume. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.turns.length = 0;
+    this.signalStop(new RunnerStopped('the narration runner is stopping'));
+    await Promise.allSettled([...this.voicing.values()]);
+  }
+
+  private pump(): void {
+    while (!this.stopped && this.voicing.size < this.options.slots) {
+      const jobId = this.turns.shift();
+      if (jobId === undefined) return;
+      const work = this.voiceNextPage(jobId)
+        .catch((error: unknown) => this.options.log.error({ err: error, jobId }, 'narration page could not be voiced'))
+        .finally(() => {
+          this.voicing.delete(jobId);
+          if (!this.stopped && this.options.repo.nextPending(jobId) !== null) this.turns.push(jobId);
+          this.pump();
+        });
+      this.voicing.set(jobId, work);
+    }
+  }
+
+  private async voiceNextPage(jobId: string): Promise<void> {
+    const { repo, synthesiser, media, log, now } = this.options;
+    const job = repo.find(jobId);
+    const page = repo.nextPending(jobId);
+    if (job === null || page === null) return;
+    repo.markRunning(jobId, page.pageIndex, now().toISOString());
+    const role = isNarrationRole(job.role) ? job.role : SYSTEM_ROLE;
+    let mediaName: string;
+    let seconds: number;
+    try {
+      const audio = await Promise.race([synthesiser.synthesise(page.text, voiceForRole(role)), this.stopping]);
+      seconds = audio.seconds;
+      mediaName = await Promise.race([media.save(audio.wav, 'wav'), this.stopping]);
+    } catch (error) {
+      if (this.stopped) return;
+      log.warn({ err: error, jobId, page: page.pageIndex }, 'speech failed for a narration page');
+      repo.markFailed(jobId, page.pageIndex, speechMessages.pageNotVoiced, now().toISOString());
+      return;
+    }
+    if (this.stopped) return;
+    repo.markReady(jobId, page.pageIndex, mediaName, seconds, now().toISOString());
+  }
+}

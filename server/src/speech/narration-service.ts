@@ -1,0 +1,73 @@
+// Starting, reading and retrying narration jobs. A start for content, role and voice that already
+// have a job answers that job (whatever its state: a device asks for a retry of failed pages
+// itself); a retry puts only the failed pages back in line.
+
+import type { Db } from '../db/database.js';
+import { NARRATION_KINDS, type NarrationJobRow, type NarrationKind, type NarrationRepo } from '../db/narration-repo.js';
+import { HttpError } from '../http/http-error.js';
+import { newId } from '../ids.js';
+import type { Shelves } from '../shelves/shelves.js';
+import { findNarratableContent } from './narration-content.js';
+import type { NarrationRunner } from './narration-runner.js';
+import { speechMessages } from './speech-messages.js';
+import { isNarrationRole, SYSTEM_ROLE, voiceForRole, voiceKey } from './voices.js';
+
+export const SPEECH_PROVIDER = 'espeak-ng';
+
+export interface NarrationRequest {
+  readonly kind: string;
+  readonly targetId: string;
+  /** The narrator role; the system storyteller when absent. */
+  readonly role: string | undefined;
+  readonly childId: string | undefined;
+}
+
+function isNarrationKind(value: string): value is NarrationKind {
+  return (NARRATION_KINDS as readonly string[]).includes(value);
+}
+
+export class NarrationService {
+  constructor(
+    private readonly db: Db,
+    private readonly shelves: Shelves,
+    private readonly repo: NarrationRepo,
+    private readonly runner: NarrationRunner,
+    private readonly now: () => Date,
+  ) {}
+
+  start(request: NarrationRequest): NarrationJobRow {
+    if (!isNarrationKind(request.kind)) throw new HttpError(400, speechMessages.narrationKindUnknown);
+    const target = request.targetId.trim();
+    if (target === '') throw new HttpError(400, speechMessages.narrationTargetMissing);
+    const role = request.role?.trim() || SYSTEM_ROLE;
+    if (!isNarrationRole(role)) throw new HttpError(400, speechMessages.narrationRoleUnknown);
+    const content = findNarratableContent(this.db, this.shelves, request.kind, target);
+    const job = this.repo.createOrFind(
+      {
+        id: newId('nj'),
+        kind: request.kind,
+        targetId: content.targetId,
+        role,
+        voiceKey: voiceKey(voiceForRole(role)),
+        provider: SPEECH_PROVIDER,
+        childId: content.childId ?? (request.childId?.trim() || null),
+        createdAt: this.now().toISOString(),
+      },
+      content.texts,
+    );
+    this.runner.enqueue(job.id);
+    return job;
+  }
+
+  find(jobId: string): NarrationJobRow {
+    const job = this.repo.find(jobId);
+    if (job === null) throw new HttpError(404, speechMessages.narrationNotFound);
+    return job;
+  }
+
+  retry(jobId: string): NarrationJobRow {
+    this.find(jobId);
+    if (this.repo.retryFailed(jobId, this.now().toISOString()) > 0) this.runner.enqueue(jobId);
+    return this.find(jobId);
+  }
+}
