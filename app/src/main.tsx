@@ -37,6 +37,8 @@ async function start(): Promise<void> {
   await state.hydrateClient();
   // 5. The cached child profiles and the active child.
   await state.hydrateFromCache();
+  // 6. The offline library, its media trimmed to the storage budget.
+  await state.hydrateLibrary();
   // 7. The root.
   root.render(<PlumkiteApp state={state} />);
 }
