@@ -3,6 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LibraryStore, LibraryStory } from '../../core/library-store';
 import { damagedIndexMessage } from '../../core/library-index';
+import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { memoryClipboard } from '../../platform/clipboard.memory';
 import type { Files } from '../../platform/files';
 import { fetchHttp } from '../../platform/http.fetch';
 import { memoryFiles, type MemoryFiles } from '../../platform/files.memory';
@@ -16,7 +18,14 @@ import { ageBandFor, AgeBandWords, offlineCoverEmoji } from './library';
 
 function freshState(files: Files = memoryFiles(), address = '') {
   const log = capturedLog();
-  const state = new AppState(address, { files, http: fetchHttp(), log, secrets: memorySecrets() });
+  const state = new AppState(address, {
+    files,
+    http: fetchHttp(),
+    log,
+    secrets: memorySecrets(),
+    audio: scriptedAudio().factory,
+    clipboard: memoryClipboard(),
+  });
   let announced = 0;
   state.subscribe(() => void (announced += 1));
   return { state, files, log, announcements: () => announced };
