@@ -1,0 +1,75 @@
+// The database file: WAL mode, migrations applied once each in number order, and a failing
+// migration leaving the database as it was.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
+import { tempDataDir } from './helper.js';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+function folder(): string {
+  const dir = tempDataDir();
+  folders.push(dir);
+  return dir;
+}
+
+function migrationsDir(files: Record<string, string>): string {
+  const dir = path.join(folder(), 'migrations');
+  fs.mkdirSync(dir);
+  for (const [name, sql] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), sql);
+  return dir;
+}
+
+const tables = (db: Database.Database) =>
+  db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all().map((r) => r.name);
+
+describe('openDatabase', () => {
+  it('opens in WAL mode with the family tables and records the schema version', () => {
+    const file = path.join(folder(), 'plumkite.db');
+    const db = openDatabase(file);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(tables(db)).toEqual(expect.arrayContaining(['devices', 'children', 'stories', 'story_pages', 'timeline_events', 'print_orders']));
+    const version = Number(db.pragma('user_version', { simple: true }));
+    expect(version).toBe(listMigrations().at(-1)?.version);
+    db.close();
+    const again = openDatabase(file);
+    expect(Number(again.pragma('user_version', { simple: true }))).toBe(version);
+    again.close();
+  });
+});
+
+describe('migrate', () => {
+  it('applies migrations in number order, each once', () => {
+    const dir = migrationsDir({
+      '002-second.sql': 'INSERT INTO log VALUES (2);',
+      '001-first.sql': 'CREATE TABLE log (n INTEGER);',
+      'notes.txt': 'not a migration',
+    });
+    const db = new Database(':memory:');
+    migrate(db, listMigrations(dir));
+    migrate(db, listMigrations(dir));
+    expect(db.prepare('SELECT n FROM log').all()).toEqual([{ n: 2 }]);
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+  });
+
+  it('rolls a failing migration back whole and keeps the earlier ones', () => {
+    const dir = migrationsDir({
+      '001-first.sql': 'CREATE TABLE kept (n INTEGER);',
+      '002-broken.sql': 'CREATE TABLE half (n INTEGER); INSERT INTO missing VALUES (1);',
+    });
+    const db = new Database(':memory:');
+    expect(() => migrate(db, listMigrations(dir))).toThrow();
+    expect(tables(db)).toEqual(['kept']);
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+  });
+
+  it('refuses two migrations with the same number', () => {
+    const dir = migrationsDir({ '001-a.sql': '', '001-b.sql': '' });
+    expect(() => listMigrations(dir)).toThrow(/001|1/);
+  });
+});
