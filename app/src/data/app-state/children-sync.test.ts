@@ -8,12 +8,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTransport } from '../../platform/http';
 import { fetchHttp } from '../../platform/http.fetch';
 import { nodeFiles } from '../../platform/files.node';
+import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { memoryClipboard } from '../../platform/clipboard.memory';
 import { capturedLog } from '../../platform/log.memory';
 import { memorySecrets } from '../../platform/secrets.memory';
 import { ClientIdentity } from '../../core/client-store';
 import { childToJson } from '../api/api-mappers';
 import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../api/test-http-server';
-import { AppState } from '../app-state';
+import { AppState, type AppStateDeps } from '../app-state';
 import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
 import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';
 
@@ -39,7 +41,8 @@ function child(id: string, name: string, ageYears: number): ChildProfile {
 }
 
 function stateFor(url: string, http: HttpTransport = fetchHttp()) {
-  const state = new AppState(url, { files: nodeFiles(dir), http, log: capturedLog(), secrets: memorySecrets() });
+  const deps = { files: nodeFiles(dir), http, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+  const state = new AppState(url, deps as AppStateDeps);
   state.clientIdentity = new ClientIdentity('dev-1', 'tok', '');
   state.clientHydration = Promise.resolve();
   let announcements = 0;
