@@ -2,11 +2,27 @@
  * PlumkiteApp, the root screen: title, Persian locale, right-to-left direction, the skin, and
  * the home screen chosen from the state of the child profiles on every change.
  */
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { AppScope, useAppState } from './app-scope';
 import type { AppState } from './data/app-state';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
-import { Navigator, ThemeRoot } from './widgets/common';
+// The first frame imports its elements file by file: the barrel would pull in every element.
+import { GradientScaffold } from './widgets/common/gradient-scaffold';
+import { Navigator } from './widgets/common/navigator';
+import { ThemeRoot } from './widgets/common/theme-root';
+import { SnackBarHost } from './widgets/snack-bar/snack-bar';
+
+// The checking screen is part of the first frame; the shell and the set-up form load when chosen.
+const MainShell = lazy(() => import('./features/shell/main-shell').then((module) => ({ default: module.MainShell })));
+const ChildSetupScreen = lazy(() =>
+  import('./features/onboarding/child-setup-screen').then((module) => ({ default: module.ChildSetupScreen })),
+);
+
+const homeScreens: Record<HomeChoice, () => ReactNode> = {
+  shell: () => <MainShell />,
+  setup: () => <ChildSetupScreen firstRun />,
+  checking: () => <CheckingChildrenScreen />,
+};
 
 export const appTitle = 'پلامکایت جادویی';
 
@@ -42,9 +58,11 @@ function Root() {
   const home = homeChoice(state);
   return (
     <ThemeRoot skin={state.skin}>
-      <Navigator key={home}>
-        <CheckingChildrenScreen />
-      </Navigator>
+      <SnackBarHost>
+        <Navigator key={home}>
+          <Suspense fallback={<GradientScaffold />}>{homeScreens[home]()}</Suspense>
+        </Navigator>
+      </SnackBarHost>
     </ThemeRoot>
   );
 }

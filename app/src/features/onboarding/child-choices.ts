@@ -1,7 +1,8 @@
 /**
  * The fixed choices of a child profile, shared by the set-up form and the profile's edit
  * sheet: the ten avatars, the ten interests, the starting values of a new profile, and the
- * age bands that name the child's stage and the story writing level.
+ * age bands that name the child's stage and the story writing level (the narration speed
+ * suggested for an age is core/playback-speed's).
  */
 
 /** Avatars, in the order they are offered. */
@@ -34,12 +35,11 @@ export const newChildDefaults = {
   otherAccent: 0xff9bd9cc,
 } as const;
 
-/** One age band: the stage, the writing level in the form and on the profile, the suggested speed. */
+/** One age band: the stage and the writing level named in the form and on the profile. */
 export interface AgeBand {
   readonly stage: string;
   readonly formLevel: string;
   readonly profileLevel: string;
-  readonly suggestedSpeed: number;
 }
 
 const bands = {
@@ -47,19 +47,16 @@ const bands = {
     stage: 'خیلی کوچک',
     formLevel: 'جمله‌های کوتاه، تصویرمحور',
     profileLevel: 'جمله‌های کوتاه، تصویرمحور',
-    suggestedSpeed: 0.75,
   },
   preschool: {
     stage: 'خردسال',
     formLevel: 'جمله‌های ساده',
     profileLevel: 'جمله‌های ساده، تکرار آهنگین',
-    suggestedSpeed: 0.9,
   },
   school: {
     stage: 'کودک دبستانی',
     formLevel: 'روایت چندپاراگرافی',
     profileLevel: 'روایت چندپاراگرافی',
-    suggestedSpeed: 1.0,
   },
 } as const satisfies Record<string, AgeBand>;
 

@@ -56,14 +56,13 @@ describe('newChildProfile', () => {
 
 describe('ageBand', () => {
   it.each([
-    [0, 'خیلی کوچک', 0.75],
-    [3, 'خیلی کوچک', 0.75],
-    [4, 'خردسال', 0.9],
-    [6, 'خردسال', 0.9],
-    [7, 'کودک دبستانی', 1.0],
-    [11, 'کودک دبستانی', 1.0],
-  ])('puts age %i in the band "%s"', (age, stage, speed) => {
-    expect(ageBand(age).stage).toBe(stage);
-    expect(ageBand(age).suggestedSpeed).toBe(speed);
+    [0, 'خیلی کوچک', 'جمله‌های کوتاه، تصویرمحور'],
+    [3, 'خیلی کوچک', 'جمله‌های کوتاه، تصویرمحور'],
+    [4, 'خردسال', 'جمله‌های ساده، تکرار آهنگین'],
+    [6, 'خردسال', 'جمله‌های ساده، تکرار آهنگین'],
+    [7, 'کودک دبستانی', 'روایت چندپاراگرافی'],
+    [11, 'کودک دبستانی', 'روایت چندپاراگرافی'],
+  ])('puts age %i in the band "%s"', (age, stage, profileLevel) => {
+    expect(ageBand(age)).toMatchObject({ stage, profileLevel });
   });
 });

@@ -44,7 +44,7 @@ export function SnackBarHost({ children, liftPx = 0 }: { readonly children: Reac
       <div className="snack-bar-host" style={{ insetBlockEnd: `calc(${liftPx}px + env(safe-area-inset-bottom, 0px))` }}>
         <div role="status" aria-live="polite" className="snack-bar-host__live">
           {message && (
-            <div key={message.key} className="snack-bar">
+            <div key={message.key} className="snack-bar snack-bar-host__message">
               {message.text}
             </div>
           )}

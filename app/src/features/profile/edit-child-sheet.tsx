@@ -1,0 +1,67 @@
+/**
+ * The edit sheet of the active child: name, age and avatar, saved with `updateChild`. Its
+ * fields start from the child each time it opens; an emptied name keeps the old one.
+ * Interests and the accent colour are not editable after creation.
+ */
+import { useId, useState } from 'react';
+import { useAppState } from '../../app-scope';
+import type { ChildProfile } from '../../data/models';
+import { BottomSheet } from '../../widgets/bottom-sheet/bottom-sheet';
+import { AgeSlider } from '../onboarding/age-slider';
+import { AvatarPicker } from '../onboarding/avatar-picker';
+import { ageLabel, ChildTexts } from '../onboarding/child-texts';
+import { ProfileTexts as T } from './profile-texts';
+
+interface EditChildSheetProps {
+  /** The child being edited; null while the sheet is closed. */
+  readonly child: ChildProfile | null;
+  readonly onClose: () => void;
+}
+
+export function EditChildSheet({ child, onClose }: EditChildSheetProps) {
+  return (
+    <BottomSheet open={child !== null} onOpenChange={(open) => !open && onClose()} title={T.editTitle}>
+      {child && <EditChildForm key={child.id} child={child} onSaved={onClose} />}
+    </BottomSheet>
+  );
+}
+
+function EditChildForm({ child, onSaved }: { readonly child: ChildProfile; readonly onSaved: () => void }) {
+  const state = useAppState();
+  const [name, setName] = useState(child.name);
+  const [age, setAge] = useState(child.ageYears);
+  const [avatar, setAvatar] = useState(child.avatar);
+  const ageId = useId();
+
+  const save = () => {
+    const trimmed = name.trim();
+    state.updateChild(child.copyWith({ name: trimmed === '' ? child.name : trimmed, ageYears: age, avatar }));
+    onSaved();
+  };
+
+  return (
+    <div className="edit-child">
+      <input
+        className="text-field"
+        type="text"
+        autoComplete="off"
+        enterKeyHint="done"
+        placeholder={T.nameHint}
+        aria-label={T.nameHint}
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+      />
+      <div className="edit-child__age-row">
+        <span id={ageId} className="edit-child__label">
+          {ChildTexts.age}
+        </span>
+        <span className="edit-child__age">{ageLabel(age)}</span>
+      </div>
+      <AgeSlider age={age} onChange={setAge} />
+      <AvatarPicker value={avatar} onChange={setAvatar} look="sheet" />
+      <button type="button" className="filled-button edit-child__save" onClick={save}>
+        {ChildTexts.save}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+/**
+ * MainShell: the home of the app once a child exists. Its five tabs stand side by side and keep
+ * their state while hidden (each is mounted the first time it is opened); the floating tab bar
+ * switches between them, and the parent tab opens only through the parent gate. Right after its
+ * first frame the shell refreshes the active child's stories, timeline and print orders.
+ * `MainShell.goToTab` lets any screen change the tab without holding the shell.
+ */
+import { Suspense, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppState } from '../../app-scope';
+import { cssColor } from '../../core/theme/css-color';
+import { AppSkin } from '../../data/models';
+import { GradientScaffold, Icon, useNavigation } from '../../widgets/common';
+import { useMounted } from '../../widgets/hooks/use-mounted';
+import { ParentGateScreen } from '../../widgets/parent-gate/parent-gate';
+import { SnackBarHost } from '../../widgets/snack-bar/snack-bar';
+import { LockedParentTab } from './locked-parent-tab';
+import { homeTab, parentTab, ProfileScreen, shellTabs, tabScreens, type TabSpec } from './shell-tabs';
+import { TabPageFrame } from './tab-page-frame';
+import './main-shell.css';
+
+/** The shell on screen now, for `goToTab`; null when there is none. */
+let liveShell: { readonly switchTab: (tab: number) => void } | null = null;
+
+/** How far snack bars float above the page's bottom edge: clear of the tab bar. */
+const snackBarLiftPx = 78;
+
+export function MainShell({ initialTab = homeTab }: { readonly initialTab?: number }) {
+  const state = useAppState();
+  const { go } = useNavigation();
+  const mounted = useMounted();
+  const [index, setIndex] = useState(initialTab);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
+
+  const select = useCallback((tab: number) => {
+    setIndex(tab);
+    setOpened((tabs) => (tabs.has(tab) ? tabs : new Set([...tabs, tab])));
+  }, []);
+
+  const openParentArea = useCallback(async () => {
+    if (!state.parentAreaUnlocked) {
+      const passed = await go<boolean>(<ParentGateScreen />);
+      if (!mounted() || passed !== true) return;
+    }
+    select(parentTab);
+  }, [state, go, mounted, select]);
+
+  const switchTab = useCallback(
+    (tab: number) => {
+      if (!mounted()) return;
+      if (tab === parentTab) void openParentArea();
+      else if (tab >= 0 && tab < shellTabs.length) select(tab);
+    },
+    [mounted, openParentArea, select],
+  );
+
+  useEffect(() => {
+    const shell = { switchTab };
+    liveShell = shell;
+    return () => {
+      if (liveShell === shell) liveShell = null;
+    };
+  }, [switchTab]);
+
+  // Once, right after the first frame is drawn.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (mounted()) void state.refreshFromServer();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [state, mounted]);
+
+  const pages = shellTabs.map((tab, i) => {
+    if (!opened.has(i)) return null;
+    let content: ReactNode;
+    if (i === parentTab) {
+      content = state.parentAreaUnlocked ? <ProfileScreen onLocked={() => switchTab(homeTab)} /> : <LockedParentTab />;
+    } else {
+      const Screen = tabScreens[i];
+      content = Screen ? <Screen /> : <TabPageFrame title={tab.label} />;
+    }
+    const hidden = i !== index;
+    return (
+      <div key={i} className="main-shell__page" inert={hidden} aria-hidden={hidden || undefined} data-active={!hidden}>
+        <Suspense fallback={<GradientScaffold />}>{content}</Suspense>
+      </div>
+    );
+  });
+
+  return (
+    <SnackBarHost liftPx={snackBarLiftPx}>
+      <div className="main-shell">
+        <div className="main-shell__pages">{pages}</div>
+        <nav className={`main-shell__bar${state.skin === AppSkin.night ? ' main-shell__bar--night' : ''}`}>
+          {shellTabs.map((tab, i) => (
+            <NavItem key={i} tab={tab} selected={i === index} onTap={() => switchTab(i)} />
+          ))}
+        </nav>
+      </div>
+    </SnackBarHost>
+  );
+}
+
+/** Changes the live shell's tab (tab 4 through the gate); does nothing when no shell is shown. */
+MainShell.goToTab = function goToTab(tab: number): void {
+  liveShell?.switchTab(tab);
+};
+
+function NavItem({ tab, selected, onTap }: { readonly tab: TabSpec; readonly selected: boolean; readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`main-shell__item${selected ? ' main-shell__item--selected' : ''}`}
+      style={{ '--tab-color': cssColor(tab.color) } as CSSProperties}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <Icon svg={tab.icon} size={23} className="main-shell__icon" />
+      <span className="main-shell__label">{tab.label}</span>
+    </button>
+  );
+}

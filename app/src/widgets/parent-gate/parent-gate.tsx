@@ -1,0 +1,95 @@
+/**
+ * The parent gate: an arithmetic question a parent answers to enter the parent area.
+ * `ParentGateChallenge` asks it; `ParentGate` shows a protected page once the area is unlocked
+ * (the question in its place until then, replaced in place by a right answer);
+ * `ParentGateScreen` is a pushed page that closes itself with `true` once answered.
+ */
+import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import backIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import { useAppState } from '../../app-scope';
+import { MathChallenge } from '../../core/parent-challenge';
+import { GradientScaffold, Icon, SoftCard, useNavigation } from '../common';
+import { ParentGateTexts as T } from './parent-gate-texts';
+import './parent-gate.css';
+
+export function ParentGateChallenge({ onPassed }: { readonly onPassed?: () => void }) {
+  const state = useAppState();
+  const { canPop, pop } = useNavigation();
+  const [challenge, setChallenge] = useState(() => MathChallenge.fresh());
+  const [answer, setAnswer] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const errorId = useId();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (challenge.accepts(answer)) {
+      state.unlockParentArea();
+      onPassed?.();
+      return;
+    }
+    setError(T.wrongAnswer);
+    setChallenge(MathChallenge.fresh());
+    setAnswer('');
+    field.current?.focus();
+  };
+
+  return (
+    <GradientScaffold>
+      <main className="parent-gate">
+        <div className="parent-gate__lock" aria-hidden="true">
+          {T.lock}
+        </div>
+        <h1 className="parent-gate__title">{T.title}</h1>
+        <p className="parent-gate__prompt">{T.prompt}</p>
+        <SoftCard insets={{ inline: 22, block: 18 }} className="parent-gate__card">
+          <p className="parent-gate__question" data-testid="parent-gate-question" dir="rtl">
+            {challenge.question}
+          </p>
+        </SoftCard>
+        <form className="parent-gate__form" onSubmit={submit} noValidate>
+          <input
+            ref={field}
+            className="text-field parent-gate__answer"
+            type="text"
+            inputMode="numeric"
+            enterKeyHint="done"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            placeholder={T.answerHint}
+            aria-label={T.answerHint}
+            aria-invalid={error !== null || undefined}
+            aria-describedby={error !== null ? errorId : undefined}
+            value={answer}
+            onChange={(event) => setAnswer(event.target.value)}
+          />
+          <button type="submit" className="filled-button parent-gate__confirm">
+            {T.confirm}
+          </button>
+        </form>
+        {error !== null && (
+          <p id={errorId} className="parent-gate__error" role="alert">
+            {error}
+          </p>
+        )}
+        <button type="button" className="text-button parent-gate__back" onClick={() => pop()} disabled={!canPop}>
+          <Icon svg={backIcon} size={20} />
+          {T.back}
+        </button>
+      </main>
+    </GradientScaffold>
+  );
+}
+
+/** Shows `children` while the parent area is unlocked, else the question in its place. */
+export function ParentGate({ children }: { readonly children: ReactNode }) {
+  const state = useAppState();
+  return state.parentAreaUnlocked ? children : <ParentGateChallenge />;
+}
+
+/** A pushed page that asks the question and closes with `true` once it is answered. */
+export function ParentGateScreen() {
+  const { pop } = useNavigation();
+  return <ParentGateChallenge onPassed={() => pop(true)} />;
+}

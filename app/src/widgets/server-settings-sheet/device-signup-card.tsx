@@ -1,0 +1,135 @@
+/**
+ * DeviceSignupCard: registers this device with the home server on the first run, with an
+ * optional name and contact, or lets the parent go on without them. It shows exactly one of:
+ * the block notice, the registration, the failure with its reason, or the form.
+ */
+import { useId, useState } from 'react';
+import { useAppState } from '../../app-scope';
+import type { ClientRegistrationOutcome } from '../../data/api/client-registration';
+import { SoftCard } from '../common';
+import { useMounted } from '../hooks/use-mounted';
+import { DeviceSignupTexts as T } from './server-settings-texts';
+import './device-signup-card.css';
+
+export function DeviceSignupCard() {
+  const state = useAppState();
+  const mounted = useMounted();
+  const [label, setLabel] = useState('');
+  const [contact, setContact] = useState('');
+  const [sending, setSending] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const [outcome, setOutcome] = useState<ClientRegistrationOutcome | null>(null);
+  const titleId = useId();
+  const labelId = useId();
+  const contactId = useId();
+
+  const send = async (registration: () => Promise<ClientRegistrationOutcome>) => {
+    setSending(true);
+    const answer = await registration();
+    if (!mounted()) return;
+    setSending(false);
+    setAttempted(true);
+    setOutcome(answer);
+  };
+
+  const blocked = state.blockedReason !== '' || outcome?.kind === 'ClientRegistrationBlocked';
+  let body;
+  if (blocked) {
+    const message = outcome?.kind === 'ClientRegistrationBlocked' ? outcome.message : state.blockedReason;
+    body = (
+      <div className="device-signup__notice device-signup__notice--blocked" role="status">
+        <span className="device-signup__notice-emoji" aria-hidden="true">
+          {T.blockedEmoji}
+        </span>
+        <p>
+          {T.blockedLead}
+          <br />
+          {message.trim() === '' ? T.blockedDefault : message}
+          <br />
+          {T.blockedTail}
+        </p>
+      </div>
+    );
+  } else if (outcome?.kind === 'ClientRegistered') {
+    body = (
+      <p className="device-signup__done" role="status">
+        {outcome.alreadyRegistered ? T.alreadyRegistered : T.registered}
+      </p>
+    );
+  } else if (outcome?.kind === 'ClientRegistrationUnavailable' || attempted) {
+    body = (
+      <div className="device-signup__notice" role="status">
+        <span className="device-signup__notice-emoji" aria-hidden="true">
+          {T.failedEmoji}
+        </span>
+        <div>
+          <p>{T.failed}</p>
+          {state.registrationProblem !== '' && (
+            <p className="device-signup__cause">
+              {T.cause}
+              <bdi dir="auto">{state.registrationProblem}</bdi>
+            </p>
+          )}
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="device-signup__form">
+        <label htmlFor={labelId} className="device-signup__label">
+          {T.labelField}
+        </label>
+        <input
+          id={labelId}
+          className="text-field"
+          type="text"
+          autoComplete="off"
+          enterKeyHint="next"
+          placeholder={T.labelHint}
+          value={label}
+          onChange={(event) => setLabel(event.target.value)}
+        />
+        <label htmlFor={contactId} className="device-signup__label">
+          {T.contactField}
+        </label>
+        <input
+          id={contactId}
+          className="text-field"
+          type="text"
+          autoComplete="off"
+          enterKeyHint="done"
+          placeholder={T.contactHint}
+          value={contact}
+          onChange={(event) => setContact(event.target.value)}
+        />
+        <div className="device-signup__buttons">
+          <button
+            type="button"
+            className="filled-button device-signup__register"
+            disabled={sending}
+            onClick={() => void send(() => state.registerClient(label, contact))}
+          >
+            {T.register}
+          </button>
+          <button type="button" className="text-button" disabled={sending} onClick={() => void send(() => state.ensureClientRegistered())}>
+            {T.later}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <SoftCard insets={18} className="device-signup">
+      <section aria-labelledby={titleId}>
+        <h2 id={titleId} className="device-signup__title">
+          <span aria-hidden="true">{T.emoji}</span> {T.title}
+        </h2>
+        <p className="device-signup__intro">{T.intro}</p>
+        {body}
+        {sending && <div className="device-signup__progress" role="progressbar" aria-label={T.sending} />}
+        {state.clientStoreProblem !== '' && <p className="device-signup__store-problem">{state.clientStoreProblem}</p>}
+      </section>
+    </SoftCard>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * The server settings bottom sheet: the title and the `ServerSettingsCard`, in a modal sheet
+ * that scrolls and stays clear of the keyboard. `useServerSettingsSheet` gives a screen
+ * `showServerSettings`, which opens the sheet and completes when it is closed, and the sheet
+ * element the screen draws.
+ */
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { BottomSheet } from '../bottom-sheet/bottom-sheet';
+import { ServerSettingsCard } from './server-settings-card';
+import { ServerSettingsTexts as T } from './server-settings-texts';
+
+export interface ServerSettingsSheet {
+  /** Opens the sheet; resolves once it is closed. */
+  readonly showServerSettings: () => Promise<void>;
+  /** The sheet itself, to be drawn by the screen that opens it. */
+  readonly sheet: ReactNode;
+}
+
+export function useServerSettingsSheet(): ServerSettingsSheet {
+  const [open, setOpen] = useState(false);
+  const closed = useRef<(() => void) | null>(null);
+
+  const showServerSettings = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        closed.current?.();
+        closed.current = resolve;
+        setOpen(true);
+      }),
+    [],
+  );
+
+  const onOpenChange = (next: boolean) => {
+    setOpen(next);
+    if (next) return;
+    closed.current?.();
+    closed.current = null;
+  };
+
+  const sheet = (
+    <BottomSheet open={open} onOpenChange={onOpenChange} title={T.sheetTitle}>
+      <ServerSettingsCard />
+    </BottomSheet>
+  );
+  return { showServerSettings, sheet };
+}
