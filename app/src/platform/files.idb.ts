@@ -1,8 +1,9 @@
 /**
  * files port adapter over IndexedDB, for the web app (IndexedDB works on every origin, secure
- * or not). Files are records keyed by their full path in one object store, folders in another;
- * a rename is one read-write transaction, so it lands whole or not at all. A flushed write
- * commits with strict durability.
+ * or not). Files are records keyed by their full path in one object store, their sizes in a
+ * second (so a listing never loads file contents), folders in a third; a rename is one
+ * read-write transaction, so it lands whole or not at all. A flushed write commits with strict
+ * durability.
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { FileNotFoundError, parentPath, type FileEntry, type Files, type WriteOptions } from './files';
@@ -13,6 +14,7 @@ interface FileRecord {
 
 interface FilesSchema extends DBSchema {
   files: { key: string; value: FileRecord };
+  sizes: { key: string; value: number };
   folders: { key: string; value: true };
 }
 
@@ -35,6 +37,7 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
     (opening ??= openDB<FilesSchema>(databaseName, 1, {
       upgrade(database) {
         database.createObjectStore('files');
+        database.createObjectStore('sizes');
         database.createObjectStore('folders');
       },
     }));
@@ -47,12 +50,13 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
 
   async function write(rawPath: string, bytes: Uint8Array, options?: WriteOptions): Promise<void> {
     const path = norm(rawPath);
-    const tx = (await db()).transaction(['files', 'folders'], 'readwrite', {
+    const tx = (await db()).transaction(['files', 'sizes', 'folders'], 'readwrite', {
       durability: options?.flush ? 'strict' : 'default',
     });
     const folders = tx.objectStore('folders');
     await Promise.all([
       tx.objectStore('files').put({ bytes: bytes.slice() }, path),
+      tx.objectStore('sizes').put(bytes.length, path),
       ...folderChain(parentPath(path)).map((folder) => folders.put(true, folder)),
       tx.done,
     ]);
@@ -75,8 +79,9 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
     async rename(rawFrom, rawTo) {
       const from = norm(rawFrom);
       const to = norm(rawTo);
-      const tx = (await db()).transaction(['files', 'folders'], 'readwrite', { durability: 'strict' });
+      const tx = (await db()).transaction(['files', 'sizes', 'folders'], 'readwrite', { durability: 'strict' });
       const files = tx.objectStore('files');
+      const sizes = tx.objectStore('sizes');
       const record = await files.get(from);
       if (!record) {
         tx.abort();
@@ -87,16 +92,20 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
       await Promise.all([
         files.put(record, to),
         files.delete(from),
+        sizes.put(record.bytes.length, to),
+        sizes.delete(from),
         ...folderChain(parentPath(to)).map((folder) => folders.put(true, folder)),
         tx.done,
       ]);
     },
     async delete(rawPath) {
       const path = norm(rawPath);
-      const tx = (await db()).transaction(['files', 'folders'], 'readwrite');
+      const tx = (await db()).transaction(['files', 'sizes', 'folders'], 'readwrite');
       await Promise.all([
         tx.objectStore('files').delete(path),
         tx.objectStore('files').delete(under(path)),
+        tx.objectStore('sizes').delete(path),
+        tx.objectStore('sizes').delete(under(path)),
         tx.objectStore('folders').delete(path),
         tx.objectStore('folders').delete(under(path)),
         tx.done,
@@ -106,7 +115,7 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
       const path = norm(rawPath);
       if (path === '/' || path === documents || path === temporary) return true;
       const database = await db();
-      return (await database.count('files', path)) > 0 || (await database.count('folders', path)) > 0;
+      return (await database.count('sizes', path)) > 0 || (await database.count('folders', path)) > 0;
     },
     async makeDirectory(rawPath) {
       const tx = (await db()).transaction('folders', 'readwrite');
@@ -115,11 +124,11 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
     async list(rawPath) {
       const path = norm(rawPath);
       const prefix = path === '/' ? '/' : `${path}/`;
-      const tx = (await db()).transaction(['files', 'folders'], 'readonly');
+      const tx = (await db()).transaction(['sizes', 'folders'], 'readonly');
       const entries = new Map<string, FileEntry>();
-      for await (const cursor of tx.objectStore('files').iterate(under(path))) {
+      for await (const cursor of tx.objectStore('sizes').iterate(under(path))) {
         const name = cursor.key.slice(prefix.length);
-        if (!name.includes('/')) entries.set(name, { name, path: cursor.key, isDirectory: false, size: cursor.value.bytes.length });
+        if (!name.includes('/')) entries.set(name, { name, path: cursor.key, isDirectory: false, size: cursor.value });
       }
       for (const key of await tx.objectStore('folders').getAllKeys(under(path))) {
         const name = key.slice(prefix.length);
