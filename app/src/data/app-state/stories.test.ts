@@ -8,7 +8,7 @@ import { capturedLog } from '../../platform/log.memory';
 import { memorySecrets } from '../../platform/secrets.memory';
 import { ApiException } from '../api/api-client';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../api/test-http-server';
-import { AppState } from '../app-state';
+import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
 import { ChildProfile, EventKind, OfflineException, type Story } from '../models';
 import type { StoryCharacter } from '../story-draft';
@@ -58,7 +58,9 @@ function homeServer(story: () => Reply = () => ({ body: storyJson })): Handler {
 
 async function stateOn(handler: Handler) {
   server = await startTestServer(handler);
-  const state = new AppState(server.url, { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() });
+  // Only the ports these operations reach; the listening screens' audio and the clipboard are not.
+  const deps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() } as unknown as AppStateDeps;
+  const state = new AppState(server.url, deps);
   state.children = [child];
   state.activeChildId = child.id;
   return { state, server };

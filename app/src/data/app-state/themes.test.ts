@@ -6,7 +6,7 @@ import { memoryFiles } from '../../platform/files.memory';
 import { capturedLog } from '../../platform/log.memory';
 import { memorySecrets } from '../../platform/secrets.memory';
 import { startTestServer, type Reply, type TestServer } from '../api/test-http-server';
-import { AppState } from '../app-state';
+import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
 
 let server: TestServer | null = null;
@@ -17,7 +17,9 @@ afterEach(async () => {
 
 async function stateAnswering(reply: Reply) {
   server = await startTestServer(() => reply);
-  const state = new AppState(server.url, { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() });
+  // Only the ports these operations reach; the listening screens' audio and the clipboard are not.
+  const deps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() } as unknown as AppStateDeps;
+  const state = new AppState(server.url, deps);
   let announced = 0;
   state.subscribe(() => void (announced += 1));
   return { state, server, announced: () => announced };

@@ -1,0 +1,94 @@
+/**
+ * NarratorSelectScreen: the wizard's third step. The child picks who reads the story: the
+ * server's smart storyteller, or a parent whose voice has been cloned. A parent's card stays
+ * locked until then and explains how to record a sample. Then the story is made.
+ */
+import { useState } from 'react';
+import { useAppState } from '../../app-scope';
+import { NarratorLabel, VoiceStatus } from '../../data/models';
+import { NarratorRole } from '../../data/narration';
+import { pageCountForAge } from '../../data/story-draft';
+import { GradientScaffold, ScreenTitleBar, SoftCard, useNavigation } from '../../widgets/common';
+import { NarratorCard, ParentVoiceCard } from './narrator-cards';
+import { VoiceLockedDialog } from './voice-locked-dialog';
+import { ParentVoiceStudioPage, StoryGeneratingPage } from './wizard-routes';
+import { narratorTexts as texts } from './wizard-texts';
+import './wizard-layout.css';
+import './narrator-select-screen.css';
+
+/** The parents in their fixed order: role, badge and the narrator label their voice gives. */
+const parents = [
+  { role: NarratorRole.mom, emoji: '👩', label: NarratorLabel.mom },
+  { role: NarratorRole.dad, emoji: '👨', label: NarratorLabel.dad },
+] as const;
+
+/** The voice studio, when the voice area is part of the app. */
+const VoiceStudio = ParentVoiceStudioPage;
+
+export function NarratorSelectScreen() {
+  const state = useAppState();
+  const { go } = useNavigation();
+  const [lockedRole, setLockedRole] = useState<string | null>(null);
+  const draft = state.draft;
+
+  const choose = (label: string) => {
+    state.editDraft((d) => {
+      d.narrator = label;
+    });
+  };
+
+  const record = () => {
+    setLockedRole(null);
+    if (VoiceStudio) void go(<VoiceStudio />);
+  };
+
+  return (
+    <GradientScaffold>
+      <ScreenTitleBar title={texts.title} subtitle={texts.subtitle} />
+      <div className="wizard-body narrator-step">
+        <div className="narrator-step__choices">
+          <NarratorCard selected={draft.narrator === NarratorLabel.smart} onTap={() => choose(NarratorLabel.smart)} />
+          {parents.map((parent) => {
+            const voice = state.voiceFor(parent.role);
+            return (
+              <ParentVoiceCard
+                key={parent.role}
+                role={parent.role}
+                emoji={parent.emoji}
+                voice={voice}
+                selected={draft.narrator === parent.label}
+                onTap={() => (voice.status === VoiceStatus.cloned ? choose(parent.label) : setLockedRole(parent.role))}
+              />
+            );
+          })}
+        </div>
+
+        <SoftCard insets={16} className="narrator-step__info">
+          <div className="wizard-row">
+            <span className="narrator-step__emoji" aria-hidden="true">
+              🎧
+            </span>
+            <p className="wizard-card-text">{texts.info}</p>
+          </div>
+        </SoftCard>
+
+        <SoftCard insets={16}>
+          <div className="wizard-row">
+            <span className="narrator-step__emoji" aria-hidden="true">
+              📄
+            </span>
+            <p className="narrator-step__summary">
+              {texts.summary(state.activeChild.ageYears, draft.theme.label, draft.tone.label, pageCountForAge(state.activeChild.ageYears))}
+            </p>
+          </div>
+        </SoftCard>
+      </div>
+      <div className="wizard-footer">
+        <button type="button" className="filled-button" onClick={() => void go(<StoryGeneratingPage />)}>
+          {texts.create}
+        </button>
+      </div>
+      <VoiceLockedDialog role={lockedRole} onClose={() => setLockedRole(null)} onRecord={record} />
+    </GradientScaffold>
+  );
+}
