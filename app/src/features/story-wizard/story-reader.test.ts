@@ -1,0 +1,501 @@
+// The reader's narration decisions over a scripted audio player and fake timers: which audio
+// each page gets, waiting for the job and resuming when its clip is ready, turning pages at the
+// end of clips and by the silent-reading timer, pause and resume, speed, the saved page, and
+// keeping the story on the device.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptedAudio, type AudioScript } from '../../platform/audio-player.scripted';
+import { LibraryStory } from '../../core/library-store';
+import { NarrationClip as SpeechClip } from '../../data/ai-services';
+import { Story, StoryPage } from '../../data/models';
+import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
+import { StoryBookTexts } from './story-book-texts';
+import { StoryReader, type StoryReaderHost } from './story-reader';
+
+const server = 'http://192.168.1.5:8000';
+
+function storyOf(pageCount: number, seconds = 3): Story {
+  return new Story({
+    id: 'st_1',
+    title: 'آوا و ماه',
+    childId: 'ch_1',
+    themeId: 'space',
+    toneId: 'bedtime',
+    idea: '',
+    coverEmoji: '🌙',
+    narrator: 'صدای مامان',
+    pages: Array.from(
+      { length: pageCount },
+      (_, i) => new StoryPage({ index: i, text: `متن صفحه ${i}`, illustrationEmoji: '✨', background: 0xff9b7ede, audioSeconds: seconds }),
+    ),
+    createdAt: new Date('2025-03-20T18:00:00Z'),
+    isNightStory: true,
+    isPrinted: false,
+  });
+}
+
+/** A job of `pages` pages whose listed pages have ready clips. */
+function jobWith(status: string, pages: number, ready: readonly number[], failed: readonly number[] = []): NarrationJob {
+  return narrationJobFromJson({
+    id: 'nj_1',
+    status,
+    page_count: pages,
+    ready_count: ready.length,
+    failed_count: failed.length,
+    clips: Array.from({ length: pages }, (_, i) => ({
+      page_index: i,
+      status: ready.includes(i) ? 'ready' : failed.includes(i) ? 'failed' : 'running',
+      audio_url: ready.includes(i) ? `/media/nj_1/${i}.wav` : null,
+    })),
+  });
+}
+
+const clipUrl = (page: number) => `${server}/media/nj_1/${page}.wav`;
+const devicePath = (page: number) => `/documents/plumkite/media/st_1/${page}.wav`;
+
+/** The state's side of the reader, scripted per test. */
+class FakeHost implements StoryReaderHost {
+  serverAddress = server;
+  lastServerError = '';
+  /** Answer of POST /narration/start. */
+  startJob: NarrationJob | null = null;
+  /** Answers of the polls, in order; the last one repeats. */
+  polls: (NarrationJob | null)[] = [];
+  retryJob: NarrationJob | null = null;
+  synth: () => Promise<SpeechClip> = async () => new SpeechClip(`${server}/media/tts/x.wav`);
+  reachable = true;
+  local: LibraryStory | null = null;
+  /** Pages with a clip file on the device. */
+  deviceClips = new Set<number>();
+  savedSpeed: number | null = null;
+  saveRow: ((story: Story) => LibraryStory | null) | null = null;
+  removeAnswer = true;
+  downloads = new Map<string, Uint8Array | Error>();
+  readonly progress: number[] = [];
+  readonly speedsSaved: number[] = [];
+  readonly synthesized: string[] = [];
+  saved: { cover: Uint8Array | null; audio: ReadonlyMap<number, Uint8Array> } | null = null;
+
+  async startNarration() {
+    return this.startJob;
+  }
+  async refreshNarration() {
+    return this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+  }
+  async retryNarration() {
+    return this.retryJob;
+  }
+  async synthesize(text: string) {
+    this.synthesized.push(text);
+    return this.synth();
+  }
+  async serverReachable() {
+    return this.reachable;
+  }
+  async isStoryLocal() {
+    return this.local !== null;
+  }
+  async libraryRow() {
+    return this.local;
+  }
+  async coverPath() {
+    return this.local ? '/documents/plumkite/media/st_1/cover.jpg' : null;
+  }
+  async pageAudioPath(_id: string, page: number) {
+    return this.deviceClips.has(page) ? devicePath(page) : null;
+  }
+  async saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>) {
+    this.saved = { cover, audio };
+    return this.saveRow ? this.saveRow(story) : rowOf(0);
+  }
+  async removeStoryOffline() {
+    return this.removeAnswer;
+  }
+  async saveReadingProgress(_id: string, page: number) {
+    this.progress.push(page);
+  }
+  async downloadMedia(path: string) {
+    const answer = this.downloads.get(path) ?? new Error(`404 ${path}`);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+  async loadChosenSpeed() {
+    return this.savedSpeed;
+  }
+  async saveSpeed(speed: number) {
+    this.speedsSaved.push(speed);
+  }
+}
+
+function rowOf(lastPage: number): LibraryStory {
+  return new LibraryStory({
+    id: 'st_1',
+    title: 'آوا و ماه',
+    childId: 'ch_1',
+    ageBand: 'خیلی کوچک',
+    theme: 'space',
+    createdAt: new Date(),
+    updatedAt: new Date(),
+    pages: [],
+    coverPath: null,
+    audio: new Map(),
+    pinned: true,
+    lastPage,
+  narrator: 'صدای مامان',
+    coverEmoji: '🌙',
+  });
+}
+
+let audio: AudioScript;
+let host: FakeHost;
+let turns: { page: number; animated: boolean }[];
+let reader: StoryReader | null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  audio = scriptedAudio();
+  host = new FakeHost();
+  turns = [];
+  reader = null;
+});
+
+afterEach(() => {
+  reader?.close();
+  vi.useRealTimers();
+});
+
+/** Lets the reader's pending answers arrive, moving the clock by `ms`. */
+const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+async function open(story = storyOf(3), surroundings = { childAge: 5, serverUnreachable: false }) {
+  reader = new StoryReader(story, host, audio.factory);
+  reader.onTurn((page, animated) => turns.push({ page, animated }));
+  reader.open(surroundings);
+  await wait();
+  return reader;
+}
+
+async function play(r: StoryReader) {
+  await r.togglePlay();
+  await wait();
+}
+
+describe('choosing the audio of a page', () => {
+  it('plays the clip kept on the device first, even offline', async () => {
+    host.local = rowOf(0);
+    host.deviceClips.add(0);
+    const r = await open(storyOf(3), { childAge: 5, serverUnreachable: true });
+    await play(r);
+    expect(audio.current).toBe(devicePath(0));
+    expect(r.view.notice).toBeNull();
+  });
+
+  it("plays the job's clip of the page from the server", async () => {
+    host.startJob = jobWith('running', 3, [0]);
+    const r = await open();
+    await play(r);
+    expect(audio.current).toBe(clipUrl(0));
+    expect(r.view.preparing).toBe(false);
+  });
+
+  it.each([
+    ['there is no job', null],
+    ['the job finished without this page', jobWith('partial', 3, [1, 2], [0])],
+  ])('asks for speech on demand when %s', async (_name, job) => {
+    host.startJob = job;
+    const r = await open();
+    await play(r);
+    expect(host.synthesized).toEqual(['متن صفحه 0']);
+    expect(audio.current).toBe(`${server}/media/tts/x.wav`);
+  });
+
+  it('waits for a job that is still voicing the page, without a timer', async () => {
+    host.startJob = jobWith('running', 3, [1]);
+    host.polls = [jobWith('running', 3, [1])];
+    const r = await open();
+    await play(r);
+    expect(r.view.preparing).toBe(true);
+    await wait(5_000);
+    expect(audio.played).toEqual([]);
+    expect(r.view.page).toBe(0);
+    expect(r.view.elapsed).toBe(0);
+    expect(host.synthesized).toEqual([]);
+  });
+
+  it.each([
+    ['offline without a kept clip', () => {}, true, StoryBookTexts.offlineNoClip],
+    ['speech without a file', () => void (host.synth = async () => new SpeechClip(null)), false, StoryBookTexts.noAudioFile],
+    ['failed speech', () => void (host.synth = () => Promise.reject(new Error('500'))), false, StoryBookTexts.synthesisFailed],
+    ['a clip the device cannot play', () => audio.failNext(/tts/), false, StoryBookTexts.playFailed],
+  ])('falls back to silent reading for %s', async (_name, arrange, offline, notice) => {
+    arrange();
+    const r = await open(storyOf(2, 3), { childAge: 5, serverUnreachable: offline });
+    await play(r);
+    expect(r.view.notice).toBe(notice);
+    await wait(2_000);
+    expect(r.view.elapsed).toBe(2);
+    await wait(1_000);
+    expect(r.view.page).toBe(1);
+    expect(turns).toEqual([{ page: 1, animated: true }]);
+    // Later pages are read silently too, up to the end of the book.
+    await wait(3_000);
+    expect(r.view.playing).toBe(false);
+    expect(r.view.page).toBe(1);
+    await wait(5_000);
+    expect(turns).toHaveLength(1);
+  });
+
+  it('turns a page of 0 seconds after the first second of silent reading', async () => {
+    const r = await open(storyOf(2, 0), { childAge: 5, serverUnreachable: true });
+    await play(r);
+    await wait(1_000);
+    expect(r.view.page).toBe(1);
+  });
+
+  it('goes offline with a notice when the job cannot be started', async () => {
+    host.lastServerError = 'کد 503';
+    const r = await open();
+    expect(r.view.offline).toBe(true);
+    expect(r.view.notice).toBe('آماده‌سازی صدا ممکن نشد (کد 503); هر صفحه جداگانه ساخته می‌شود.');
+  });
+});
+
+describe('polling the job', () => {
+  it('resumes narration when a poll makes the page on screen playable', async () => {
+    host.startJob = jobWith('running', 3, []);
+    host.polls = [jobWith('running', 3, []), jobWith('running', 3, [0])];
+    const r = await open();
+    await play(r);
+    await wait(2_000);
+    expect(audio.played).toEqual([]);
+    expect(r.view.jobLabel).toBe('صدا در حال آماده‌سازی است: ۰ از ۳ صفحه آماده است…');
+    await wait(2_000);
+    expect(audio.played).toEqual([clipUrl(0)]);
+    expect(r.view.preparing).toBe(false);
+    expect(r.view.jobLabel).toBe('صدا در حال آماده‌سازی است: ۱ از ۳ صفحه آماده است…');
+  });
+
+  it('never restarts a clip that plays', async () => {
+    host.local = rowOf(0);
+    host.deviceClips.add(0);
+    host.startJob = jobWith('running', 3, []);
+    host.polls = [jobWith('running', 3, [0])];
+    const r = await open();
+    await play(r);
+    expect(audio.played).toEqual([devicePath(0)]);
+    await wait(4_000);
+    expect(audio.played).toEqual([devicePath(0)]);
+    expect(audio.current).toBe(devicePath(0));
+  });
+
+  it('stops at the first poll that sees the job finished', async () => {
+    host.startJob = jobWith('running', 2, [0]);
+    host.polls = [jobWith('ready', 2, [0, 1])];
+    const r = await open();
+    await wait(2_000);
+    expect(r.view.jobLabel).toBeNull();
+    const polled = vi.spyOn(host, 'refreshNarration');
+    await wait(10_000);
+    expect(polled).not.toHaveBeenCalled();
+  });
+
+  it('retries the failed pages and follows the job again', async () => {
+    host.startJob = jobWith('partial', 3, [0, 1], [2]);
+    const r = await open();
+    expect(r.view.jobLabel).toBe('۱ صفحه از ۳ صفحه صدا نشد.');
+    host.retryJob = jobWith('running', 3, [0, 1]);
+    host.polls = [jobWith('ready', 3, [0, 1, 2])];
+    await r.retryFailedPages();
+    expect(r.view.job?.status).toBe('running');
+    await wait(2_000);
+    expect(r.view.job?.status).toBe('ready');
+    expect(r.view.jobLabel).toBeNull();
+  });
+});
+
+describe('turning pages while narrating', () => {
+  it('turns the page at the end of each clip and speaks the next one after the gap, to the end', async () => {
+    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    const r = await open();
+    await play(r);
+    audio.finish();
+    expect(r.view.page).toBe(1);
+    expect(turns).toEqual([{ page: 1, animated: true }]);
+    await wait(699);
+    expect(audio.played).toEqual([clipUrl(0)]);
+    await wait(1);
+    expect(audio.current).toBe(clipUrl(1));
+    audio.finish();
+    await wait(700);
+    audio.finish();
+    expect(r.view.page).toBe(2);
+    expect(r.view.playing).toBe(false);
+    expect(audio.played).toEqual([clipUrl(0), clipUrl(1), clipUrl(2)]);
+  });
+
+  it('replays the page from its start after a pause, and a stopped clip turns nothing', async () => {
+    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    const r = await open();
+    await play(r);
+    await r.togglePlay();
+    expect(r.view.playing).toBe(false);
+    audio.finish();
+    await wait(1_000);
+    expect(r.view.page).toBe(0);
+    await play(r);
+    expect(audio.played).toEqual([clipUrl(0), clipUrl(0)]);
+  });
+
+  it('a pause during the gap keeps the next page silent', async () => {
+    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    const r = await open();
+    await play(r);
+    audio.finish();
+    await wait(300);
+    await r.togglePlay();
+    await wait(1_000);
+    expect(audio.played).toEqual([clipUrl(0)]);
+  });
+
+  it('reads on from the page the family swiped to', async () => {
+    host.startJob = jobWith('ready', 4, [0, 1, 2, 3]);
+    const r = await open(storyOf(4));
+    await play(r);
+    r.settle(2);
+    expect(audio.current).toBe(clipUrl(0));
+    audio.finish();
+    await wait(700);
+    expect(audio.current).toBe(clipUrl(3));
+  });
+});
+
+describe('speed', () => {
+  it('plays at the saved speed, and a new choice applies at once and is kept', async () => {
+    host.savedSpeed = 1.25;
+    host.startJob = jobWith('ready', 2, [0, 1]);
+    const r = await open();
+    expect(r.currentSpeed).toBe(1.25);
+    await play(r);
+    expect(audio.rate).toBe(1.25);
+    r.changeSpeed(0.75);
+    expect(audio.rate).toBe(0.75);
+    expect(host.speedsSaved).toEqual([0.75]);
+    audio.finish();
+    await wait(700);
+    expect(audio.rate).toBe(0.75);
+  });
+
+  it('plays at the suggestion for the age when nothing is saved', async () => {
+    host.startJob = jobWith('ready', 2, [0, 1]);
+    const r = await open(storyOf(2), { childAge: 3, serverUnreachable: false });
+    await play(r);
+    expect(r.view.chosenRate).toBeNull();
+    expect(audio.rate).toBe(0.75);
+  });
+});
+
+describe('the saved page and the offline copy', () => {
+  it.each([
+    [3, 3, [{ page: 3, animated: false }]],
+    [0, 0, []],
+    [9, 0, []],
+  ])('a story saved at page %i opens at page %i', async (saved, opened, expectedTurns) => {
+    host.local = rowOf(saved);
+    const r = await open(storyOf(5));
+    expect(r.view.downloaded).toBe(true);
+    expect(r.view.page).toBe(opened);
+    expect(turns).toEqual(expectedTurns);
+  });
+
+  it('records the page the view settles on', async () => {
+    const r = await open(storyOf(5));
+    r.settle(2);
+    expect(r.view.page).toBe(2);
+    expect(host.progress).toEqual([2]);
+  });
+
+  it('downloads the ready clips and the cover and counts the pages without a voice', async () => {
+    host.startJob = jobWith('partial', 3, [0, 2], [1]);
+    host.downloads.set('/media/nj_1/0.wav', new Uint8Array([1]));
+    host.downloads.set('/media/nj_1/2.wav', new Error('timeout'));
+    const r = await open();
+    host.local = rowOf(0);
+    expect(await r.download()).toBe('متن قصه ذخیره شد؛ ۲ صفحه صدا نداشت.');
+    expect([...host.saved!.audio.keys()]).toEqual([0]);
+    expect(host.saved!.cover).toBeNull();
+    expect(r.view).toMatchObject({ busy: false, downloaded: true, offlineError: null });
+    expect(r.view.localCover).toBe('/documents/plumkite/media/st_1/cover.jpg');
+  });
+
+  it('says "دانلود شد" when every clip came, and starts a job when the reader has none', async () => {
+    const r = await open();
+    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    for (const i of [0, 1, 2]) host.downloads.set(`/media/nj_1/${i}.wav`, new Uint8Array([i]));
+    expect(await r.download()).toBe(StoryBookTexts.downloadDone);
+    expect(host.saved!.audio.size).toBe(3);
+    expect(r.view.job?.id).toBe('nj_1');
+  });
+
+  it.each([
+    ['no job can be had', () => {}, StoryBookTexts.downloadNeedsInternet],
+    ['the device cannot keep it', () => void ((host.startJob = jobWith('ready', 3, [])), (host.saveRow = () => null)), StoryBookTexts.saveFailed],
+    [
+      'the save breaks',
+      () =>
+        void ((host.startJob = jobWith('ready', 3, [])),
+        (host.saveRow = () => {
+          throw new Error('disk full');
+        })),
+      'دانلود برای آفلاین ممکن نشد: Error: disk full',
+    ],
+  ])('shows the failure when %s', async (_name, arrange, message) => {
+    const r = await open();
+    arrange();
+    expect(await r.download()).toBeNull();
+    expect(r.view).toMatchObject({ busy: false, downloaded: false, offlineError: message });
+  });
+
+  it('ignores a removal while a download runs, then removes', async () => {
+    host.startJob = jobWith('ready', 3, []);
+    let release: (row: LibraryStory) => void = () => {};
+    host.saveStoryOffline = () => new Promise<LibraryStory | null>((resolve) => (release = resolve));
+    const r = await open();
+    const downloading = r.download();
+    await wait();
+    expect(r.view.busy).toBe(true);
+    expect(await r.removeDownload()).toBeNull();
+    release(rowOf(0));
+    await downloading;
+    expect(await r.removeDownload()).toBe(StoryBookTexts.removed);
+    expect(r.view).toMatchObject({ downloaded: false, localCover: null, resumePage: null });
+    host.removeAnswer = false;
+    expect(await r.removeDownload()).toBeNull();
+    expect(r.view.offlineError).toBe(StoryBookTexts.removeFailed);
+  });
+
+  it('a recheck that reaches the server prepares narration again', async () => {
+    host.lastServerError = 'ECONNREFUSED';
+    const r = await open();
+    expect(r.view.offline).toBe(true);
+    host.startJob = jobWith('running', 3, []);
+    await r.recheckConnection();
+    await wait();
+    expect(r.view.offline).toBe(false);
+    expect(r.view.job?.id).toBe('nj_1');
+  });
+});
+
+describe('closing', () => {
+  it('drops timers, polls and the end of a clip', async () => {
+    host.startJob = jobWith('running', 3, [0]);
+    host.polls = [jobWith('running', 3, [0, 1])];
+    const r = await open();
+    await play(r);
+    const polled = vi.spyOn(host, 'refreshNarration');
+    r.close();
+    audio.finish();
+    await wait(10_000);
+    expect(polled).not.toHaveBeenCalled();
+    expect(r.view.page).toBe(0);
+    expect(audio.calls.at(-1)?.op).toBe('dispose');
+  });
+});
