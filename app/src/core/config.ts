@@ -74,7 +74,12 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * The page's location, or null where it says nothing about the server: outside a browser, and
+ * inside the Android app, whose web view serves the bundled pages from http://localhost.
+ */
 function pageLocation(): PageLocation | null {
-  const location = (globalThis as { location?: PageLocation }).location;
-  return location ?? null;
+  const page = globalThis as { location?: PageLocation; Capacitor?: { isNativePlatform?: () => boolean } };
+  if (page.Capacitor?.isNativePlatform?.() === true) return null;
+  return page.location ?? null;
 }
