@@ -5,6 +5,8 @@
  * every change to its listeners. Operation bodies live in small modules under `app-state/`,
  * one per concern; this class is their one public face.
  */
+import type { AudioPlayerFactory } from '../platform/audio-player';
+import type { Clipboard } from '../platform/clipboard';
 import type { Files } from '../platform/files';
 import type { HttpTransport } from '../platform/http';
 import type { Log } from '../platform/log';
@@ -13,13 +15,26 @@ import { FileChildCache } from '../core/child-cache';
 import { ClientSecretStore } from '../core/client-secret-store';
 import { ClientIdentity, FileClientStore } from '../core/client-store';
 import { LibraryStore, type LibraryStory } from '../core/library-store';
+import { PlaybackSpeed } from '../core/playback-speed';
 import type { ApiClient } from './api/api-client';
+import { ApiStoryAiService, ApiTtsAiService } from './api/api-story-service';
+import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services';
 import type { ClientRegistrationOutcome } from './api/client-registration';
 import * as childrenSync from './app-state/children-sync';
 import * as identity from './app-state/identity';
 import * as library from './app-state/library';
+import * as narration from './app-state/narration';
+import * as shelves from './app-state/shelves';
+import type { ClassicsOutcome } from './classic-story';
+import type { LullabyShelfOutcome } from './lullaby';
+import type { NarrationJob } from './narration';
 import { ChangeNotifier } from './change-notifier';
 import { Catalog } from './catalog';
+import { StoryDraft } from './story-draft';
+import * as narratorVoices from './app-state/narrator-voices';
+import * as stories from './app-state/stories';
+import * as themes from './app-state/themes';
+import * as tones from './app-state/tones';
 import {
   AppSkin,
   type ChildProfile,
@@ -38,11 +53,17 @@ export interface AppStateDeps {
   readonly http: HttpTransport;
   readonly log: Log;
   readonly secrets: Secrets;
+  /** Makes the audio players of the listening screens. */
+  readonly audio: AudioPlayerFactory;
+  readonly clipboard: Clipboard;
 }
 
 export class AppState extends ChangeNotifier {
   /** Client of the chosen server, bound to this state's token; replaced by `setServerUrl`. */
   api: ApiClient;
+  /** The story writer and the page speech of `api`, made on first use; dropped with `api`. */
+  private storyAiService: StoryAiService | null = null;
+  private ttsAiService: TtsAiService | null = null;
   lastServerError = '';
   /** The offline library, made on first use of `library`. */
   private libraryStore: LibraryStore | null = null;
@@ -57,6 +78,8 @@ export class AppState extends ChangeNotifier {
   events: readonly TimelineEvent[] = [];
   printOrders: readonly PrintOrder[] = [];
   activeChildId = '';
+  /** The story wizard's draft. */
+  readonly draft = new StoryDraft(Catalog.fantasyTheme, Catalog.tones[0]!);
   parentAreaUnlocked = false;
   allowedTones: ReadonlySet<string> = new Set(Catalog.tones.map((tone) => tone.id));
   defaultTone: StoryTone = Catalog.tones[0]!;
@@ -180,6 +203,67 @@ export class AppState extends ChangeNotifier {
     return library.storyFromLibraryRow(row);
   }
 
+  // Story creation: the draft, themes, tones and narrator voices (bodies in app-state/).
+
+  /** Changes the story draft and announces the change. */
+  editDraft(change: (draft: StoryDraft) => void): void {
+    change(this.draft);
+    this.notify();
+  }
+
+  /** The server's catalogue themes once it gave some, otherwise the built-in themes. */
+  get themeChoices(): readonly StoryTheme[] {
+    return themes.themeChoices(this);
+  }
+
+  isToneAllowed(tone: StoryTone): boolean {
+    return tones.isToneAllowed(this, tone);
+  }
+
+  toggleAllowedTone(toneId: string): boolean {
+    return tones.toggleAllowedTone(this, toneId);
+  }
+
+  setDefaultTone(tone: StoryTone): boolean {
+    return tones.setDefaultTone(this, tone);
+  }
+
+  voiceFor(role: string): VoiceProfile {
+    return narratorVoices.voiceFor(this, role);
+  }
+
+  loadThemeCatalogue(): Promise<void> {
+    return themes.loadThemeCatalogue(this);
+  }
+
+  warmVoice(): Promise<void> {
+    return narratorVoices.warmVoice(this);
+  }
+
+  // Story generation (bodies in app-state/stories.ts).
+
+  get storyAi(): StoryAiService {
+    return (this.storyAiService ??= new ApiStoryAiService(this.api));
+  }
+
+  get ttsAi(): TtsAiService {
+    return (this.ttsAiService ??= new ApiTtsAiService(this.api, () => this.ensureServerChild()));
+  }
+
+  /** Forgets the services of the previous server client; the next use builds them anew. */
+  dropAiServices(): void {
+    this.storyAiService = this.ttsAiService = null;
+  }
+
+  createStory(onProgress: StoryProgress): Promise<Story> {
+    return stories.createStory(this, onProgress);
+  }
+
+  /** The generating screen's entry: `createStory`, its result or failure passed through. */
+  createStoryOnline(onProgress: StoryProgress): Promise<Story> {
+    return this.createStory(onProgress);
+  }
+
   /** GET "/health" answered within 3 seconds. */
   serverReachable(): Promise<boolean> {
     return this.api.reachable();
@@ -278,5 +362,33 @@ export class AppState extends ChangeNotifier {
 
   refreshFromServer(): Promise<boolean> {
     return childrenSync.refreshFromServer(this);
+  }
+
+  // Narration jobs, the narration speed and the listening shelves (bodies in app-state/).
+
+  startNarration(kind: narration.NarrationKind, role: string, targetId: string): Promise<NarrationJob | null> {
+    return narration.startNarration(this, kind, role, targetId);
+  }
+
+  refreshNarration(jobId: string): Promise<NarrationJob | null> {
+    return narration.refreshNarration(this, jobId);
+  }
+
+  retryNarration(jobId: string): Promise<NarrationJob | null> {
+    return narration.retryNarration(this, jobId);
+  }
+
+  /** The family's narration speed file, made on first use. */
+  get playbackSpeed(): PlaybackSpeed {
+    return (this.speedFile ??= new PlaybackSpeed(this.deps.files));
+  }
+  private speedFile: PlaybackSpeed | null = null;
+
+  loadLullabies(): Promise<LullabyShelfOutcome> {
+    return shelves.loadLullabies(this);
+  }
+
+  loadClassics(): Promise<ClassicsOutcome> {
+    return shelves.loadClassics(this);
   }
 }

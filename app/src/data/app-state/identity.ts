@@ -178,5 +178,6 @@ export function boundApiClient(state: AppState, address: string): ApiClient {
  */
 export function setServerUrl(state: AppState, address: string): void {
   state.api = boundApiClient(state, address);
+  state.dropAiServices();
   state.notify();
 }
