@@ -194,12 +194,8 @@ export class StoryReader {
   }
 
   private async resolveSpeed(): Promise<number> {
-    let chosen: number | null = null;
-    try {
-      chosen = await this.host.loadChosenSpeed();
-    } catch {
-      chosen = null; // the suggestion applies
-    }
+    // A speed file that cannot be read leaves the suggestion.
+    const chosen = await this.host.loadChosenSpeed().catch(() => null);
     if (chosen !== null && !this.closed) this.patch({ chosenRate: chosen });
     return chosen ?? this.suggestedSpeed;
   }
