@@ -36,7 +36,7 @@ type TabScreen = LazyExoticComponent<ComponentType> | null;
 /** The screens of tabs 0 to 3; null shows the tab's page frame until its screen exists. */
 export const tabScreens: readonly TabScreen[] = [
   null, // HomeScreen
-  null, // CreateLabScreen
+  lazy(() => import('../create-lab/create-lab-screen').then((module) => ({ default: module.CreateLabScreen }))),
   null, // TimelineScreen
   null, // LibraryScreen
 ];
