@@ -140,7 +140,7 @@ function rowOf(lastPage: number): LibraryStory {
     audio: new Map(),
     pinned: true,
     lastPage,
-  narrator: 'صدای مامان',
+    narrator: 'صدای مامان',
     coverEmoji: '🌙',
   });
 }
@@ -222,10 +222,10 @@ describe('choosing the audio of a page', () => {
   });
 
   it.each([
-    ['offline without a kept clip', () => {}, true, StoryBookTexts.offlineNoClip],
-    ['speech without a file', () => void (host.synth = async () => new SpeechClip(null)), false, StoryBookTexts.noAudioFile],
-    ['failed speech', () => void (host.synth = () => Promise.reject(new Error('500'))), false, StoryBookTexts.synthesisFailed],
-    ['a clip the device cannot play', () => audio.failNext(/tts/), false, StoryBookTexts.playFailed],
+    ['offline without a kept clip', (): void => {}, true, StoryBookTexts.offlineNoClip],
+    ['speech without a file', (): void => void (host.synth = async () => new SpeechClip(null)), false, StoryBookTexts.noAudioFile],
+    ['failed speech', (): void => void (host.synth = () => Promise.reject(new Error('500'))), false, StoryBookTexts.synthesisFailed],
+    ['a clip the device cannot play', (): void => audio.failNext(/tts/), false, StoryBookTexts.playFailed],
   ])('falls back to silent reading for %s', async (_name, arrange, offline, notice) => {
     arrange();
     const r = await open(storyOf(2, 3), { childAge: 5, serverUnreachable: offline });
