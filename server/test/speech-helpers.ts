@@ -46,7 +46,8 @@ export function scriptedSynthesiser(real: Synthesiser, plan: (text: string, atte
   };
 }
 
-export interface JobJson {
+/** A type, not an interface, so that it passes as the app readers' plain JSON object. */
+export type JobJson = {
   id: string;
   kind: string;
   target_id: string;
@@ -58,7 +59,7 @@ export interface JobJson {
   failed_count: number;
   error: string;
   clips: { page_index: number; status: string; audio_url: string | null; seconds: number | null; error: string }[];
-}
+};
 
 const WAIT_LIMIT_MS = 25_000;
 
