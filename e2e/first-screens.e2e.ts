@@ -99,6 +99,8 @@ test('the profile: add, switch, edit and delete children; night skin; lock retur
   await expectTouchTargets(page);
   await page.locator('.profile').evaluate((node) => node.closest('.gradient-scaffold__body')?.scrollTo(0, 99_999));
   await keepScreen(page, 'profile-bottom-day');
+  const deviceId = /^([0-9a-f-]{36})\s/m.exec(await server.admin('list-devices'))?.[1] ?? '';
+  await expect(page.getByText(`دستگاه: ثبت‌شده روی سرور (${deviceId.slice(0, 8)})`)).toBeVisible();
 
   // Add a second child.
   await page.getByRole('button', { name: 'افزودن کودک' }).click();
@@ -236,11 +238,25 @@ test('a first launch while the server does not answer: set-up with the server ca
   await page.reload();
   await expect(page.getByRole('heading', { name: setupTitle })).toBeVisible();
   await expect(page.getByText('برای اتصال به رایانه، آدرس سرور را اینجا تنظیم کن')).toHaveCount(0);
+
+  // An empty field tests and falls back to the built-in default: the address the app came from.
+  await page.getByRole('button', { name: 'آدرس سرور' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'آدرس سرور' })).toHaveValue(`http://${typed}`);
+  await sheet.getByRole('textbox', { name: 'آدرس سرور' }).fill('');
+  await sheet.getByRole('button', { name: 'تست اتصال' }).click();
+  await expect(sheet.getByText(/^✓ پاسخ داد: /)).toBeVisible();
+  await sheet.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(
+    sheet.getByText(`ذخیره شد — آدرس پاک شد؛ برنامه از آدرس پیش‌فرض همین نسخه استفاده می‌کند (${server.url}).`),
+  ).toBeVisible();
+  await expect(sheet.getByText(`وضعیت: متصل به سرور ${server.url}`)).toBeVisible();
 });
 
 test('the sign-up card registers the device with a label', async ({ page, server }) => {
   await page.goto(server.url);
   await expect(page.getByRole('heading', { name: 'ثبت این دستگاه' })).toBeVisible();
+  await page.getByRole('button', { name: 'فعلاً نه، بعداً' }).scrollIntoViewIfNeeded();
+  await keepScreen(page, 'signup-form-day');
   await page.getByRole('textbox', { name: 'نام این دستگاه (اختیاری)' }).fill('تبلت خانه');
   await page.getByRole('textbox', { name: 'راه ارتباطی (اختیاری)' }).fill('  ');
   await page.getByRole('button', { name: 'ثبت دستگاه' }).click();

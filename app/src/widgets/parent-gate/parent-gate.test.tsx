@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+// A page wrapped in the parent gate: a wrong answer asks a new question with the error and an
+// empty field; a right one (typed in Arabic-Indic digits) shows the page in its place.
+import { describe, expect, it } from 'vitest';
+import { AppScope } from '../../app-scope';
+import { AppState, type AppStateDeps } from '../../data/app-state';
+import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { memoryClipboard } from '../../platform/clipboard.memory';
+import { memoryFiles } from '../../platform/files.memory';
+import type { HttpTransport } from '../../platform/http';
+import { capturedLog } from '../../platform/log.memory';
+import { memorySecrets } from '../../platform/secrets.memory';
+import { Navigator } from '../common';
+import { acted, render } from '../common/test-render';
+import { ParentGate } from './parent-gate';
+import { ParentGateTexts } from './parent-gate-texts';
+
+const offline: HttpTransport = { send: () => Promise.reject(new Error('offline')) };
+const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
+
+function answerOf(question: string): number {
+  const ascii = question.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+  const [, first, sign, second] = /(\d+) (.) (\d+) = ؟/.exec(ascii)!;
+  return sign === '+' ? Number(first) + Number(second) : Number(first) - Number(second);
+}
+
+describe('ParentGate', () => {
+  it('replaces the question by the protected page once it is answered', async () => {
+    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+    const state = new AppState('http://127.0.0.1:9', deps as AppStateDeps);
+    let announcements = 0;
+    state.subscribe(() => void (announcements += 1));
+    const view = await render(
+      <AppScope state={state}>
+        <Navigator>
+          <ParentGate>
+            <p className="secret">پنل</p>
+          </ParentGate>
+        </Navigator>
+      </AppScope>,
+    );
+    const question = () => view.container.querySelector('[data-testid="parent-gate-question"]')?.textContent ?? '';
+    const input = () => view.container.querySelector<HTMLInputElement>('.parent-gate__answer')!;
+    const submit = async (typed: string) => {
+      await acted(() => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input(), typed);
+        input().dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      await acted(() => input().form!.requestSubmit());
+    };
+
+    expect(view.container.querySelector('.secret')).toBeNull();
+    expect(input().inputMode).toBe('numeric');
+    expect(input().type).toBe('text');
+
+    await submit('چهل');
+    expect(view.container.textContent).toContain(ParentGateTexts.wrongAnswer);
+    expect(input().value).toBe('');
+    expect(question()).toMatch(/^[۰-۹]+ [+\u2212] [۰-۹]+ = ؟$/);
+    expect(state.parentAreaUnlocked).toBe(false);
+
+    const answer = String(answerOf(question())).replace(/\d/g, (d) => arabicIndic[Number(d)]!);
+    await submit(answer);
+    expect(view.container.querySelector('.secret')).not.toBeNull();
+    expect(state.parentAreaUnlocked).toBe(true);
+    expect(announcements).toBe(1);
+    await view.unmount();
+  });
+});
