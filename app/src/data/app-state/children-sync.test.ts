@@ -374,6 +374,19 @@ describe('refreshFromServer', () => {
     expect(announcements()).toBe(2);
   });
 
+  it('takes the server copy of an event this device made, instead of adding it twice', async () => {
+    const s = await serve(fullServer({ '/timeline': { body: [{ id: 'ev_st1', kind: 'audioStory', title: 'قصهٔ شب' }] } }));
+    const { state } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5)];
+    state.events = [event('ev_st1', 'a'), event('ev_dr2', 'a')];
+    await state.refreshFromServer();
+    await state.refreshFromServer();
+    expect(state.events.map((e) => [e.id, e.serverId])).toEqual([
+      ['srv_ev_st1', 'ev_st1'],
+      ['ev_dr2', null],
+    ]);
+  });
+
   it('replaces an order of the server in place', async () => {
     const s = await serve(fullServer({ '/print-orders': { body: [{ id: 'o1', full_name: 'نام تازه' }] } }));
     const { state } = stateFor(s.url);

@@ -202,8 +202,8 @@ function mergeStories(state: AppState, rows: readonly unknown[], childId: string
 }
 
 /**
- * The server's copy replaces ours in place (keeping our detected items when it brings none);
- * new ones are appended. A row without a server id cannot be matched on the next refresh, so
+ * The server's copy replaces ours in place (keeping our detected items when it brings none),
+ * also the copy this device made before the server knew the event; new ones are appended. A row without a server id cannot be matched on the next refresh, so
  * it is left out rather than added again each time.
  */
 function mergeEvents(state: AppState, rows: readonly unknown[], childId: string): void {
@@ -211,7 +211,10 @@ function mergeEvents(state: AppState, rows: readonly unknown[], childId: string)
   const events = [...state.events];
   for (const event of read) {
     if (event.serverId === null) continue;
-    const at = events.findIndex((known) => known.serverId === event.serverId);
+    // An event this device made for a story or drawing carries no server id yet; the server
+    // keeps its own copy under the same "ev_…" id, which is that copy's server id.
+    let at = events.findIndex((known) => known.serverId === event.serverId);
+    if (at < 0) at = events.findIndex((known) => known.serverId === null && known.id === event.serverId);
     const old = events[at];
     if (!old) {
       events.push(event);
