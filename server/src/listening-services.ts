@@ -42,7 +42,7 @@ export interface ListeningServices {
   close(): Promise<void>;
 }
 
-function defaultSpeechThreads(): number {
+export function defaultSpeechThreads(): number {
   return Math.max(1, Math.min(2, os.availableParallelism() - 1));
 }
 

@@ -1,0 +1,108 @@
+/**
+ * Narration benchmark of the home server. Prints, as JSON:
+ * - for each espeak-ng front end here (the WebAssembly build always, the system program when
+ *   installed): the real-time factor of speech on one thread (synthesis time / audio duration,
+ *   over the stanzas of every lullaby; below 1 is faster than speaking), with 22,050 -> 24,000 Hz
+ *   resampling and WAV writing included;
+ * - for the real server with each front end (its worker pool of speech threads): every lullaby
+ *   and classic tale started as narration jobs at once, and the pages voiced per second until all
+ *   are ready, with the pool's overall real-time factor (wall time / audio voiced).
+ *
+ *   node --import tsx bench/server-narration/run.ts
+ */
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../../server/src/app.js';
+import { defaultSpeechThreads } from '../../server/src/listening-services.js';
+import { DEFAULT_CONTENT_FOLDER, loadShelves } from '../../server/src/shelves/shelves.js';
+import { speak, type EspeakFrontEnd, type EspeakPreference } from '../../server/src/speech/espeak-engine.js';
+import { findEspeakBinary } from '../../server/src/speech/espeak-binary.js';
+import { voiceForRole } from '../../server/src/speech/voices.js';
+
+const shelves = loadShelves(DEFAULT_CONTENT_FOLDER, (line) => console.error(line));
+const stanzas = shelves.lullabies.flatMap((lullaby) => lullaby.lines);
+
+async function realTimeFactor(frontEnd: EspeakFrontEnd) {
+  const voice = voiceForRole('سیستم');
+  await speak(frontEnd, stanzas[0] ?? 'سلام', voice); // loads the engine
+  let synthesis = 0;
+  let audio = 0;
+  for (const text of stanzas) {
+    const started = performance.now();
+    const clip = await speak(frontEnd, text, voice);
+    synthesis += (performance.now() - started) / 1000;
+    audio += clip.seconds;
+  }
+  return { texts: stanzas.length, audio_seconds: round(audio), synthesis_seconds: round(synthesis), real_time_factor: round(synthesis / audio, 4) };
+}
+
+interface JobAnswer {
+  id: string;
+  status: string;
+  page_count: number;
+  clips: { seconds: number | null }[];
+}
+
+async function serverThroughput(espeak: EspeakPreference) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'plumkite-bench-narration-'));
+  const app = await buildApp({ dataDir, logLevel: 'warn', espeak });
+  try {
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/clients/register',
+      payload: { device_id: randomUUID(), platform: 'android', app_version: 'bench' },
+    });
+    const headers = { 'x-client-token': registered.json<{ client_token: string }>().client_token };
+    await app.inject({ method: 'POST', url: '/tts/warm', headers });
+    const targets = [
+      ...shelves.lullabies.map((item) => ({ kind: 'lullaby', target_id: item.slug })),
+      ...shelves.classics.map((item) => ({ kind: 'classic', target_id: item.id })),
+    ];
+    const started = performance.now();
+    const ids = await Promise.all(
+      targets.map(async (payload) => (await app.inject({ method: 'POST', url: '/narration/start', headers, payload })).json<JobAnswer>().id),
+    );
+    let jobs: JobAnswer[] = [];
+    for (;;) {
+      jobs = await Promise.all(ids.map(async (id) => (await app.inject({ method: 'GET', url: `/narration/${id}`, headers })).json<JobAnswer>()));
+      if (jobs.every((job) => ['ready', 'partial', 'failed'].includes(job.status))) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const wall = (performance.now() - started) / 1000;
+    const pages = jobs.reduce((sum, job) => sum + job.page_count, 0);
+    const audio = jobs.flatMap((job) => job.clips).reduce((sum, clip) => sum + (clip.seconds ?? 0), 0);
+    return {
+      threads: defaultSpeechThreads(),
+      jobs: jobs.length,
+      not_ready: jobs.filter((job) => job.status !== 'ready').length,
+      pages,
+      wall_seconds: round(wall),
+      pages_per_second: round(pages / wall),
+      audio_seconds: round(audio),
+      real_time_factor: round(wall / audio, 4),
+    };
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function round(value: number, digits = 2): number {
+  return Number(value.toFixed(digits));
+}
+
+const binary = findEspeakBinary();
+const figures = {
+  processors: os.availableParallelism(),
+  single_thread: {
+    wasm: await realTimeFactor({ kind: 'wasm' }),
+    binary: binary === undefined ? null : await realTimeFactor({ kind: 'binary', path: binary }),
+  },
+  server: {
+    wasm: await serverThroughput('wasm'),
+    binary: binary === undefined ? null : await serverThroughput('binary'),
+  },
+};
+console.log(JSON.stringify(figures, null, 2));
