@@ -37,6 +37,12 @@ test('a first launch with the server up: checking, set-up, then the shell with "
   await keepScreen(page, 'shell-home-day');
   await expectTouchTargets(page);
 
+  // The creation tab's screen loads when the tab is first opened.
+  await tab(page, 'خلق کردن').click();
+  await expect(page.getByRole('heading', { name: 'آزمایشگاه خلق' })).toBeVisible();
+  await expect(page.getByText('برای کودک من • ۵ ساله')).toBeVisible();
+  await keepScreen(page, 'shell-create-day');
+
   await tab(page, 'پروفایل').click();
   await passGate(page);
   await expect(page.getByRole('heading', { name: 'پروفایل و تنظیمات' })).toBeVisible();
