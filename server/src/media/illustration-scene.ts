@@ -5,7 +5,7 @@
 
 import { paletteFor, type IllustrationPalette } from './illustration-palettes.js';
 import { mix, Raster, type Disc, type Rgb } from './raster.js';
-import { seededRandom, seedFromText, type SeededRandom } from './seeded-random.js';
+import { pictureRandom, type PictureRandom } from './picture-random.js';
 
 export const ILLUSTRATION_WIDTH = 720;
 export const ILLUSTRATION_HEIGHT = 540;
@@ -35,7 +35,7 @@ function featuresOf(text: string): Set<Feature> {
 type Edge = (x: number) => number;
 
 /** A rolling hill line: a base height and two gentle waves of random phase. */
-function hillEdge(random: SeededRandom, base: number, amplitude: number): Edge {
+function hillEdge(random: PictureRandom, base: number, amplitude: number): Edge {
   const f1 = random.between(0.004, 0.009);
   const f2 = random.between(0.011, 0.02);
   const p1 = random.between(0, Math.PI * 2);
@@ -48,7 +48,7 @@ function lighter(color: Rgb, amount: number): Rgb {
   return mix(color, WHITE, amount);
 }
 
-function drawStars(canvas: Raster, random: SeededRandom, count: number, starColor: Rgb): void {
+function drawStars(canvas: Raster, random: PictureRandom, count: number, starColor: Rgb): void {
   for (let i = 0; i < count; i += 1) {
     const x = random.between(0, canvas.width);
     const y = random.between(0, canvas.height * 0.6);
@@ -70,7 +70,7 @@ function drawStars(canvas: Raster, random: SeededRandom, count: number, starColo
   }
 }
 
-function drawLight(canvas: Raster, random: SeededRandom, palette: IllustrationPalette, night: boolean, sky: Rgb): Disc {
+function drawLight(canvas: Raster, random: PictureRandom, palette: IllustrationPalette, night: boolean, sky: Rgb): Disc {
   const light: Disc = {
     x: random.between(canvas.width * 0.15, canvas.width * 0.85),
     y: random.between(canvas.height * 0.12, canvas.height * 0.28),
@@ -97,7 +97,7 @@ function drawLight(canvas: Raster, random: SeededRandom, palette: IllustrationPa
   return light;
 }
 
-function drawPlanets(canvas: Raster, random: SeededRandom, palette: IllustrationPalette, avoid: Disc): void {
+function drawPlanets(canvas: Raster, random: PictureRandom, palette: IllustrationPalette, avoid: Disc): void {
   const count = Math.round(random.between(1, 2.99));
   for (let i = 0; i < count; i += 1) {
     let x = random.between(60, canvas.width - 60);
@@ -114,7 +114,7 @@ function drawPlanets(canvas: Raster, random: SeededRandom, palette: Illustration
   }
 }
 
-function drawCloud(canvas: Raster, random: SeededRandom, color: Rgb, alpha: number): void {
+function drawCloud(canvas: Raster, random: PictureRandom, color: Rgb, alpha: number): void {
   const cx = random.between(-40, canvas.width + 40);
   const cy = random.between(canvas.height * 0.08, canvas.height * 0.38);
   const size = random.between(22, 36);
@@ -135,7 +135,7 @@ function drawHill(canvas: Raster, edge: Edge, color: Rgb, haze: Rgb, hazeAmount:
   canvas.fillBelow(edge, (x, y) => mix(crest, foot, Math.min(1, Math.max(0, (y - edge(x)) / 90))));
 }
 
-function drawTree(canvas: Raster, random: SeededRandom, x: number, ground: number, scale: number, crownColor: Rgb, trunk: Rgb): void {
+function drawTree(canvas: Raster, random: PictureRandom, x: number, ground: number, scale: number, crownColor: Rgb, trunk: Rgb): void {
   const height = random.between(45, 80) * scale;
   const crownRadius = random.between(18, 28) * scale;
   const top = ground - height;
@@ -154,7 +154,7 @@ function drawTree(canvas: Raster, random: SeededRandom, x: number, ground: numbe
   canvas.disc({ x: x - crownRadius * 0.35, y: top - crownRadius * 0.35, r: crownRadius * 0.45 }, lighter(crownColor, 0.4), 0.35);
 }
 
-function drawFlower(canvas: Raster, random: SeededRandom, x: number, y: number, petals: Rgb, centre: Rgb): void {
+function drawFlower(canvas: Raster, random: PictureRandom, x: number, y: number, petals: Rgb, centre: Rgb): void {
   const r = random.between(3, 5.5);
   const turn = random.between(0, Math.PI);
   const discs: Disc[] = [];
@@ -166,7 +166,7 @@ function drawFlower(canvas: Raster, random: SeededRandom, x: number, y: number, 
   canvas.disc({ x, y, r: r * 0.6 }, centre);
 }
 
-function drawSea(canvas: Raster, random: SeededRandom, palette: IllustrationPalette, light: Disc, night: boolean): void {
+function drawSea(canvas: Raster, random: PictureRandom, palette: IllustrationPalette, light: Disc, night: boolean): void {
   const base = canvas.height * random.between(0.72, 0.78);
   const phase = random.between(0, Math.PI * 2);
   const edge: Edge = (x) => base + 3 * Math.sin(x * 0.03 + phase);
@@ -194,7 +194,7 @@ function drawSea(canvas: Raster, random: SeededRandom, palette: IllustrationPale
 
 export function drawIllustration(themeId: string, text: string): Raster {
   const canvas = new Raster(ILLUSTRATION_WIDTH, ILLUSTRATION_HEIGHT);
-  const random = seededRandom(seedFromText(text));
+  const random = pictureRandom(text);
   const palette = paletteFor(themeId);
   const features = featuresOf(text);
   const night = palette.night || features.has('night');
