@@ -5,13 +5,14 @@ import { fetchHttp } from '../platform/http.fetch';
 import { memoryFiles } from '../platform/files.memory';
 import { capturedLog } from '../platform/log.memory';
 import { memorySecrets } from '../platform/secrets.memory';
+import { scriptedAudio } from '../platform/audio-player.scripted';
+import { memoryClipboard } from '../platform/clipboard.memory';
 import { AppState, type AppStateDeps } from './app-state';
 import { Catalog } from './catalog';
 import { prepareHeroStep, prepareQuickStory } from './draft-start';
 
 function stateWithDisallowed(...toneIds: string[]): AppState {
-  // Only the ports the draft could reach; these operations use none of them.
-  const deps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() } as unknown as AppStateDeps;
+  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
   const state = new AppState('', deps);
   for (const id of toneIds) state.toggleAllowedTone(id);
   // A draft left over from an earlier story.

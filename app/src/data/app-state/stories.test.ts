@@ -6,6 +6,8 @@ import { fetchHttp } from '../../platform/http.fetch';
 import { memoryFiles } from '../../platform/files.memory';
 import { capturedLog } from '../../platform/log.memory';
 import { memorySecrets } from '../../platform/secrets.memory';
+import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { memoryClipboard } from '../../platform/clipboard.memory';
 import { ApiException } from '../api/api-client';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../api/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
@@ -58,8 +60,7 @@ function homeServer(story: () => Reply = () => ({ body: storyJson })): Handler {
 
 async function stateOn(handler: Handler) {
   server = await startTestServer(handler);
-  // Only the ports these operations reach; the listening screens' audio and the clipboard are not.
-  const deps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() } as unknown as AppStateDeps;
+  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
   const state = new AppState(server.url, deps);
   state.children = [child];
   state.activeChildId = child.id;

@@ -5,6 +5,8 @@ import { fetchHttp } from '../../platform/http.fetch';
 import { memoryFiles } from '../../platform/files.memory';
 import { capturedLog } from '../../platform/log.memory';
 import { memorySecrets } from '../../platform/secrets.memory';
+import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { memoryClipboard } from '../../platform/clipboard.memory';
 import { startTestServer, type Reply, type TestServer } from '../api/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
@@ -17,8 +19,7 @@ afterEach(async () => {
 
 async function stateAnswering(reply: Reply) {
   server = await startTestServer(() => reply);
-  // Only the ports these operations reach; the listening screens' audio and the clipboard are not.
-  const deps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() } as unknown as AppStateDeps;
+  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
   const state = new AppState(server.url, deps);
   let announced = 0;
   state.subscribe(() => void (announced += 1));

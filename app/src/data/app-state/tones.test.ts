@@ -5,12 +5,13 @@ import { capturedLog } from '../../platform/log.memory';
 import { fetchHttp } from '../../platform/http.fetch';
 import { memoryFiles } from '../../platform/files.memory';
 import { memorySecrets } from '../../platform/secrets.memory';
+import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { memoryClipboard } from '../../platform/clipboard.memory';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
 
 function freshState(): { state: AppState; announcements: () => number } {
-  // Only the ports these operations reach; the listening screens' audio and the clipboard are not.
-  const deps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets() } as unknown as AppStateDeps;
+  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
   const state = new AppState('', deps);
   let count = 0;
   state.subscribe(() => void (count += 1));
