@@ -13,12 +13,10 @@ export interface IconButtonProps {
   readonly onClick?: () => void;
   /** Icon size in pixels; 24 when absent. */
   readonly iconSize?: number;
-  /** Announced as unavailable while it has nothing to do; it still looks the same. */
-  readonly unavailable?: boolean;
   readonly className?: string;
 }
 
-export function IconButton({ svg, label, onClick, iconSize = 24, unavailable = false, className }: IconButtonProps) {
+export function IconButton({ svg, label, onClick, iconSize = 24, className }: IconButtonProps) {
   return (
     <Tooltip.Provider delayDuration={400}>
       <Tooltip.Root>
@@ -27,8 +25,7 @@ export function IconButton({ svg, label, onClick, iconSize = 24, unavailable = f
             type="button"
             className={className ? `icon-button ${className}` : 'icon-button'}
             aria-label={label}
-            aria-disabled={unavailable || undefined}
-            onClick={unavailable ? undefined : onClick}
+            onClick={onClick}
           >
             <Icon svg={svg} size={iconSize} />
           </button>

@@ -93,11 +93,10 @@ describe('Navigator', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
-  it('on the base page the back button has nothing to close', async () => {
-    const back = page('home')!.querySelector<HTMLButtonElement>('button[aria-label="بازگشت"]')!;
-    expect(back.getAttribute('aria-disabled')).toBe('true');
+  it('on the base page there is nothing to close, so no back button', async () => {
+    expect(page('home')!.querySelector('button[aria-label="بازگشت"]')).toBeNull();
     expect(nav('home').canPop).toBe(false);
-    await acted(() => back.click());
+    await acted(() => nav('home').pop());
     expect(page('home')).not.toBeNull();
     expect(depth()).toBe(0);
   });

@@ -1,6 +1,6 @@
 /**
  * ScreenTitleBar: the title row of a page: a back button (an arrow pointing right, which is "back"
- * in right-to-left layout) that closes the current page if there is one to close, the title with
+ * in right-to-left layout) that closes the current page, shown when there is one to close, the title with
  * an optional subtitle under it, and an optional element at the row's end.
  */
 import type { ReactNode } from 'react';
@@ -22,7 +22,8 @@ export function ScreenTitleBar({ title, subtitle, trailing }: ScreenTitleBarProp
   const { canPop, pop } = useNavigation();
   return (
     <header className="screen-title-bar">
-      <IconButton svg={backIcon} label={backLabel} onClick={() => pop()} unavailable={!canPop} />
+      {/* A tab's own page has nothing to close: no dead arrow there. */}
+      {canPop && <IconButton svg={backIcon} label={backLabel} onClick={() => pop()} />}
       <div className="screen-title-bar__titles">
         <h1 className="screen-title-bar__title">{title}</h1>
         {subtitle !== undefined && <p className="screen-title-bar__subtitle">{subtitle}</p>}
