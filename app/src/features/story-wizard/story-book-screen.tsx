@@ -1,0 +1,90 @@
+/**
+ * StoryBookScreen: one story as a book, one page per screen, swiped in the reading direction,
+ * with its narration read aloud page after page, the speed picker, and the offline copy. Its
+ * behaviour is the `StoryReader` it owns for as long as it is shown; this file draws it on the
+ * deep night page of the reader, in both skins.
+ */
+import { useEffect, useState, type CSSProperties } from 'react';
+import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
+import shareIcon from '@material-symbols/svg-400/rounded/share.svg?raw';
+import { useAppState } from '../../app-scope';
+import { AppTheme } from '../../core/theme/app-theme';
+import { durationFa } from '../../core/utils/persian-utils';
+import { errorText } from '../../data/api/api-client';
+import type { Story } from '../../data/models';
+import { IconButton, useNavigation } from '../../widgets/common';
+import { useViewValue } from '../../widgets/hooks/use-view-value';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
+import { OfflineBar, PlayerBar, ReaderSpeedPicker, StatusArea } from './reader-controls';
+import { readerHostFor } from './reader-host';
+import { snackMs, StoryBookTexts } from './story-book-texts';
+import { StoryPages } from './story-pages';
+import { StoryReader } from './story-reader';
+import { storyShareText } from './story-share';
+import { useDeviceImage } from './use-device-image';
+import './story-book-screen.css';
+
+export function StoryBookScreen({ story }: { readonly story: Story }) {
+  return (
+    <SnackBarHost>
+      <Reader story={story} />
+    </SnackBarHost>
+  );
+}
+
+/** The night theme's tokens: the reader's page is the night sky whatever the skin. */
+const nightTokens = Object.fromEntries(AppTheme.cssVariables(AppTheme.of('night')).map((v) => [v.name, v.value])) as CSSProperties;
+
+function Reader({ story }: { story: Story }) {
+  const state = useAppState();
+  const snack = useSnackBar();
+  const { pop, canPop } = useNavigation();
+  const [reader] = useState(() => new StoryReader(story, readerHostFor(state), state.deps.audio));
+
+  useEffect(() => () => reader.close(), [reader]);
+  // The child's age and the start-up reachability follow every change of the state.
+  const childAge = state.hasProfile ? state.activeChild.ageYears : null;
+  const serverUnreachable = state.serverUnreachable;
+  useEffect(() => {
+    reader.open({ childAge, serverUnreachable });
+  }, [reader, childAge, serverUnreachable]);
+
+  const localCover = useViewValue(reader, (v) => v.localCover);
+  const coverUrl = useDeviceImage(state.deps.files, localCover);
+
+  const share = async () => {
+    const { text, withAddress } = storyShareText(story, state.api.baseUrl);
+    try {
+      await state.deps.clipboard.writeText(text);
+      snack.show(withAddress ? StoryBookTexts.copiedWithAddress : StoryBookTexts.copiedTextOnly, snackMs.short);
+    } catch (error) {
+      snack.show(StoryBookTexts.copyFailed(errorText(error)), snackMs.short);
+    }
+  };
+  const download = async () => {
+    const message = await reader.download();
+    if (message !== null) snack.show(message, snackMs.short);
+  };
+  const remove = async () => {
+    const message = await reader.removeDownload();
+    if (message !== null) snack.show(message, snackMs.removed);
+  };
+
+  return (
+    <div className="story-book" style={nightTokens}>
+      <header className="story-book__top">
+        <IconButton svg={closeIcon} label={StoryBookTexts.close} onClick={() => canPop && pop()} />
+        <div className="story-book__titles">
+          <h1 className="story-book__title">{story.title}</h1>
+          <p className="story-book__meta">{StoryBookTexts.narratorLine(story.narrator, durationFa(story.totalSeconds))}</p>
+        </div>
+        <IconButton svg={shareIcon} label={StoryBookTexts.share} onClick={() => void share()} />
+      </header>
+      <OfflineBar reader={reader} onDownload={() => void download()} onRemove={() => void remove()} />
+      <StoryPages reader={reader} story={story} serverAddress={state.api.baseUrl} coverUrl={coverUrl} />
+      <StatusArea reader={reader} />
+      <ReaderSpeedPicker reader={reader} />
+      <PlayerBar reader={reader} story={story} />
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+/**
+ * The reader's pages: a right-to-left page view (a swipe toward the reading direction goes on),
+ * one page per screen, each an illustration and its text card, side by side when the page area
+ * is wider than high and stacked otherwise. The illustration is the page's emoji art under the
+ * server's picture, which fades in once it arrives and simply stays away when it cannot.
+ */
+import { memo, useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import speakerIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import { cssColor, withOpacity } from '../../core/theme/css-color';
+import { illustrationUrl } from '../../data/api/api-client';
+import type { Story, StoryPage } from '../../data/models';
+import { Icon, StarFieldPainter } from '../../widgets/common';
+import { StoryBookTexts } from './story-book-texts';
+import type { StoryReader } from './story-reader';
+
+/** Embla's speed for the reader's own turns; about 450 ms from page to page, easing out. */
+const turnDuration = 32;
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export interface StoryPagesProps {
+  readonly reader: StoryReader;
+  readonly story: Story;
+  readonly serverAddress: string;
+  /** The cover kept on the device, shown on the first page. */
+  readonly coverUrl: string | null;
+}
+
+export const StoryPages = memo(function StoryPages({ reader, story, serverAddress, coverUrl }: StoryPagesProps) {
+  const [viewportRef, embla] = useEmblaCarousel({
+    direction: 'rtl',
+    duration: turnDuration,
+    startIndex: reader.view.page,
+    skipSnaps: false,
+  });
+
+  useEffect(() => {
+    if (!embla) return;
+    // A page the reader moved to before the view was laid out (the saved page).
+    if (embla.selectedScrollSnap() !== reader.view.page) embla.scrollTo(reader.view.page, true);
+    const onSettle = () => reader.settle(embla.selectedScrollSnap());
+    embla.on('settle', onSettle);
+    const stopTurns = reader.onTurn((page, animated) => {
+      requestAnimationFrame(() => embla.scrollTo(page, !animated || prefersReducedMotion()));
+    });
+    return () => {
+      embla.off('settle', onSettle);
+      stopTurns();
+    };
+  }, [embla, reader]);
+
+  const count = story.pages.length;
+  return (
+    <section className="story-pages" aria-roledescription="carousel" aria-label={StoryBookTexts.pages}>
+      <div className="story-pages__viewport" ref={viewportRef}>
+        <div className="story-pages__track">
+          {story.pages.map((page, position) => (
+            <div
+              key={position}
+              className="story-pages__slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={StoryBookTexts.pageOf(page.index + 1, count)}
+            >
+              <div className="story-page">
+                <Illustration
+                  page={page}
+                  pictureUrl={
+                    page.index === 0 && coverUrl !== null
+                      ? coverUrl
+                      : serverAddress !== ''
+                        ? illustrationUrl(serverAddress, page.text, story.themeId)
+                        : null
+                  }
+                  fadeIn={!(page.index === 0 && coverUrl !== null)}
+                />
+                <PageTextCard page={page} count={count} />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+});
+
+function Illustration({ page, pictureUrl, fadeIn }: { page: StoryPage; pictureUrl: string | null; fadeIn: boolean }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [shownUrl, setShownUrl] = useState(pictureUrl);
+  if (shownUrl !== pictureUrl) {
+    setShownUrl(pictureUrl);
+    setState('loading');
+  }
+  const art = {
+    backgroundImage: `linear-gradient(to bottom right, ${cssColor(page.background)}, ${cssColor(withOpacity(page.background, 0.55))})`,
+  };
+  return (
+    <div className="story-illustration" style={art}>
+      <div className="story-illustration__stars" aria-hidden="true">
+        <StarFieldPainter density={0.6} />
+      </div>
+      <span className="story-illustration__emoji" aria-hidden="true">
+        {page.illustrationEmoji}
+      </span>
+      {pictureUrl !== null && state !== 'failed' && (
+        <img
+          className={`story-illustration__picture${fadeIn ? ' story-illustration__picture--fade' : ''}${state === 'shown' ? ' is-shown' : ''}`}
+          src={pictureUrl}
+          alt=""
+          decoding="async"
+          loading="lazy"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+      <span className="story-illustration__caption">{StoryBookTexts.illustrationCaption(page.index + 1)}</span>
+    </div>
+  );
+}
+
+function PageTextCard({ page, count }: { page: StoryPage; count: number }) {
+  return (
+    <article className="story-text-card">
+      <header className="story-text-card__header">
+        <span>{StoryBookTexts.pageOf(page.index + 1, count)}</span>
+        <span className="story-text-card__seconds">
+          <Icon svg={speakerIcon} size={16} />
+          {StoryBookTexts.seconds(page.audioSeconds)}
+        </span>
+      </header>
+      <p className="story-text-card__text" tabIndex={0}>
+        {page.text}
+      </p>
+    </article>
+  );
+}
