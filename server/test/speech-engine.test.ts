@@ -2,7 +2,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { findEspeakBinary } from '../src/speech/espeak-binary.js';
-import { speak } from '../src/speech/espeak-engine.js';
+import { speak, speechText } from '../src/speech/espeak-engine.js';
 import { resample } from '../src/speech/resample.js';
 import { SpeechWorkerPool } from '../src/speech/speech-worker-pool.js';
 import { PoolClosedError } from '../src/workers/worker-pool.js';
@@ -70,6 +70,25 @@ describe('WAV files', () => {
     { name: 'a JPEG', bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0]) },
   ])('refuses $name', ({ bytes }) => {
     expect(() => decodeWav(bytes)).toThrow('not a RIFF/WAVE file');
+  });
+});
+
+describe('the words handed to espeak-ng', () => {
+  it.each([
+    { name: 'emoji, with their joiners and selectors', text: 'شیر 🦁 و پری 🧚\u200d♀️ آمدند ❤️', spoken: 'شیر و پری آمدند' },
+    { name: 'skin tones', text: 'دست 👋🏽 تکان داد', spoken: 'دست تکان داد' },
+    { name: 'line breaks and runs of spaces', text: ' ماه\n\n  آمد ', spoken: 'ماه آمد' },
+    { name: 'the non-joiner of Persian spelling (kept)', text: 'می\u200cخندید', spoken: 'می\u200cخندید' },
+  ])('drop $name', ({ text, spoken }) => {
+    expect(speechText(text)).toBe(spoken);
+  });
+
+  it('speaks a page with emoji exactly as the same page without them', async () => {
+    const [plain, decorated] = await Promise.all([
+      speak({ kind: 'wasm' }, 'شیر خندید.', voiceForRole('سیستم')),
+      speak({ kind: 'wasm' }, '🦁 شیر خندید. ✨', voiceForRole('سیستم')),
+    ]);
+    expect(Buffer.from(decorated.wav).equals(Buffer.from(plain.wav))).toBe(true);
   });
 });
 

@@ -33,8 +33,18 @@ export function chooseFrontEnd(preference: EspeakPreference): EspeakFrontEnd {
 /** Half a second of silence stands for a text with nothing to say. */
 const SILENT_SECONDS = 0.5;
 
-export async function speak(frontEnd: EspeakFrontEnd, text: string, voice: VoiceSettings): Promise<SpeechAudio> {
-  if (text.trim() === '') {
+/**
+ * The words to speak: emoji are dropped (espeak-ng would read their names, "صورت شیر" for 🦁) with
+ * the joiners and variation selectors of emoji sequences, and runs of spaces become one. The
+ * zero-width non-joiner of Persian spelling stays: it changes how words are read.
+ */
+export function speechText(text: string): string {
+  return text.replace(/\p{Extended_Pictographic}|[\u{1F3FB}-\u{1F3FF}]|\u200D|\uFE0F/gu, ' ').replace(/\s+/gu, ' ').trim();
+}
+
+export async function speak(frontEnd: EspeakFrontEnd, original: string, voice: VoiceSettings): Promise<SpeechAudio> {
+  const text = speechText(original);
+  if (text === '') {
     const silence = { sampleRate: CLIP_SAMPLE_RATE, samples: new Int16Array(CLIP_SAMPLE_RATE * SILENT_SECONDS) };
     return { wav: encodeWav(silence), seconds: SILENT_SECONDS };
   }
