@@ -1,8 +1,8 @@
 /**
  * The pages of the story road, each loaded when it is first opened so the shell's first frame
- * does not carry them; while one loads, the page background stands in. Also the pages the road
- * leads to that other areas of the app provide (the book reader, the voice studio, the drawing
- * hub): they are found by file name and loaded on demand, and a page that is not part of the
+ * does not carry them; while one loads, the page background stands in. The road ends in the
+ * book reader. The pages it leads to that other areas of the app provide (the voice studio,
+ * the drawing hub) are found by file name and loaded on demand; a page that is not part of the
  * build is reported as absent (null).
  */
 import { lazy, Suspense, type ComponentType } from 'react';
@@ -41,11 +41,11 @@ export const NarratorSelectPage = lazyPage(() => import('./narrator-select-scree
 export const StoryGeneratingPage = lazyPage<StoryGeneratingPageProps>(() =>
   import('./story-generating-screen').then((m) => m.StoryGeneratingScreen),
 );
+export const StoryBookPage = lazyPage<{ readonly story: Story }>(() => import('./story-book-screen').then((m) => m.StoryBookScreen));
 
 // Pages of other areas, looked up by file so this road builds before they exist.
 type PageModule = Readonly<Record<string, unknown>>;
 const otherAreas = import.meta.glob<PageModule>([
-  './story-book-screen.tsx',
   '../voice/parent-voice-studio-screen.tsx',
   '../art-magic/drawing-hub-screen.tsx',
 ]);
@@ -61,8 +61,5 @@ function otherAreaPage<P extends object>(file: string, name: string): ComponentT
   });
 }
 
-export const StoryBookPage: ComponentType<{ readonly story: Story }> =
-  otherAreaPage<{ readonly story: Story }>('./story-book-screen.tsx', 'StoryBookScreen') ??
-  lazyPage(() => import('./story-book-interim').then((m) => m.StoryBookInterim));
 export const ParentVoiceStudioPage = otherAreaPage('../voice/parent-voice-studio-screen.tsx', 'ParentVoiceStudioScreen');
 export const DrawingHubPage = otherAreaPage('../art-magic/drawing-hub-screen.tsx', 'DrawingHubScreen');
