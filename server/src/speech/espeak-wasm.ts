@@ -6,6 +6,9 @@
 // text goes in as a file of the instance's in-memory file system (read with -f, never as an
 // argument that could be taken for an option), and the WAV comes back from there.
 
+// The package ships no types; the reference brings ours to every project that compiles this file.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="./espeak-ng-module.d.ts" />
 import createEspeak from 'espeak-ng';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
