@@ -3,6 +3,7 @@
 // short story stored straight into a server's database.
 
 import { afterAll } from 'vitest';
+import { dataPaths } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { StoriesRepo } from '../src/db/stories-repo.js';
 import { chooseFrontEnd } from '../src/speech/espeak-engine.js';
@@ -80,7 +81,7 @@ export const isFinished = (job: JobJson): boolean => ['ready', 'partial', 'faile
 
 /** Stores a story with the given page texts for a child; answers its id. */
 export function storeStory(dataDir: string, childId: string, pages: readonly string[]): string {
-  const db = openDatabase(`${dataDir}/plumkite.db`);
+  const db = openDatabase(dataPaths(dataDir).database);
   try {
     const id = `st_test_${pages.length}_${Date.now()}`;
     new StoriesRepo(db).insert({
