@@ -26,6 +26,14 @@ describe('POST /tts/preview', () => {
     expect(synthesiser.texts).toEqual(['شب بخیر، ماه قشنگ.', 'شب بخیر، ماه قشنگ.']);
   });
 
+  it('speaks through the server\'s own WebAssembly threads when the settings bring no synthesiser', async () => {
+    const server = await startServer({ espeak: 'wasm', speechThreads: 1 });
+    const response = await server.call({ method: 'POST', url: '/tts/preview', payload: { text: 'قصه تمام شد.', role: 'مامان' } });
+    expect(response.statusCode).toBe(200);
+    const clip = await server.app.inject({ method: 'GET', url: response.json<{ audio_url: string }>().audio_url });
+    expectSpokenClip(new Uint8Array(clip.rawPayload));
+  });
+
   it.each([
     { name: 'a blank text', payload: { text: '   ', role: 'سیستم' }, detail: speechMessages.previewTextInvalid },
     { name: 'a text that is too long', payload: { text: 'ب'.repeat(1501), role: 'سیستم' }, detail: speechMessages.previewTextInvalid },
