@@ -384,6 +384,15 @@ describe('speed', () => {
     expect(audio.rate).toBe(0.75);
   });
 
+  it('keeps a speed picked before the first play', async () => {
+    host.startJob = jobWith('ready', 2, [0, 1]);
+    const r = await open(storyOf(2), { childAge: 3, serverUnreachable: false });
+    r.changeSpeed(1.25);
+    await play(r);
+    expect(r.view.chosenRate).toBe(1.25);
+    expect(audio.rate).toBe(1.25);
+  });
+
   it('plays at the suggestion for the age when nothing is saved', async () => {
     host.startJob = jobWith('ready', 2, [0, 1]);
     const r = await open(storyOf(2), { childAge: 3, serverUnreachable: false });

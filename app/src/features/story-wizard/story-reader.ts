@@ -95,6 +95,8 @@ export class StoryReader {
   private opened = false;
   private narrationPrepared = false;
   private speedApplied = false;
+  /** The family picked a speed in this reader: the speed read on opening no longer applies. */
+  private speedPicked = false;
   private offlineStateLoaded = false;
   private speedOnOpening: Promise<number> = Promise.resolve(suggestedSpeed(null));
   private pageTimer: Timer | null = null;
@@ -337,7 +339,7 @@ export class StoryReader {
       this.speedApplied = true;
       const speed = await this.speedOnOpening;
       if (this.closed) return;
-      if (!sameSpeed(speed, this.currentSpeed)) this.patch({ chosenRate: speed });
+      if (!this.speedPicked && !sameSpeed(speed, this.currentSpeed)) this.patch({ chosenRate: speed });
     }
     this.patch({ playing: true, notice: null });
     void this.narrate();
@@ -355,6 +357,7 @@ export class StoryReader {
   /** The family picked a speed: it applies at once and is kept for the next reader. */
   changeSpeed(speed: number): void {
     if (this.closed) return;
+    this.speedPicked = true;
     this.patch({ chosenRate: speed });
     void this.player.setRate(speed);
     void this.host.saveSpeed(speed);
