@@ -17,7 +17,7 @@ const storyTexts = {
 } as const;
 
 /** The request the draft makes for the active child; the lion stands in for a missing hero. */
-export function storyRequestFromDraft(state: AppState): StoryRequest {
+function storyRequestFromDraft(state: AppState): StoryRequest {
   const draft = state.draft;
   return {
     child: state.activeChild,
@@ -31,7 +31,7 @@ export function storyRequestFromDraft(state: AppState): StoryRequest {
 }
 
 /** The memory a story made on this device leaves on the timeline. */
-export function storyTimelineEvent(story: Story): TimelineEvent {
+function storyTimelineEvent(story: Story): TimelineEvent {
   return new TimelineEvent({
     id: `ev_${story.id}`,
     childId: story.childId,
