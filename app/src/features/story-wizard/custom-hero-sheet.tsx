@@ -11,7 +11,7 @@ import './custom-hero-sheet.css';
 const shapes = ['🐯', '🦉', '🐬', '🦖', '🌟', '🧸', '🐝'] as const;
 
 /** The custom hero a name and a shape make; a blank name gives "قهرمان من". */
-export function customHero(name: string, emoji: string): StoryCharacter {
+function customHero(name: string, emoji: string): StoryCharacter {
   return { id: 'custom', name: name.trim() || texts.defaultName, emoji, isCustom: true };
 }
 
