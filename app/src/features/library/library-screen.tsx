@@ -1,0 +1,84 @@
+/**
+ * LibraryScreen: the library tab and, with `nightOnly`, the list of the child's bedtime
+ * stories. It lists the active child's stories (the server's and those kept on the device),
+ * each opening the story book, and below them, in the library tab, the server's shelf of old
+ * Persian tales, read once per visit; last, a card pointing to the chest for drawings.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import chestIcon from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
+import { useAppState } from '../../app-scope';
+import type { ClassicsOutcome } from '../../data/classic-story';
+import { GradientScaffold, IconButton, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
+import { useMounted } from '../../widgets/hooks/use-mounted';
+import { ClassicsShelf } from './classics-shelf';
+import { ClassicReaderPage, StoryBookPage, TimelinePage } from './library-routes';
+import { LibraryTexts } from './library-texts';
+import { StoryRow } from './story-row';
+import './library-screen.css';
+
+export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: boolean }) {
+  const state = useAppState();
+  const { go } = useNavigation();
+  const mounted = useMounted();
+  const [classics, setClassics] = useState<ClassicsOutcome | null>(null);
+  const requested = useRef(false);
+
+  const stories = state.hasProfile ? (nightOnly ? state.activeChildNightStories() : state.activeChildStories()) : [];
+
+  const loadClassics = useCallback(async () => {
+    const outcome = await state.loadClassics();
+    if (mounted()) setClassics(outcome);
+  }, [state, mounted]);
+  // The shelf is read once per visit of the library tab, never for the night list.
+  useEffect(() => {
+    if (nightOnly || requested.current) return;
+    requested.current = true;
+    void loadClassics();
+  }, [nightOnly, loadClassics]);
+  const retryClassics = () => {
+    setClassics(null);
+    void loadClassics();
+  };
+
+  const Timeline = TimelinePage;
+  const openChest = Timeline ? () => void go(<Timeline />) : undefined;
+  const empty = nightOnly ? LibraryTexts.emptyNight : LibraryTexts.empty;
+
+  return (
+    <GradientScaffold>
+      <ScreenTitleBar
+        title={nightOnly ? LibraryTexts.nightTitle : LibraryTexts.title}
+        subtitle={nightOnly ? LibraryTexts.nightSubtitle(stories.length) : LibraryTexts.subtitle(stories.length)}
+        trailing={openChest && <IconButton svg={chestIcon} label={LibraryTexts.chestHint} onClick={openChest} />}
+      />
+      <div className="library">
+        {stories.length === 0 ? (
+          <div className="library__empty">
+            <p className="library__empty-title">{empty[0]}</p>
+            <p className="library__empty-text">{empty[1]}</p>
+          </div>
+        ) : (
+          <div className="library__stories">
+            {stories.map((story) => (
+              <StoryRow key={story.id} story={story} onOpen={() => void go(<StoryBookPage story={story} />)} />
+            ))}
+          </div>
+        )}
+
+        {!nightOnly && (
+          <section className="library__classics">
+            <SectionHeader title={LibraryTexts.classicsHeader} />
+            <ClassicsShelf classics={classics} onRetry={retryClassics} onOpen={(story) => void go(<ClassicReaderPage story={story} />)} />
+          </section>
+        )}
+
+        <SoftCard insets={16} onTap={openChest} className="library__chest">
+          <span className="library__chest-emoji" aria-hidden="true">
+            📦
+          </span>
+          <span>{LibraryTexts.chestCard}</span>
+        </SoftCard>
+      </div>
+    </GradientScaffold>
+  );
+}
