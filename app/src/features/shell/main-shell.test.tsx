@@ -56,8 +56,10 @@ afterEach(async () => {
 const selected = () => view!.container.querySelector('.main-shell__item[aria-current="page"]')?.textContent;
 const question = () => view!.container.querySelector<HTMLElement>('[data-testid="parent-gate-question"]');
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+// Lazily loaded pages arrive whenever their module does: wait for them, up to a generous limit.
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await acted(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  const giveUpAt = Date.now() + 10_000;
+  while (!check() && Date.now() < giveUpAt) await acted(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(check()).toBe(true);
 };
 
