@@ -4,6 +4,7 @@
  * The sparkles come from a generator seeded anew with 3 on every drawing, so they keep their
  * places and only turn with the spinner.
  */
+import { seededRandom } from '../../core/utils/seeded-random';
 
 /** One arc of a ring: centre angle start and sweep in radians. */
 export interface RingArc {
@@ -68,16 +69,4 @@ export function magicCircleFrame(size: number, t: number): MagicCircleFrame {
     sparkles.push({ dx: Math.cos(angle) * distance, dy: Math.sin(angle) * distance, radius, opacity });
   }
   return { radius: r, arcs, sparkles };
-}
-
-/** A small 32-bit generator (mulberry32) of uniform numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let x = state;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
 }

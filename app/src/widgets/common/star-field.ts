@@ -3,6 +3,7 @@
  * The generator is seeded with 42 on every computation, so a page of a given size always shows the
  * same sky, and a sparser field is the first stars of a denser one.
  */
+import { seededRandom } from '../../core/utils/seeded-random';
 
 export interface Star {
   readonly x: number;
@@ -19,7 +20,7 @@ const seed = 42;
 /** round(density·60) stars over a width × height box; none for a non-positive density. */
 export function starsFor(density: number, width: number, height: number): Star[] {
   const count = Math.max(0, Math.round(density * 60));
-  const next = mulberry32(seed);
+  const next = seededRandom(seed);
   const stars: Star[] = [];
   for (let i = 0; i < count; i++) {
     const x = next();
@@ -34,16 +35,4 @@ export function starsFor(density: number, width: number, height: number): Star[]
     });
   }
   return stars;
-}
-
-/** A small, fast 32-bit generator of uniform numbers in [0, 1). */
-function mulberry32(state: number): () => number {
-  let a = state >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
