@@ -3,6 +3,7 @@
  * the home screen chosen from the state of the child profiles on every change.
  */
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Direction } from 'radix-ui';
 import { AppScope, useAppState } from './app-scope';
 import type { AppState } from './data/app-state';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
@@ -58,11 +59,14 @@ function Root() {
   const home = homeChoice(state);
   return (
     <ThemeRoot skin={state.skin}>
-      <SnackBarHost>
-        <Navigator key={home}>
-          <Suspense fallback={<GradientScaffold />}>{homeScreens[home]()}</Suspense>
-        </Navigator>
-      </SnackBarHost>
+      {/* Sliders, radio groups and menus read their arrow keys and layout from this. */}
+      <Direction.Provider dir="rtl">
+        <SnackBarHost>
+          <Navigator key={home}>
+            <Suspense fallback={<GradientScaffold />}>{homeScreens[home]()}</Suspense>
+          </Navigator>
+        </SnackBarHost>
+      </Direction.Provider>
     </ThemeRoot>
   );
 }
