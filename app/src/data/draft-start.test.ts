@@ -1,18 +1,13 @@
 // Starting a draft: the hero step's presets against the parents' tone settings, and the
 // one-tap story that does not ask them.
 import { describe, expect, it } from 'vitest';
-import { fetchHttp } from '../platform/http.fetch';
-import { memoryFiles } from '../platform/files.memory';
-import { capturedLog } from '../platform/log.memory';
-import { memorySecrets } from '../platform/secrets.memory';
-import { scriptedAudio } from '../platform/audio-player.scripted';
-import { memoryClipboard } from '../platform/clipboard.memory';
 import { AppState, type AppStateDeps } from './app-state';
 import { Catalog } from './catalog';
 import { prepareHeroStep, prepareQuickStory } from './draft-start';
+import { testDeps } from '../testing/test-deps';
 
 function stateWithDisallowed(...toneIds: string[]): AppState {
-  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+  const deps: AppStateDeps = testDeps();
   const state = new AppState('', deps);
   for (const id of toneIds) state.toggleAllowedTone(id);
   // A draft left over from an earlier story.

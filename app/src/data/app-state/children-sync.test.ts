@@ -8,16 +8,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTransport } from '../../platform/http';
 import { fetchHttp } from '../../platform/http.fetch';
 import { nodeFiles } from '../../platform/files.node';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
 import { ClientIdentity } from '../../core/client-store';
 import { childToJson } from '../api/api-mappers';
 import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../api/test-http-server';
-import { AppState, type AppStateDeps } from '../app-state';
+import { AppState } from '../app-state';
 import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
 import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';
+import { testDeps } from '../../testing/test-deps';
 
 let dir = '';
 let server: TestServer | null = null;
@@ -41,8 +38,8 @@ function child(id: string, name: string, ageYears: number): ChildProfile {
 }
 
 function stateFor(url: string, http: HttpTransport = fetchHttp()) {
-  const deps = { files: nodeFiles(dir), http, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
-  const state = new AppState(url, deps as AppStateDeps);
+  const deps = testDeps({ files: nodeFiles(dir), http });
+  const state = new AppState(url, deps);
   state.clientIdentity = new ClientIdentity('dev-1', 'tok', '');
   state.clientHydration = Promise.resolve();
   let announcements = 0;

@@ -6,11 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Files } from '../../platform/files';
-import { fetchHttp } from '../../platform/http.fetch';
 import { memoryFiles } from '../../platform/files.memory';
 import { nodeFiles } from '../../platform/files.node';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
 import { capturedLog } from '../../platform/log.memory';
 import { memorySecrets, type MemorySecrets } from '../../platform/secrets.memory';
 import { clientTokenSecret } from '../../core/client-secret-store';
@@ -24,7 +21,8 @@ import {
   ClientRegistrationUnavailable,
 } from '../api/client-registration';
 import { startTestServer, type Handler, type TestServer } from '../api/test-http-server';
-import { AppState, type AppStateDeps } from '../app-state';
+import { AppState } from '../app-state';
+import { testDeps } from '../../testing/test-deps';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -53,9 +51,8 @@ async function serve(handler: Handler): Promise<TestServer> {
 }
 
 function stateFor(url: string, files: Files = nodeFiles(dir)) {
-  // The listening ports are not used here; scripted ones stand in.
-  const deps = { files, http: fetchHttp(), log, secrets, audio: scriptedAudio().factory, clipboard: memoryClipboard() };
-  const state = new AppState(url, deps as AppStateDeps);
+  const deps = testDeps({ files, log, secrets });
+  const state = new AppState(url, deps);
   let announcements = 0;
   state.subscribe(() => void (announcements += 1));
   return { state, announcements: () => announcements };

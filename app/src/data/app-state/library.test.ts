@@ -3,29 +3,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LibraryStore, LibraryStory } from '../../core/library-store';
 import { damagedIndexMessage } from '../../core/library-index';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
 import type { Files } from '../../platform/files';
-import { fetchHttp } from '../../platform/http.fetch';
 import { memoryFiles, type MemoryFiles } from '../../platform/files.memory';
 import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
 import { startTestServer, type TestServer } from '../api/test-http-server';
 import { AppState } from '../app-state';
 import { Catalog } from '../catalog';
 import { ChildProfile, Story, StoryPage } from '../models';
 import { ageBandFor, AgeBandWords, offlineCoverEmoji } from './library';
+import { testDeps } from '../../testing/test-deps';
 
 function freshState(files: Files = memoryFiles(), address = '') {
   const log = capturedLog();
-  const state = new AppState(address, {
-    files,
-    http: fetchHttp(),
-    log,
-    secrets: memorySecrets(),
-    audio: scriptedAudio().factory,
-    clipboard: memoryClipboard(),
-  });
+  const state = new AppState(address, testDeps({ files, log }));
   let announced = 0;
   state.subscribe(() => void (announced += 1));
   return { state, files, log, announcements: () => announced };

@@ -1,14 +1,9 @@
 // The voice for a narrator role, and the speech warm-up that never fails its caller.
 import { afterEach, describe, expect, it } from 'vitest';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memoryFiles } from '../../platform/files.memory';
-import { fetchHttp } from '../../platform/http.fetch';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
 import { startTestServer, type Reply, type TestServer } from '../api/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
 import { VoiceProfile, VoiceStatus } from '../models';
+import { testDeps } from '../../testing/test-deps';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -17,7 +12,7 @@ afterEach(async () => {
 });
 
 function stateOn(url: string): AppState {
-  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+  const deps: AppStateDeps = testDeps();
   return new AppState(url, deps);
 }
 

@@ -2,18 +2,13 @@
 // server is given for each kind of hero, the stages reported, the story and its timeline
 // memory in the state, and how refusals and other failures reach the caller.
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchHttp } from '../../platform/http.fetch';
-import { memoryFiles } from '../../platform/files.memory';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
 import { ApiException } from '../api/api-client';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../api/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
 import { ChildProfile, EventKind, OfflineException, type Story } from '../models';
 import type { StoryCharacter } from '../story-draft';
+import { testDeps } from '../../testing/test-deps';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -60,7 +55,7 @@ function homeServer(story: () => Reply = () => ({ body: storyJson })): Handler {
 
 async function stateOn(handler: Handler) {
   server = await startTestServer(handler);
-  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+  const deps: AppStateDeps = testDeps();
   const state = new AppState(server.url, deps);
   state.children = [child];
   state.activeChildId = child.id;

@@ -1,15 +1,10 @@
 // The theme catalogue of the server: asked for once per run, its themes replacing the built-in
 // ones only when it gives some, and one announcement at the end whatever the outcome.
 import { afterEach, describe, expect, it } from 'vitest';
-import { fetchHttp } from '../../platform/http.fetch';
-import { memoryFiles } from '../../platform/files.memory';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
 import { startTestServer, type Reply, type TestServer } from '../api/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
+import { testDeps } from '../../testing/test-deps';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -19,7 +14,7 @@ afterEach(async () => {
 
 async function stateAnswering(reply: Reply) {
   server = await startTestServer(() => reply);
-  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+  const deps: AppStateDeps = testDeps();
   const state = new AppState(server.url, deps);
   let announced = 0;
   state.subscribe(() => void (announced += 1));

@@ -1,17 +1,12 @@
 // The parents' tone settings: allowing and disallowing tones, the default tone, and how the
 // draft's tone and the default move when their tone is disallowed.
 import { describe, expect, it } from 'vitest';
-import { capturedLog } from '../../platform/log.memory';
-import { fetchHttp } from '../../platform/http.fetch';
-import { memoryFiles } from '../../platform/files.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
+import { testDeps } from '../../testing/test-deps';
 
 function freshState(): { state: AppState; announcements: () => number } {
-  const deps: AppStateDeps = { files: memoryFiles(), http: fetchHttp(), log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+  const deps: AppStateDeps = testDeps();
   const state = new AppState('', deps);
   let count = 0;
   state.subscribe(() => void (count += 1));

@@ -5,17 +5,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { MathChallenge } from '../../core/parent-challenge';
-import { AppState, type AppStateDeps } from '../../data/app-state';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memoryFiles } from '../../platform/files.memory';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
+import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
 import { Navigator } from '../../widgets/common';
 import { acted, render, type Rendered } from '../../widgets/common/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { MainShell } from './main-shell';
+import { testDeps } from '../../testing/test-deps';
 
 /** No server in these tests: every request fails at once. */
 const offline: HttpTransport = { send: () => Promise.reject(new Error('offline')) };
@@ -25,8 +21,8 @@ let state: AppState;
 let refreshes = 0;
 
 beforeEach(async () => {
-  const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
-  state = new AppState('http://127.0.0.1:9', deps as AppStateDeps);
+  const deps = testDeps({ http: offline });
+  state = new AppState('http://127.0.0.1:9', deps);
   state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
   refreshes = 0;
   // Counts the shell's refresh of the active child's data (its own behaviour is tested with the state).

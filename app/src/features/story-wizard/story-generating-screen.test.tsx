@@ -4,19 +4,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { ApiException } from '../../data/api/api-client';
-import { AppState, type AppStateDeps } from '../../data/app-state';
+import { AppState } from '../../data/app-state';
 import type { StoryProgress } from '../../data/ai-services';
 import { OfflineException, type Story } from '../../data/models';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memoryFiles } from '../../platform/files.memory';
 import type { HttpTransport } from '../../platform/http';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
 import { Navigator } from '../../widgets/common';
 import { acted, render, type Rendered } from '../../widgets/common/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { generationFailureText, StoryGeneratingScreen } from './story-generating-screen';
+import { testDeps } from '../../testing/test-deps';
 
 describe('generationFailureText', () => {
   it.each([
@@ -41,14 +37,7 @@ let state: AppState;
 let runs: { report: StoryProgress; fail: (error: unknown) => void; succeed: (story: Story) => void }[];
 
 beforeEach(() => {
-  const deps: AppStateDeps = {
-    files: memoryFiles(),
-    http: offline,
-    log: capturedLog(),
-    secrets: memorySecrets(),
-    audio: scriptedAudio().factory,
-    clipboard: memoryClipboard(),
-  };
+  const deps = testDeps({ http: offline });
   state = new AppState('http://127.0.0.1:9', deps);
   state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
   runs = [];

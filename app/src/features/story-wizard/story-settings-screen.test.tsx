@@ -3,17 +3,13 @@
 // the child types and the idea the assistant composes.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
-import { AppState, type AppStateDeps } from '../../data/app-state';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memoryFiles } from '../../platform/files.memory';
+import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
 import { Navigator } from '../../widgets/common';
 import { acted, render, type Rendered } from '../../widgets/common/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { StorySettingsScreen } from './story-settings-screen';
+import { testDeps } from '../../testing/test-deps';
 
 /** No server in these tests: every request fails at once (the catalogue keeps the built-in themes). */
 const offline: HttpTransport = { send: () => Promise.reject(new Error('offline')) };
@@ -22,14 +18,7 @@ let view: Rendered | undefined;
 let state: AppState;
 
 beforeEach(() => {
-  const deps: AppStateDeps = {
-    files: memoryFiles(),
-    http: offline,
-    log: capturedLog(),
-    secrets: memorySecrets(),
-    audio: scriptedAudio().factory,
-    clipboard: memoryClipboard(),
-  };
+  const deps = testDeps({ http: offline });
   state = new AppState('http://127.0.0.1:9', deps);
   state.addChild(newChildProfile({ name: 'سارا', age: 3, avatar: '🦁', interests: [] }));
 });

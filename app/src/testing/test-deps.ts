@@ -1,0 +1,24 @@
+/**
+ * The ports an AppState is built with in tests: in-memory files, secrets, clipboard and a
+ * scripted audio player, a captured log, and `fetch` for real servers on 127.0.0.1. A test
+ * names only the ports it cares about.
+ */
+import type { AppStateDeps } from '../data/app-state';
+import { scriptedAudio } from '../platform/audio-player.scripted';
+import { memoryClipboard } from '../platform/clipboard.memory';
+import { memoryFiles } from '../platform/files.memory';
+import { fetchHttp } from '../platform/http.fetch';
+import { capturedLog } from '../platform/log.memory';
+import { memorySecrets } from '../platform/secrets.memory';
+
+export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
+  return {
+    files: memoryFiles(),
+    http: fetchHttp(),
+    log: capturedLog(),
+    secrets: memorySecrets(),
+    audio: scriptedAudio().factory,
+    clipboard: memoryClipboard(),
+    ...overrides,
+  };
+}
