@@ -1,0 +1,91 @@
+// The state's own operations: construction from the stored address, the active child, the
+// skin and the parent-area lock, and what each of them announces.
+import { describe, expect, it } from 'vitest';
+import { homeChoice } from '../app';
+import { defaultServerUrl } from '../core/config';
+import { memoryFiles } from '../platform/files.memory';
+import { testDeps } from '../testing/test-deps';
+import { AppState } from './app-state';
+import { AppSkin, ChildProfile } from './models';
+
+const child = (id: string, name: string) =>
+  new ChildProfile({ id, name, ageYears: 5, avatar: '🦁', interests: [], accent: 0xff7fcbb8, createdAt: null });
+
+function counted(state: AppState): () => number {
+  let heard = 0;
+  state.subscribe(() => void (heard += 1));
+  return () => heard;
+}
+
+describe('AppState', () => {
+  it.each([
+    ['an address typed without scheme and with slashes', '  192.168.1.20:8000//  ', 'http://192.168.1.20:8000'],
+    ['an https address', 'https://home.example', 'https://home.example'],
+    ['no stored address', '', defaultServerUrl()],
+  ])('is built on %s', (_name, stored, expected) => {
+    expect(new AppState(stored, testDeps()).api.baseUrl).toBe(expected);
+  });
+
+  it('starts in the day skin, locked, with all four tones and bedtime as default, announcing nothing', () => {
+    const state = new AppState('', testDeps());
+    expect([state.skin, state.parentAreaUnlocked, state.defaultTone.id]).toEqual([AppSkin.day, false, 'bedtime']);
+    expect([...state.allowedTones]).toEqual(['bedtime', 'adventure', 'educational', 'funny']);
+    expect(state.version).toBe(0);
+  });
+
+  it('falls back to the first child for an unknown active id, and keeps the choice in the child cache', async () => {
+    const files = memoryFiles();
+    const state = new AppState('', testDeps({ files }));
+    const heard = counted(state);
+    state.children = [child('a', 'سارا'), child('b', 'امید')];
+    state.setActiveChild('b');
+    expect(state.activeChild.name).toBe('امید');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const afterSwitch = new AppState('', testDeps({ files }));
+    await afterSwitch.hydrateFromCache();
+    expect(afterSwitch.activeChild.name).toBe('امید');
+    state.setActiveChild('nobody');
+    expect(state.activeChild.name).toBe('سارا');
+    expect(heard()).toBe(2);
+
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the cache write is not awaited by design
+    const reopened = new AppState('', testDeps({ files }));
+    await reopened.hydrateFromCache();
+    expect(reopened.children.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(reopened.activeChild.name).toBe('سارا');
+  });
+
+  it('toggles the skin and announces each change', () => {
+    const state = new AppState('', testDeps());
+    const heard = counted(state);
+    state.toggleSkin();
+    expect(state.skin).toBe(AppSkin.night);
+    state.toggleSkin();
+    expect(state.skin).toBe(AppSkin.day);
+    expect(heard()).toBe(2);
+  });
+
+  it('announces a lock change only when the lock really changes', () => {
+    const state = new AppState('', testDeps());
+    const heard = counted(state);
+    state.lockParentArea();
+    expect(heard()).toBe(0);
+    state.unlockParentArea();
+    state.unlockParentArea();
+    expect([state.parentAreaUnlocked, heard()]).toEqual([true, 1]);
+    state.lockParentArea();
+    state.lockParentArea();
+    expect([state.parentAreaUnlocked, heard()]).toEqual([false, 2]);
+  });
+});
+
+describe('homeChoice', () => {
+  it.each([
+    ['a child exists, even while the check runs', true, false, 'shell'],
+    ['a child exists after the check', true, true, 'shell'],
+    ['no child once the check has ended', false, true, 'setup'],
+    ['no child while the check runs', false, false, 'checking'],
+  ] as const)('%s', (_name, hasProfile, childCheckDone, home) => {
+    expect(homeChoice({ hasProfile, childCheckDone })).toBe(home);
+  });
+});
