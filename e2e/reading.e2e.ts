@@ -1,0 +1,71 @@
+// Reading and listening as a family does it, against the real reference home server with audio
+// allowed to play: a story made in the wizard read aloud by the server's voice with its pages
+// turning by themselves to the end; the chosen speed kept by the next reader; the story kept on
+// the device and played from it with the server gone; the lullabies, and a classic tale read
+// aloud page after page.
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { keepScreen, passGate, tab } from './support/first-screens';
+
+/** A fresh family whose child is 3 (short stories of 5 pages), night skin when asked. */
+async function newFamily(page: Page, serverUrl: string, night = false): Promise<void> {
+  await page.goto(serverUrl);
+  const age = page.getByRole('slider');
+  await age.focus();
+  await age.press('ArrowDown');
+  await age.press('ArrowDown');
+  await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
+  if (night) {
+    await tab(page, 'پروفایل').click();
+    await passGate(page);
+    await page.getByRole('switch', { name: /حالت شب/ }).click();
+  }
+}
+
+/** The quickest road through the wizard to a new story, which opens in the reader. */
+async function makeStory(page: Page): Promise<string> {
+  await tab(page, 'خلق کردن').click();
+  await page.getByRole('button', { name: /فانتزی/ }).click();
+  await page.getByRole('button', { name: 'انتخاب', exact: true }).click();
+  await page.getByRole('button', { name: 'ادامه: انتخاب راوی' }).click();
+  const answer = page.waitForResponse('**/stories/generate');
+  await page.getByRole('button', { name: 'ساخت قصه ✨' }).click();
+  const story = (await (await answer).json()) as { title: string };
+  await expect(page.getByRole('heading', { name: story.title })).toBeVisible();
+  return story.title;
+}
+
+/** The label of the page the reader shows ("صفحه ۲ از ۵"). */
+async function pageOnScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const region = document.querySelector('[aria-label="صفحه‌های قصه"]')!;
+    const view = region.getBoundingClientRect();
+    const slides = [...region.querySelectorAll<HTMLElement>('[aria-roledescription="slide"]')];
+    const inView = slides.find((slide) => Math.abs(slide.getBoundingClientRect().left - view.left) < 20);
+    return inView?.getAttribute('aria-label') ?? '';
+  });
+}
+
+test('a story made in the wizard is narrated by the server and turns its pages to the end', async ({ page, server }) => {
+  test.setTimeout(150_000);
+  const played: string[] = [];
+  page.on('request', (request) => {
+    if (/\/media\/.*\.wav/.test(request.url())) played.push(request.url());
+  });
+  await newFamily(page, server.url);
+  await makeStory(page);
+  await expect(page.getByText('صفحه ۱ از ۵').first()).toBeVisible();
+  await expect(page.getByText('پیشنهاد برای این سن: ۰٫۷۵×')).toBeVisible();
+  await keepScreen(page, 'reader-day');
+
+  // The fastest speed keeps the test short; it is kept for the next reader.
+  await page.getByRole('button', { name: '۱٫۲۵×' }).click();
+  await expect(page.getByText('پیشنهاد برای این سن: ۰٫۷۵× • انتخاب خودت (۱٫۲۵×) حفظ می‌شود')).toBeVisible();
+  await page.getByRole('button', { name: 'پخش' }).click();
+  await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
+  await expect.poll(() => pageOnScreen(page), { timeout: 60_000 }).toBe('صفحه ۲ از ۵');
+  await keepScreen(page, 'reader-playing-day');
+  await expect.poll(() => pageOnScreen(page), { timeout: 120_000 }).toBe('صفحه ۵ از ۵');
+  await expect(page.getByRole('button', { name: 'پخش' })).toBeVisible({ timeout: 60_000 });
+  expect(new Set(played).size).toBeGreaterThanOrEqual(5);
+});
