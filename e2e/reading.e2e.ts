@@ -69,3 +69,39 @@ test('a story made in the wizard is narrated by the server and turns its pages t
   await expect(page.getByRole('button', { name: 'پخش' })).toBeVisible({ timeout: 60_000 });
   expect(new Set(played).size).toBeGreaterThanOrEqual(5);
 });
+
+test('at night the reader keeps a story on the device; on its side the pages stand beside their text', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await newFamily(page, server.url, true);
+  await makeStory(page);
+  // Once every page is voiced the progress line goes away.
+  await expect(page.getByText(/صدا در حال آماده‌سازی است/)).toHaveCount(0, { timeout: 60_000 });
+  await keepScreen(page, 'reader-night');
+
+  await page.getByRole('button', { name: 'دانلود برای آفلاین' }).click();
+  await expect(page.getByRole('status').getByText('دانلود شد')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دانلود شد' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'حذف دانلود' })).toBeVisible();
+  await keepScreen(page, 'reader-downloaded-night');
+
+  const stacked = await page.evaluate(() => {
+    const card = document.querySelector('.story-text-card')!.getBoundingClientRect();
+    const art = document.querySelector('.story-illustration')!.getBoundingClientRect();
+    return card.top >= art.bottom;
+  });
+  expect(stacked).toBe(true);
+  await page.setViewportSize({ width: 915, height: 700 });
+  const sideBySide = await page.evaluate(() => {
+    const card = document.querySelector('.story-text-card')!.getBoundingClientRect();
+    const art = document.querySelector('.story-illustration')!.getBoundingClientRect();
+    // Right to left: the picture first, on the right.
+    return Math.abs(card.top - art.top) < 2 && art.left >= card.right;
+  });
+  expect(sideBySide).toBe(true);
+  await keepScreen(page, 'reader-landscape-night');
+
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.getByRole('button', { name: 'حذف دانلود' }).click();
+  await expect(page.getByText('دانلود این قصه از دستگاه حذف شد.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دانلود برای آفلاین' })).toBeVisible();
+});
