@@ -2,12 +2,7 @@
 // sent, the records answered, and how refusals and broken answers become null jobs and
 // ready-to-show messages.
 import { afterEach, describe, expect, it } from 'vitest';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memoryFiles } from '../../platform/files.memory';
-import { fetchHttp } from '../../platform/http.fetch';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
+import { testDeps } from '../../testing/test-deps';
 import { startTestServer, type Handler, type TestServer } from '../api/test-http-server';
 import { AppState } from '../app-state';
 import { ClassicsUnavailable, type ClassicsLoaded } from '../classic-story';
@@ -23,14 +18,7 @@ afterEach(async () => {
 
 async function stateOn(handler: Handler, withChild = true) {
   server = await startTestServer(handler);
-  const state = new AppState(server.url, {
-    files: memoryFiles(),
-    http: fetchHttp(),
-    log: capturedLog(),
-    secrets: memorySecrets(),
-    audio: scriptedAudio().factory,
-    clipboard: memoryClipboard(),
-  });
+  const state = new AppState(server.url, testDeps());
   if (withChild) {
     state.children = [
       new ChildProfile({ id: 'ch_1', name: 'آوا', ageYears: 3, avatar: '🦊', interests: [], accent: 0xff9bd9cc, createdAt: null }),
