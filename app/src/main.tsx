@@ -6,6 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { PlumkiteApp } from './app';
 import { ServerSettings } from './core/server-settings';
 import { AppState, type AppStateDeps } from './data/app-state';
+import { htmlAudioPlayers } from './platform/audio-player.html';
+import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
@@ -22,7 +24,15 @@ async function choosePorts(): Promise<AppStateDeps> {
     const native = await import('./platform/native-ports.capacitor');
     return native.nativePorts();
   }
-  return { files: idbFiles(), http: fetchHttp(), log: consoleLog, secrets: webCryptoSecrets() };
+  const files = idbFiles();
+  return {
+    files,
+    http: fetchHttp(),
+    log: consoleLog,
+    secrets: webCryptoSecrets(),
+    audio: htmlAudioPlayers(files),
+    clipboard: webClipboard(),
+  };
 }
 
 async function start(): Promise<void> {

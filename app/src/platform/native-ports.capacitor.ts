@@ -5,6 +5,8 @@
  * which the navigator answers by closing the top page.
  */
 import { App } from '@capacitor/app';
+import { htmlAudioPlayers } from './audio-player.html';
+import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorFiles } from './files.capacitor';
 import { fetchHttp } from './http.fetch';
 import { consoleLog } from './log.console';
@@ -15,5 +17,13 @@ export function nativePorts() {
     if (canGoBack) window.history.back();
     else void App.minimizeApp();
   });
-  return { files: capacitorFiles(), http: fetchHttp(), log: consoleLog, secrets: capacitorSecrets() };
+  const files = capacitorFiles();
+  return {
+    files,
+    http: fetchHttp(),
+    log: consoleLog,
+    secrets: capacitorSecrets(),
+    audio: htmlAudioPlayers(files),
+    clipboard: capacitorClipboard(),
+  };
 }
