@@ -3,7 +3,7 @@
  * reading direction or turned with the page turner, and read aloud from the page on screen in
  * the chosen voice. Its behaviour is the `ClassicReadAloud` it owns while it is shown.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import bookmarkIcon from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
@@ -76,9 +76,15 @@ function ClassicPages({ reader, story }: { reader: ClassicReadAloud; story: Clas
       stopTurns();
     };
   }, [embla, reader]);
+  // Arrow keys turn pages as the turner does: the left arrow goes on in right-to-left reading.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    reader.turn(event.key === 'ArrowLeft' ? 1 : -1);
+  };
   const count = story.pages.length;
   return (
-    <section className="classic-pages" aria-roledescription="carousel" aria-label={story.title}>
+    <section className="classic-pages" aria-roledescription="carousel" aria-label={story.title} onKeyDown={onKeyDown}>
       <div className="classic-pages__viewport" ref={viewportRef}>
         <div className="classic-pages__track">
           {story.pages.map((text, index) => (

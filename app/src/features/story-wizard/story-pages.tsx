@@ -4,7 +4,7 @@
  * is wider than high and stacked otherwise. The illustration is the page's emoji art under the
  * server's picture, which fades in once it arrives and simply stays away when it cannot.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type KeyboardEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import speakerIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import { cssColor, withOpacity } from '../../core/theme/css-color';
@@ -52,9 +52,17 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
     };
   }, [embla, reader]);
 
+  // Arrow keys turn pages as a swipe does: the left arrow goes on in right-to-left reading.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (!embla || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    event.preventDefault();
+    if (event.key === 'ArrowLeft') embla.scrollNext();
+    else embla.scrollPrev();
+  };
+
   const count = story.pages.length;
   return (
-    <section className="story-pages" aria-roledescription="carousel" aria-label={StoryBookTexts.pages}>
+    <section className="story-pages" aria-roledescription="carousel" aria-label={StoryBookTexts.pages} onKeyDown={onKeyDown}>
       <div className="story-pages__viewport" ref={viewportRef}>
         <div className="story-pages__track">
           {story.pages.map((page, position) => (
