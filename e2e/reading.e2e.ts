@@ -5,7 +5,7 @@
 // aloud page after page.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { keepScreen, passGate, tab } from './support/first-screens';
+import { expectTouchTargets, keepScreen, passGate, tab } from './support/first-screens';
 
 /** A fresh family whose child is 3 (short stories of 5 pages), night skin when asked. */
 async function newFamily(page: Page, serverUrl: string, night = false): Promise<void> {
@@ -57,6 +57,7 @@ test('a story made in the wizard is narrated by the server and turns its pages t
   await expect(page.getByText('صفحه ۱ از ۵').first()).toBeVisible();
   await expect(page.getByText('پیشنهاد برای این سن: ۰٫۷۵×')).toBeVisible();
   await keepScreen(page, 'reader-day');
+  await expectTouchTargets(page);
 
   // The fastest speed keeps the test short; it is kept for the next reader.
   await page.getByRole('button', { name: '۱٫۲۵×' }).click();
@@ -72,8 +73,15 @@ test('a story made in the wizard is narrated by the server and turns its pages t
 
 test('at night the reader keeps a story on the device; on its side the pages stand beside their text', async ({ page, server }) => {
   test.setTimeout(120_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await newFamily(page, server.url, true);
-  await makeStory(page);
+  const title = await makeStory(page);
+
+  await page.getByRole('button', { name: 'اشتراک‌گذاری' }).click();
+  await expect(page.getByText('نشانی و متن قصه در کلیپ‌بورد کپی شد 🔗')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n').slice(0, 2)).toEqual([title, 'ساخته‌شده با «پلامکایت جادویی»']);
+  expect(copied).toMatch(new RegExp(`نشانی قصه روی سرورِ خانواده: ${server.url}/stories/\\S+`));
   // Once every page is voiced the progress line goes away.
   await expect(page.getByText(/صدا در حال آماده‌سازی است/)).toHaveCount(0, { timeout: 60_000 });
   await keepScreen(page, 'reader-night');
