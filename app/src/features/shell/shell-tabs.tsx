@@ -38,7 +38,7 @@ export const tabScreens: readonly TabScreen[] = [
   null, // HomeScreen
   lazy(() => import('../create-lab/create-lab-screen').then((module) => ({ default: module.CreateLabScreen }))),
   null, // TimelineScreen
-  null, // LibraryScreen
+  lazy(() => import('../library/library-screen').then((module) => ({ default: module.LibraryScreen }))),
 ];
 
 export const ProfileScreen = lazy(() => import('../profile/profile-screen').then((module) => ({ default: module.ProfileScreen })));
