@@ -3,6 +3,9 @@
 // turning by themselves to the end; the chosen speed kept by the next reader; the story kept on
 // the device and played from it with the server gone; the lullabies, and a classic tale read
 // aloud page after page.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectTouchTargets, keepScreen, passGate, tab } from './support/first-screens';
@@ -112,4 +115,58 @@ test('at night the reader keeps a story on the device; on its side the pages sta
   await page.getByRole('button', { name: 'حذف دانلود' }).click();
   await expect(page.getByText('دانلود این قصه از دستگاه حذف شد.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'دانلود برای آفلاین' })).toBeVisible();
+});
+
+/**
+ * The home server is gone; the app's own files still load, as from the browser's cache of an
+ * installed app. Every call to the server fails as a refused connection.
+ */
+async function serverGone(page: Page, serverUrl: string): Promise<void> {
+  const dist = fileURLToPath(new URL('../app/dist/', import.meta.url));
+  await page.route(`${serverUrl}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = path === '/' ? 'index.html' : path.slice(1);
+    const local = join(dist, file);
+    if (!file.includes('..') && existsSync(local) && statSync(local).isFile()) await route.fulfill({ path: local });
+    else await route.abort('connectionrefused');
+  });
+}
+
+test('a story kept on the device is listed and read aloud from it with the server gone, at the speed chosen before', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const sources: string[] = [];
+    (window as { playedSources?: string[] }).playedSources = sources;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      sources.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+  await newFamily(page, server.url);
+  const title = await makeStory(page);
+  await page.getByRole('button', { name: '۱٫۲۵×' }).click();
+  await expect(page.getByText(/صدا در حال آماده‌سازی است/)).toHaveCount(0, { timeout: 60_000 });
+  await page.getByRole('button', { name: 'دانلود برای آفلاین' }).click();
+  await expect(page.getByRole('button', { name: 'دانلود شد' })).toBeVisible();
+
+  await server.stop();
+  await serverGone(page, server.url);
+  await page.reload();
+  await tab(page, 'کتابخانه').click();
+  await expect(page.getByRole('heading', { name: 'کتابخانه' })).toBeVisible();
+  await expect(page.getByText('«قصه‌های کهن» خوانده نشد', { exact: false })).toBeVisible();
+  await keepScreen(page, 'library-offline-day');
+  await page.getByRole('button', { name: new RegExp(title) }).click();
+
+  await expect(page.getByRole('button', { name: /آفلاین — فقط خواندن/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: '۱٫۲۵×' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('پیشنهاد برای این سن: ۰٫۷۵× • انتخاب خودت (۱٫۲۵×) حفظ می‌شود')).toBeVisible();
+  await keepScreen(page, 'reader-offline-day');
+  await page.getByRole('button', { name: 'پخش' }).click();
+  await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
+  await expect.poll(() => pageOnScreen(page), { timeout: 60_000 }).toBe('صفحه ۲ از ۵');
+  const sources = await page.evaluate(() => (window as { playedSources?: string[] }).playedSources ?? []);
+  expect(sources.slice(-2).every((source) => source.startsWith('blob:'))).toBe(true);
+  await expect(page.getByText('حالت آفلاین است', { exact: false })).toHaveCount(0);
 });
