@@ -170,3 +170,34 @@ test('a story kept on the device is listed and read aloud from it with the serve
   expect(sources.slice(-2).every((source) => source.startsWith('blob:'))).toBe(true);
   await expect(page.getByText('حالت آفلاین است', { exact: false })).toHaveCount(0);
 });
+
+test('a classic tale is read aloud from the page on screen to its end, page after page', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await newFamily(page, server.url, true);
+  await tab(page, 'کتابخانه').click();
+  await expect(page.getByText('این قصه‌ها را خودت با صدای بلند می‌خوانی', { exact: false })).toBeVisible();
+  await keepScreen(page, 'library-night');
+  await expectTouchTargets(page);
+
+  const card = page.getByRole('button', { name: /پسرک و کشتی/ });
+  await expect(card).toContainText('دقیقه خواندن');
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'پسرک و کشتی' })).toBeVisible();
+  await expect(page.getByText('صفحه ۱ از ۴', { exact: false }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'صفحه بعد' }).click();
+  await page.getByRole('button', { name: 'صفحه بعد' }).click();
+  await expect(page.getByText(/بی‌چاپ‌اند.*صفحه ۳ از ۴$/)).toBeVisible();
+  await keepScreen(page, 'classic-reader');
+  await expectTouchTargets(page);
+
+  const voiced = page.waitForResponse('**/narration/start');
+  await page.getByRole('button', { name: 'بشنو' }).click();
+  const job = (await (await voiced).json()) as { kind: string };
+  expect(job.kind).toBe('classic');
+  await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
+  await expect(page.getByText(/بی‌چاپ‌اند.*صفحه ۴ از ۴$/)).toBeVisible({ timeout: 60_000 });
+  await keepScreen(page, 'classic-reader-listening');
+  // After the last page, reading aloud ends by itself.
+  await expect(page.getByRole('button', { name: 'بشنو' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByRole('button', { name: 'صفحه بعد' })).toBeDisabled();
+});
