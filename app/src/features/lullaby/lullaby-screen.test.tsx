@@ -7,7 +7,7 @@ import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import { startTestServer, type Handler, type TestServer } from '../../data/api/test-http-server';
 import { ChildProfile, VoiceProfile, VoiceStatus } from '../../data/models';
-import { scriptedAudio, type AudioScript } from '../../platform/audio-player.scripted';
+import { scriptedAudio } from '../../platform/audio-player.scripted';
 import { testDeps } from '../../testing/test-deps';
 import { Navigator } from '../../widgets/common';
 import { acted, render, type Rendered } from '../../widgets/common/test-render';
