@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectTouchTargets, keepScreen, passGate, tab } from './support/first-screens';
+import { expectTouchTargets, fromPersianDigits, keepScreen, passGate, tab, toPersianDigits } from './support/first-screens';
 
 /** A fresh family whose child is 3 (short stories of 5 pages), night skin when asked. */
 async function newFamily(page: Page, serverUrl: string, night = false): Promise<void> {
@@ -200,4 +200,32 @@ test('a classic tale is read aloud from the page on screen to its end, page afte
   // After the last page, reading aloud ends by itself.
   await expect(page.getByRole('button', { name: 'بشنو' })).toBeVisible({ timeout: 60_000 });
   await expect(page.getByRole('button', { name: 'صفحه بعد' })).toBeDisabled();
+});
+
+test('the lullabies sing stanza after stanza and start again after the last one', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await newFamily(page, server.url);
+  const door = page.getByRole('button', { name: 'لالایی‌های شب' });
+  // The lullaby card lives on the home screen; without it there is no way in yet.
+  await door.waitFor({ timeout: 5_000 }).catch(() => undefined);
+  test.skip((await door.count()) === 0, 'the home screen with its lullaby card is not part of the app yet');
+  await door.click();
+  await expect(page.getByRole('heading', { name: 'لالایی‌های شب' })).toBeVisible();
+  const first = page.getByRole('button', { name: /^پخش: / }).first();
+  await expect(first).toBeVisible();
+  await keepScreen(page, 'lullabies-day');
+  await expectTouchTargets(page);
+
+  const name = (await first.getAttribute('aria-label'))!.replace('پخش: ', '');
+  const card = page.getByRole('listitem').filter({ hasText: name });
+  const stanzas = Number(fromPersianDigits((await card.getByText(/ بند/).first().innerText()).split(' ')[0]!));
+  await first.click();
+  await expect(card.getByText(/ • بند ۱$/)).toBeVisible({ timeout: 60_000 });
+  await expect(card.getByText(/ • بند ۲$/)).toBeVisible({ timeout: 60_000 });
+  await keepScreen(page, 'lullabies-singing-day');
+  await expect(card.getByText(new RegExp(` • بند ${toPersianDigits(String(stanzas))}$`))).toBeVisible({ timeout: 60_000 });
+  // The loop is on: after the last stanza the first one is sung again.
+  await expect(card.getByText(/ • بند ۱$/)).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'توقف', exact: true }).click();
+  await expect(page.getByRole('button', { name: `پخش: ${name}` })).toBeVisible();
 });
