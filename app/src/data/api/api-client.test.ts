@@ -378,7 +378,7 @@ describe('voice sample upload', () => {
     const transport = shortenedTimeouts(fetchHttp(), 1);
     const api = new ApiClient(s.url, transport);
     api.auth = binding('tok', () => '').auth;
-    await expect(api.enrollVoiceSample(sample, 's1', 'my"voice\r\n.wav', 'مامان', 'یکی بود')).resolves.toEqual({ voice_id: 'v1' });
+    await expect(api.enrollVoiceSample(sample, 's1', 'my"voice\r\n.wav', 'مامان')).resolves.toEqual({ voice_id: 'v1' });
     const request = s.requests[0]!;
     expect(request).toMatchObject({ method: 'POST', url: '/voices/enroll?child_id=s1', token: 'tok' });
     expect(transport.limitsAsked).toEqual([ApiLimits.voiceEnrolMs]);
@@ -388,7 +388,7 @@ describe('voice sample upload', () => {
     expect(parts).toHaveLength(5);
     expect(parts[4]).toBe('--\r\n');
     expect(Buffer.from(parts[1]!, 'latin1').toString()).toBe('\r\nContent-Disposition: form-data; name="role"\r\n\r\nمامان\r\n');
-    expect(Buffer.from(parts[2]!, 'latin1').toString()).toContain('name="ref_text"\r\n\r\nیکی بود\r\n');
+    expect(Buffer.from(parts[2]!, 'latin1').toString()).toContain(`name="ref_text"\r\n\r\n${ApiTexts.voiceSampleText}\r\n`);
     expect(parts[3]).toContain('name="ref_audio"; filename="my%22voice%0D%0A.wav"\r\nContent-Type: audio/wav\r\n\r\n');
     expect(Array.from(Buffer.from(parts[3]!.split('\r\n\r\n')[1]!, 'latin1')).slice(0, sample.length)).toEqual(Array.from(sample));
   });
@@ -399,14 +399,14 @@ describe('voice sample upload', () => {
     ['an array answer', '[1]'],
   ])('reads %s as an empty object', async (_name, body) => {
     const s = await serve(() => ({ body }));
-    await expect(client(s.url).enrollVoiceSample(sample, 's1', 'a.wav', 'بابا', 't')).resolves.toEqual({});
+    await expect(client(s.url).enrollVoiceSample(sample, 's1', 'a.wav', 'بابا')).resolves.toEqual({});
   });
 
   it('retries a 401 once and refuses a 403 with the block', async () => {
     const s = await serve((r) => (r.token === 'fresh' ? { status: 403, body: { detail: 'blocked' } } : { status: 401 }));
     const { state, auth } = binding('stale', () => 'fresh');
     const api = client(s.url, auth);
-    await expect(api.enrollVoiceSample(sample, 's1', 'a.wav', 'بابا', 't')).rejects.toMatchObject({ statusCode: 403, detail: 'blocked' });
+    await expect(api.enrollVoiceSample(sample, 's1', 'a.wav', 'بابا')).rejects.toMatchObject({ statusCode: 403, detail: 'blocked' });
     expect(s.requests.map((r) => r.token)).toEqual(['stale', 'fresh']);
     expect(api.blocked).toBe(true);
     expect(state.failures).toEqual([[403, 'blocked']]);

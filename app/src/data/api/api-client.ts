@@ -51,6 +51,8 @@ export const ApiTexts = {
   probeFailed: '✗ ',
   scannedDrawingTitle: 'نقاشی اسکن‌شده',
   scannedDrawingEmoji: '🖼️',
+  /** The sentence a parent reads aloud for a voice sample; always sent as "ref_text". */
+  voiceSampleText: 'یکی بود، یکی نبود. زیر گنبد کبود، مامان نشسته بود و برای کوچولوی من قصه می‌گفت.',
 } as const;
 
 /** Time limits of the calls that have one, in milliseconds. */
@@ -515,23 +517,17 @@ export class ApiClient {
   }
 
   /**
-   * POSTs a recorded sample as a multipart form ("role", "ref_text" and the WAV file part
-   * "ref_audio"), waiting at most 180 seconds, with one 401 retry. A success answer that is
-   * blank, not JSON or not an object reads as an empty object.
+   * POSTs a recorded sample as a multipart form ("role", the fixed "ref_text" the parent read
+   * and the WAV file part "ref_audio"), waiting at most 180 seconds, with one 401 retry. A
+   * success answer that is blank, not JSON or not an object reads as an empty object.
    */
-  async enrollVoiceSample(
-    sample: Uint8Array,
-    childId: string,
-    fileName: string,
-    role: string,
-    referenceText: string,
-  ): Promise<JsonObject> {
+  async enrollVoiceSample(sample: Uint8Array, childId: string, fileName: string, role: string): Promise<JsonObject> {
     const boundary = randomBoundary();
     const field = (name: string, value: string): Uint8Array =>
       utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
     const body = concatBytes([
       field('role', role),
-      field('ref_text', referenceText),
+      field('ref_text', ApiTexts.voiceSampleText),
       utf8.encode(
         `--${boundary}\r\nContent-Disposition: form-data; name="ref_audio"; filename="${formParameter(fileName)}"\r\n` +
           'Content-Type: audio/wav\r\n\r\n',
