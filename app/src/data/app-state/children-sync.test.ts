@@ -18,6 +18,8 @@ import { testDeps } from '../../testing/test-deps';
 
 let dir = '';
 let server: TestServer | null = null;
+/** States of the running test, whose cache writes (never waited for) must land before the folder goes. */
+let states: AppState[] = [];
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'plumkite-children-'));
@@ -25,6 +27,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await server?.close();
   server = null;
+  await Promise.all(states.map((state) => state.childCache.load()));
+  states = [];
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -40,6 +44,7 @@ function child(id: string, name: string, ageYears: number): ChildProfile {
 function stateFor(url: string, http: HttpTransport = fetchHttp()) {
   const deps = testDeps({ files: nodeFiles(dir), http });
   const state = new AppState(url, deps);
+  states.push(state);
   state.clientIdentity = new ClientIdentity('dev-1', 'tok', '');
   state.clientHydration = Promise.resolve();
   let announcements = 0;
