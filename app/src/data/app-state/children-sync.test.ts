@@ -415,6 +415,31 @@ describe('refreshFromServer', () => {
     expect(announcements()).toBe(1);
   });
 
+  it('files what arrives under the child it was asked for, even when another child became active meanwhile', async () => {
+    let arrived!: () => void;
+    const storiesAsked = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const answer = new Promise<void>((resolve) => (release = resolve));
+    const plain = fullServer();
+    const s = await serve(async (r) => {
+      if (r.url.startsWith('/stories')) {
+        arrived();
+        await answer;
+      }
+      return plain(r);
+    });
+    const { state } = stateFor(s.url);
+    state.children = [child('a', 'سارا', 5), child('b', 'امید', 7)];
+    state.activeChildId = 'a';
+    const refreshing = state.refreshFromServer();
+    await storiesAsked;
+    state.activeChildId = 'b';
+    release();
+    expect(await refreshing).toBe(true);
+    expect(new Set([...state.stories, ...state.events].map((record) => record.childId))).toEqual(new Set(['a']));
+    expect(s.to('/timeline')[0]!.url).toBe('/timeline?child_id=s-sara');
+  });
+
   it('answers false without a server child', async () => {
     const s = await serve(() => ({ drop: true }));
     const { state, announcements } = stateFor(s.url);
