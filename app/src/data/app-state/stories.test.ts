@@ -142,7 +142,7 @@ describe('createStory', () => {
     ['no hero: the lion', null, '', 'ماه', { hero_id: 'lion', hero_name: null, idea: 'ماه' }],
     ['the custom hero with an empty idea', customHero, 'ببر شجاع', '', { hero_id: 'lion', hero_name: 'ببر شجاع', idea: ' (قهرمان: ببر شجاع)' }],
     ['a drawing hero', drawingHero, 'ماشین قرمز', 'در جنگل', { hero_id: 'lion', hero_name: 'ماشین قرمز', idea: 'در جنگل (قهرمان: ماشین قرمز)' }],
-    ['a built-in hero after a custom name was left behind', fox, 'ببر', 'دریا', { hero_id: 'fox', hero_name: null, idea: 'دریا (قهرمان: ببر)' }],
+    ['a built-in hero swiped to after a custom one, its name left behind', fox, 'ببر', 'دریا', { hero_id: 'fox', hero_name: null, idea: 'دریا' }],
   ])('sends %s', async (_name, hero, customName, idea, expected) => {
     const { state, server: s } = await stateOn(homeServer());
     state.draft.hero = hero;

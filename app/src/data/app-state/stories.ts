@@ -16,15 +16,21 @@ const storyTexts = {
   subtitle: (pages: number, narrator: string): string => `قصه ${pages} صفحه‌ای • ${narrator}`,
 } as const;
 
-/** The request the draft makes for the active child; the lion stands in for a missing hero. */
+/**
+ * The request the draft makes for the active child; the lion stands in for a missing hero. The
+ * custom name joins the idea only while the hero is a custom one: a name left behind by a hero
+ * the child then swiped away would otherwise send a built-in hero with someone else's name.
+ */
 function storyRequestFromDraft(state: AppState): StoryRequest {
   const draft = state.draft;
+  const hero = draft.hero ?? Catalog.lionHero;
+  const namedHero = hero.isCustom && draft.customName !== '';
   return {
     child: state.activeChild,
-    hero: draft.hero ?? Catalog.lionHero,
+    hero,
     theme: draft.theme,
     tone: draft.tone,
-    idea: draft.customName === '' ? draft.idea : storyTexts.customHero(draft.idea, draft.customName),
+    idea: namedHero ? storyTexts.customHero(draft.idea, draft.customName) : draft.idea,
     narrator: draft.narrator,
     answers: new Map(draft.answers),
   };
