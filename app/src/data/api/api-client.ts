@@ -184,12 +184,16 @@ function refusalDetail(text: string): string {
   return text;
 }
 
-/** Parses a non-empty success text; a text that is not JSON is a format failure. */
+/**
+ * Parses a non-empty success text; a text that is not JSON is a format failure. The parser's own
+ * message quotes the text, which may carry a secret (a registration answer holds a token), so
+ * the failure names no part of it.
+ */
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new ApiFormatException(`the server's answer is not JSON (${error instanceof Error ? error.message : String(error)})`);
+  } catch {
+    throw new ApiFormatException("the server's answer is not JSON");
   }
 }
 

@@ -181,6 +181,15 @@ describe('registerClient', () => {
     expect(announcements()).toBe(0);
   });
 
+  it('keeps no part of an unreadable registration answer in its failure text', async () => {
+    const s = await serve(() => ({ body: 'client_token=secret-token-1' }));
+    const { state } = registeredState(s.url, '');
+    const outcome = await state.registerClient();
+    expect(outcome).toBeInstanceOf(ClientRegistrationUnavailable);
+    expect(state.registrationProblem).toMatch(/^ثبت دستگاه روی سرور انجام نشد: FormatException/);
+    expect(`${state.registrationProblem} ${state.lastServerError}`).not.toContain('secret-token');
+  });
+
   it('answers unavailable with the error text when the server cannot be reached', async () => {
     const s = await serve(() => ({ drop: true }));
     const { state } = registeredState(s.url, '');
