@@ -19,6 +19,7 @@ export function ParentGateChallenge({ onPassed }: { readonly onPassed?: () => vo
   const [answer, setAnswer] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
+  const questionId = useId();
   const errorId = useId();
 
   const submit = (event: FormEvent) => {
@@ -43,7 +44,7 @@ export function ParentGateChallenge({ onPassed }: { readonly onPassed?: () => vo
         <h1 className="parent-gate__title">{T.title}</h1>
         <p className="parent-gate__prompt">{T.prompt}</p>
         <SoftCard insets={{ inline: 22, block: 18 }} className="parent-gate__card">
-          <p className="parent-gate__question" data-testid="parent-gate-question" dir="rtl">
+          <p id={questionId} className="parent-gate__question" data-testid="parent-gate-question" dir="rtl">
             {challenge.question}
           </p>
         </SoftCard>
@@ -60,7 +61,7 @@ export function ParentGateChallenge({ onPassed }: { readonly onPassed?: () => vo
             placeholder={T.answerHint}
             aria-label={T.answerHint}
             aria-invalid={error !== null || undefined}
-            aria-describedby={error !== null ? errorId : undefined}
+            aria-describedby={error !== null ? `${questionId} ${errorId}` : questionId}
             value={answer}
             onChange={(event) => setAnswer(event.target.value)}
           />
