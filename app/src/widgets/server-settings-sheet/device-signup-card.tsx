@@ -111,7 +111,10 @@ export function DeviceSignupCard() {
           >
             {T.register}
           </button>
-          <button type="button" className="text-button" disabled={sending} onClick={() => void send(() => state.ensureClientRegistered())}>
+          <button
+            type="button"
+            className="text-button device-signup__later"
+            disabled={sending} onClick={() => void send(() => state.ensureClientRegistered())}>
             {T.later}
           </button>
         </div>
