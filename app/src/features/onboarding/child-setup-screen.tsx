@@ -41,7 +41,6 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
   const [avatar, setAvatar] = useState<string>(newChildDefaults.avatar);
   const [interests, setInterests] = useState<readonly string[]>(newChildDefaults.interests);
   const nameId = useId();
-  const ageId = useId();
   const interestsId = useId();
 
   const toggleInterest = (interest: string) =>
@@ -98,7 +97,7 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
             />
 
             <div className="child-setup__age-row">
-              <span id={ageId} className="child-setup__label child-setup__label--inline">
+              <span className="child-setup__label child-setup__label--inline">
                 {ChildTexts.age}
               </span>
               <span className="child-setup__age-chip" aria-live="polite">

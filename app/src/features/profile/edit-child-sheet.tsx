@@ -3,7 +3,7 @@
  * fields start from the child each time it opens; an emptied name keeps the old one.
  * Interests and the accent colour are not editable after creation.
  */
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../app-scope';
 import type { ChildProfile } from '../../data/models';
 import { BottomSheet } from '../../widgets/bottom-sheet/bottom-sheet';
@@ -31,7 +31,6 @@ function EditChildForm({ child, onSaved }: { readonly child: ChildProfile; reado
   const [name, setName] = useState(child.name);
   const [age, setAge] = useState(child.ageYears);
   const [avatar, setAvatar] = useState(child.avatar);
-  const ageId = useId();
 
   const save = () => {
     const trimmed = name.trim();
@@ -52,7 +51,7 @@ function EditChildForm({ child, onSaved }: { readonly child: ChildProfile; reado
         onChange={(event) => setName(event.target.value)}
       />
       <div className="edit-child__age-row">
-        <span id={ageId} className="edit-child__label">
+        <span className="edit-child__label">
           {ChildTexts.age}
         </span>
         <span className="edit-child__age">{ageLabel(age)}</span>
