@@ -50,13 +50,13 @@ async function pageOnScreen(page: Page): Promise<string> {
 }
 
 test('a story made in the wizard is narrated by the server and turns its pages to the end', async ({ page, server }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
   const played: string[] = [];
   page.on('request', (request) => {
     if (/\/media\/.*\.wav/.test(request.url())) played.push(request.url());
   });
   await newFamily(page, server.url);
-  await makeStory(page);
+  const title = await makeStory(page);
   await expect(page.getByText('صفحه ۱ از ۵').first()).toBeVisible();
   await expect(page.getByText('پیشنهاد برای این سن: ۰٫۷۵×')).toBeVisible();
   await keepScreen(page, 'reader-day');
@@ -72,6 +72,16 @@ test('a story made in the wizard is narrated by the server and turns its pages t
   await expect.poll(() => pageOnScreen(page), { timeout: 120_000 }).toBe('صفحه ۵ از ۵');
   await expect(page.getByRole('button', { name: 'پخش' })).toBeVisible({ timeout: 60_000 });
   expect(new Set(played).size).toBeGreaterThanOrEqual(5);
+
+  // The story is in the library now, above the shelf of old tales.
+  await page.goto(server.url);
+  await tab(page, 'کتابخانه').click();
+  await expect(page.getByRole('button', { name: new RegExp(title) })).toBeVisible();
+  await expect(page.getByRole('button', { name: /کدو قلقله‌زن/ })).toBeVisible();
+  await keepScreen(page, 'library-day');
+  await page.getByRole('button', { name: /کدو قلقله‌زن/ }).click();
+  await expect(page.getByText(/بی‌چاپ‌اند.*صفحه ۱ از ۸$/)).toBeVisible();
+  await keepScreen(page, 'classic-reader-day');
 });
 
 test('at night the reader keeps a story on the device; on its side the pages stand beside their text', async ({ page, server }) => {
