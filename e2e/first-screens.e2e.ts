@@ -295,3 +295,29 @@ test('the sign-up card shows the block of a device the server blocked', async ({
   await expect(page.getByText('دستگاه: مسدود — این دستگاه گم شده است')).toBeVisible();
   await keepScreen(page, 'server-sheet-blocked-day');
 });
+
+test('the refresh card: not pressable while it runs, then the failure and the button again', async ({ page, server }) => {
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
+  await tab(page, 'پروفایل').click();
+  await passGate(page);
+  const refresh = page.getByRole('button', { name: 'به‌روزرسانی از سرور' });
+  await expect(refresh).toBeEnabled();
+
+  // The child's stories are held, then the connection drops.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.includes('/stories'),
+    async (route) => {
+      await held;
+      await route.abort('connectionfailed');
+    },
+  );
+  await refresh.click();
+  await expect(refresh).toBeDisabled();
+  release();
+  await expect(page.getByText('✗ به‌روزرسانی نشد — اتصال یا سرور را بررسی کن.')).toBeVisible();
+  await expect(refresh).toBeEnabled();
+  await expect(page.getByText(/^✓ داده‌ها از سرور/)).toHaveCount(0);
+});
