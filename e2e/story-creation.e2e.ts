@@ -33,6 +33,15 @@ async function swipeHeroes(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The scale and opacity a hero of the carousel is drawn at, rounded to two places. */
+async function heroLook(page: Page, name: string): Promise<{ scale: number; opacity: number }> {
+  return page.getByRole('button', { name, exact: true }).evaluate((item) => {
+    const style = getComputedStyle(item);
+    const round = (value: number) => Math.round(value * 100) / 100;
+    return { scale: round(new DOMMatrix(style.transform).a), opacity: round(Number(style.opacity)) };
+  });
+}
+
 /** Holds the next generate call until `release` is called, then lets it through or answers it. */
 function holdGeneration(page: Page) {
   let release: (answer?: { status: number; body: unknown }) => void = () => undefined;
@@ -63,7 +72,11 @@ test('a new family makes a story: swiped hero, theme, tone, assistant idea, narr
   await expect(chosen).toBeVisible();
   const heroName = (await chosen.innerText()).replace('قهرمان: ', '');
   expect(heroNames.slice(1)).toContain(heroName);
-  await expect(page.getByRole('button', { name: heroName, pressed: true })).toBeVisible();
+  const centred = page.getByRole('button', { name: heroName, pressed: true });
+  await expect(centred).toBeVisible();
+  // Once settled, the centred hero is drawn whole and its neighbours shrunk and faded.
+  await expect.poll(() => heroLook(page, heroName)).toEqual({ scale: 1, opacity: 1 });
+  await expect.poll(() => heroLook(page, heroNames[0]!)).toEqual({ scale: 0.65, opacity: 0.45 });
   await expect(page.getByText('قهرمان پیشنهادی برای شروع: شیر کوچولو 🦁')).toHaveCount(0);
   await keepScreen(page, 'hero-swiped-day');
   await expectTouchTargets(page);

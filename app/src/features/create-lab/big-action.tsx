@@ -34,7 +34,8 @@ export function BigAction({ emoji, title, subtitle, color, onTap }: BigActionPro
           <span className="big-action__title">{title}</span>
           <span className="big-action__subtitle">{subtitle}</span>
         </span>
-        <Icon svg={chevronIcon} size={28} className="big-action__chevron" />
+        {/* Only a card that leads somewhere points onwards. */}
+        {onTap && <Icon svg={chevronIcon} size={28} className="big-action__chevron" />}
       </div>
     </SoftCard>
   );
