@@ -67,9 +67,10 @@ export class LibraryIndexFile {
     return emptyIndex();
   }
 
-  /** Replaces the file with the index (marked as schema 1) through "library.json.tmp". */
+  /** Replaces the file with the index (schema 1, its "queue" empty) through "library.json.tmp". */
   async write(index: LibraryIndex): Promise<void> {
     index['schema_version'] = 1;
+    index['queue'] = [];
     await writeAtomically(this.files, this.path, JSON.stringify(index));
   }
 

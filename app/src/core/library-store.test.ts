@@ -76,9 +76,12 @@ describe('reading the index file', () => {
     expect(index).toMatchObject({ schema_version: 1, queue: [], stories: [{ id: 's2' }] });
   });
 
-  it('accepts an index without "queue" or "schema_version" and writes both next time', async () => {
+  it.each([
+    ['without "queue" or "schema_version"', {}],
+    ['with another "schema_version" and a "queue" that is not empty', { schema_version: 7, queue: [{ id: 'x' }] }],
+  ])('accepts an index %s and writes version 1 with an empty queue next time', async (_name, extra) => {
     const { files, at } = await open();
-    await files.writeText(at('library.json'), JSON.stringify({ stories: [{ id: 's1', title: 'یک' }] }));
+    await files.writeText(at('library.json'), JSON.stringify({ ...extra, stories: [{ id: 's1', title: 'یک' }] }));
     const store = reopen(files);
     expect((await store.stories()).map((s) => s.title)).toEqual(['یک']);
     await store.setProgress('s1', 2);
