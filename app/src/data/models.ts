@@ -8,6 +8,19 @@
  */
 import type { Money } from '../core/utils/money';
 
+/**
+ * The base class of a plain record: its constructor copies the given fields onto the new
+ * value, so each record lists its fields once, in its fields interface. The fields are
+ * read-only to every caller; a change builds a new record.
+ */
+function recordOf<Fields extends object>(): new (fields: Fields) => Fields {
+  return class {
+    constructor(fields: Fields) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: Fields) => Fields;
+}
+
 /** The three narrator labels a story can carry; the smart storyteller is the default. */
 export const NarratorLabel = {
   smart: 'قصه‌گوی هوشمند',
@@ -87,25 +100,7 @@ export interface ChildProfileFields {
   readonly createdAt: Date | null;
 }
 
-export class ChildProfile implements ChildProfileFields {
-  readonly id: string;
-  readonly name: string;
-  readonly ageYears: number;
-  readonly avatar: string;
-  readonly interests: readonly string[];
-  readonly accent: number;
-  readonly createdAt: Date | null;
-
-  constructor(fields: ChildProfileFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.ageYears = fields.ageYears;
-    this.avatar = fields.avatar;
-    this.interests = fields.interests;
-    this.accent = fields.accent;
-    this.createdAt = fields.createdAt;
-  }
-
+export class ChildProfile extends recordOf<ChildProfileFields>() {
   /** The profile editor's change: name, age and avatar; everything else is kept. */
   copyWith(changes: Partial<Pick<ChildProfileFields, 'name' | 'ageYears' | 'avatar'>>): ChildProfile {
     return new ChildProfile({
@@ -131,21 +126,7 @@ export interface StoryPageFields {
   readonly audioSeconds: number;
 }
 
-export class StoryPage implements StoryPageFields {
-  readonly index: number;
-  readonly text: string;
-  readonly illustrationEmoji: string;
-  readonly background: number;
-  readonly audioSeconds: number;
-
-  constructor(fields: StoryPageFields) {
-    this.index = fields.index;
-    this.text = fields.text;
-    this.illustrationEmoji = fields.illustrationEmoji;
-    this.background = fields.background;
-    this.audioSeconds = fields.audioSeconds;
-  }
-}
+export class StoryPage extends recordOf<StoryPageFields>() {}
 
 /**
  * The narration length given to a page rebuilt from the offline library: 0.42 seconds a word
@@ -176,35 +157,7 @@ export interface StoryFields {
   readonly isPrinted: boolean;
 }
 
-export class Story implements StoryFields {
-  readonly id: string;
-  readonly title: string;
-  readonly childId: string;
-  readonly themeId: string;
-  readonly toneId: string;
-  readonly idea: string;
-  readonly coverEmoji: string;
-  readonly narrator: string;
-  readonly pages: readonly StoryPage[];
-  readonly createdAt: Date;
-  readonly isNightStory: boolean;
-  readonly isPrinted: boolean;
-
-  constructor(fields: StoryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.childId = fields.childId;
-    this.themeId = fields.themeId;
-    this.toneId = fields.toneId;
-    this.idea = fields.idea;
-    this.coverEmoji = fields.coverEmoji;
-    this.narrator = fields.narrator;
-    this.pages = fields.pages;
-    this.createdAt = fields.createdAt;
-    this.isNightStory = fields.isNightStory;
-    this.isPrinted = fields.isPrinted;
-  }
-
+export class Story extends recordOf<StoryFields>() {
   /** Narration length of the whole story: the pages' seconds added up (0 without pages). */
   get totalSeconds(): number {
     return this.pages.reduce((sum, page) => sum + page.audioSeconds, 0);
@@ -284,35 +237,7 @@ export interface DrawingAssetFields {
   readonly detectedItems: readonly string[];
 }
 
-export class DrawingAsset implements DrawingAssetFields {
-  readonly id: string;
-  readonly childId: string;
-  readonly title: string;
-  readonly createdAt: Date;
-  readonly strokeSeedEmoji: string;
-  readonly animationId: string | null;
-  readonly isAnimated: boolean;
-  readonly imageUrl: string | null;
-  readonly animatedUrl: string | null;
-  readonly serverId: string | null;
-  readonly strokes: readonly DrawingStroke[];
-  readonly detectedItems: readonly string[];
-
-  constructor(fields: DrawingAssetFields) {
-    this.id = fields.id;
-    this.childId = fields.childId;
-    this.title = fields.title;
-    this.createdAt = fields.createdAt;
-    this.strokeSeedEmoji = fields.strokeSeedEmoji;
-    this.animationId = fields.animationId;
-    this.isAnimated = fields.isAnimated;
-    this.imageUrl = fields.imageUrl;
-    this.animatedUrl = fields.animatedUrl;
-    this.serverId = fields.serverId;
-    this.strokes = fields.strokes;
-    this.detectedItems = fields.detectedItems;
-  }
-}
+export class DrawingAsset extends recordOf<DrawingAssetFields>() {}
 
 // ---------------------------------------------------------------------------------------------
 // Voices
@@ -328,21 +253,7 @@ export interface VoiceProfileFields {
   readonly serverId: string | null;
 }
 
-export class VoiceProfile implements VoiceProfileFields {
-  readonly id: string;
-  readonly role: string;
-  readonly status: VoiceStatus;
-  readonly sampleSeconds: number;
-  readonly serverId: string | null;
-
-  constructor(fields: VoiceProfileFields) {
-    this.id = fields.id;
-    this.role = fields.role;
-    this.status = fields.status;
-    this.sampleSeconds = fields.sampleSeconds;
-    this.serverId = fields.serverId;
-  }
-}
+export class VoiceProfile extends recordOf<VoiceProfileFields>() {}
 
 // ---------------------------------------------------------------------------------------------
 // Timeline and print orders
@@ -366,33 +277,7 @@ export interface TimelineEventFields {
   readonly detectedItems: readonly string[];
 }
 
-export class TimelineEvent implements TimelineEventFields {
-  readonly id: string;
-  readonly childId: string;
-  readonly occurredAt: Date;
-  readonly kind: EventKind;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly emoji: string;
-  readonly color: number;
-  readonly seconds: number;
-  readonly serverId: string | null;
-  readonly detectedItems: readonly string[];
-
-  constructor(fields: TimelineEventFields) {
-    this.id = fields.id;
-    this.childId = fields.childId;
-    this.occurredAt = fields.occurredAt;
-    this.kind = fields.kind;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.emoji = fields.emoji;
-    this.color = fields.color;
-    this.seconds = fields.seconds;
-    this.serverId = fields.serverId;
-    this.detectedItems = fields.detectedItems;
-  }
-}
+export class TimelineEvent extends recordOf<TimelineEventFields>() {}
 
 export interface PrintOrderFields {
   /** The server's id; "ord_" + microseconds when the server gave none. */
@@ -405,23 +290,7 @@ export interface PrintOrderFields {
   readonly createdAt: Date;
 }
 
-export class PrintOrder implements PrintOrderFields {
-  readonly id: string;
-  readonly storyIds: readonly string[];
-  readonly fullName: string;
-  readonly postalCode: string | null;
-  readonly total: Money;
-  readonly createdAt: Date;
-
-  constructor(fields: PrintOrderFields) {
-    this.id = fields.id;
-    this.storyIds = fields.storyIds;
-    this.fullName = fields.fullName;
-    this.postalCode = fields.postalCode;
-    this.total = fields.total;
-    this.createdAt = fields.createdAt;
-  }
-}
+export class PrintOrder extends recordOf<PrintOrderFields>() {}
 
 // ---------------------------------------------------------------------------------------------
 // Failures
