@@ -5,6 +5,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Direction } from 'radix-ui';
 import { AppScope, useAppState } from './app-scope';
+import { appName } from './core/config';
 import type { AppState } from './data/app-state';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
 // The first frame imports its elements file by file: the barrel would pull in every element.
@@ -24,8 +25,6 @@ const homeScreens: Record<HomeChoice, () => ReactNode> = {
   setup: () => <ChildSetupScreen firstRun />,
   checking: () => <CheckingChildrenScreen />,
 };
-
-export const appTitle = 'پلامکایت جادویی';
 
 export type HomeChoice = 'shell' | 'setup' | 'checking';
 
@@ -47,7 +46,7 @@ export function PlumkiteApp({ state }: { readonly state: AppState }) {
 function Root() {
   const state = useAppState();
   useEffect(() => {
-    document.title = appTitle;
+    document.title = appName;
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);
