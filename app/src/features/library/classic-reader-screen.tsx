@@ -31,8 +31,8 @@ function classicHostFor(state: AppState): ClassicHost {
   };
 }
 
-/** Embla's speed for the page turner; about 320 ms, easing out. */
-const turnDuration = 24;
+/** Embla's speed for the page turner: 99 % of the way in about 320 ms, easing out. */
+const turnDuration = 16;
 const voiceAccent = 0xffb9a5f5;
 
 function prefersReducedMotion(): boolean {

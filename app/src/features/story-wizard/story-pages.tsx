@@ -14,8 +14,8 @@ import { Icon, StarFieldPainter } from '../../widgets/common';
 import { StoryBookTexts } from './story-book-texts';
 import type { StoryReader } from './story-reader';
 
-/** Embla's speed for the reader's own turns; about 450 ms from page to page, easing out. */
-const turnDuration = 32;
+/** Embla's speed for the reader's own turns: 99 % of the way in about 450 ms, easing out without overshoot. */
+const turnDuration = 19;
 
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
