@@ -14,7 +14,7 @@ import { Icon, StarFieldPainter } from '../../widgets/common';
 import { StoryBookTexts } from './story-book-texts';
 import type { StoryReader } from './story-reader';
 
-/** Embla's speed for the reader's own turns: 99 % of the way in about 450 ms, easing out without overshoot. */
+/** Embla's speed for the reader's own turns: 99 % of the way in about 450 ms, easing out. */
 const turnDuration = 19;
 
 function prefersReducedMotion(): boolean {
