@@ -150,7 +150,10 @@ test('the profile: add, switch, edit and delete children; night skin; lock retur
   await expect(childCard.getByRole('heading', { name: 'آراد' })).toBeVisible();
   await expect(childCard.getByText('۴ ساله • خردسال • جمله‌های ساده، تکرار آهنگین')).toBeVisible();
 
+  // Opened again, the sheet starts from the child as saved.
   await childCard.getByRole('button', { name: 'ویرایش' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'نام کودک' })).toHaveValue('آراد');
+  await expect(sheet.getByRole('radio', { name: '🦊' })).toHaveAttribute('aria-checked', 'true');
   await sheet.getByRole('textbox', { name: 'نام کودک' }).fill('   ');
   await sheet.getByRole('button', { name: 'ذخیره' }).click();
   await expect(childCard.getByRole('heading', { name: 'آراد' })).toBeVisible();

@@ -19,9 +19,13 @@ interface EditChildSheetProps {
 }
 
 export function EditChildSheet({ child, onClose }: EditChildSheetProps) {
+  // The form stays in the sheet while it slides away, and starts afresh at the next opening.
+  const [shown, setShown] = useState<{ readonly child: ChildProfile; readonly opening: number; readonly open: boolean } | null>(null);
+  if (child !== null && shown?.open !== true) setShown({ child, opening: (shown?.opening ?? 0) + 1, open: true });
+  if (child === null && shown?.open === true) setShown({ ...shown, open: false });
   return (
-    <BottomSheet open={child !== null} onOpenChange={(open) => !open && onClose()} title={T.editTitle}>
-      {child && <EditChildForm key={child.id} child={child} onSaved={onClose} />}
+    <BottomSheet open={child !== null} onOpenChange={(open) => !open && onClose()} onClosed={() => setShown(null)} title={T.editTitle}>
+      {shown && <EditChildForm key={shown.opening} child={shown.child} onSaved={onClose} />}
     </BottomSheet>
   );
 }
