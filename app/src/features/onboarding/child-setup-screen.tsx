@@ -7,7 +7,12 @@
 import { useId, useState } from 'react';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useAppState } from '../../app-scope';
-import { backLabel, GradientScaffold, IconButton, PillTag, SoftCard, useNavigation } from '../../widgets/common';
+import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
+import { IconButton } from '../../widgets/common/icon-button';
+import { useNavigation } from '../../widgets/common/navigator';
+import { PillTag } from '../../widgets/common/pill-tag';
+import { backLabel } from '../../widgets/common/screen-title-bar';
+import { SoftCard } from '../../widgets/common/soft-card';
 import { DeviceSignupCard } from '../../widgets/server-settings-sheet/device-signup-card';
 import { serverAddressNeedsAttention } from '../../widgets/server-settings-sheet/server-address';
 import { ServerSettingsButton } from '../../widgets/server-settings-sheet/server-settings-button';

@@ -1,5 +1,5 @@
 /** LockedParentTab: what the parent tab shows while the parent area is locked. No controls. */
-import { GradientScaffold } from '../../widgets/common';
+import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
 import './locked-parent-tab.css';
 
 const texts = {

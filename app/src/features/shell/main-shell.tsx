@@ -9,7 +9,9 @@ import { Suspense, useCallback, useEffect, useState, type CSSProperties, type Re
 import { useAppState } from '../../app-scope';
 import { cssColor } from '../../core/theme/css-color';
 import { AppSkin } from '../../data/models';
-import { GradientScaffold, Icon, useNavigation } from '../../widgets/common';
+import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
+import { Icon } from '../../widgets/common/icon';
+import { useNavigation } from '../../widgets/common/navigator';
 import { useMounted } from '../../widgets/hooks/use-mounted';
 import { ParentGateScreen } from '../../widgets/parent-gate/parent-gate';
 import { SnackBarHost } from '../../widgets/snack-bar/snack-bar';

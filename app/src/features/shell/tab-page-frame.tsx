@@ -1,5 +1,5 @@
 /** The page frame of a tab whose screen is not part of the app yet: the page and the tab's title. */
-import { GradientScaffold } from '../../widgets/common';
+import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
 import './tab-page-frame.css';
 
 export function TabPageFrame({ title }: { readonly title: string }) {

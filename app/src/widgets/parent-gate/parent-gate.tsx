@@ -8,7 +8,10 @@ import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useAppState } from '../../app-scope';
 import { MathChallenge } from '../../core/parent-challenge';
-import { GradientScaffold, Icon, SoftCard, useNavigation } from '../common';
+import { GradientScaffold } from '../common/gradient-scaffold';
+import { Icon } from '../common/icon';
+import { useNavigation } from '../common/navigator';
+import { SoftCard } from '../common/soft-card';
 import { ParentGateTexts as T } from './parent-gate-texts';
 import './parent-gate.css';
 

@@ -6,7 +6,7 @@
 import { useId, useState } from 'react';
 import { useAppState } from '../../app-scope';
 import type { ClientRegistrationOutcome } from '../../data/api/client-registration';
-import { SoftCard } from '../common';
+import { SoftCard } from '../common/soft-card';
 import { useMounted } from '../hooks/use-mounted';
 import { DeviceSignupTexts as T } from './server-settings-texts';
 import './device-signup-card.css';

@@ -6,7 +6,8 @@
 import settingsEthernetIcon from '@material-symbols/svg-400/rounded/settings_ethernet.svg?raw';
 import { useAppState } from '../../app-scope';
 import { cssColor, type Argb } from '../../core/theme/css-color';
-import { IconButton, useNavigation } from '../common';
+import { IconButton } from '../common/icon-button';
+import { useNavigation } from '../common/navigator';
 import { useMounted } from '../hooks/use-mounted';
 import { ParentGateScreen } from '../parent-gate/parent-gate';
 import { useServerSettingsSheet } from './server-settings-sheet';

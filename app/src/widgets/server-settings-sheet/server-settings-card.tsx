@@ -11,7 +11,7 @@ import { useAppState } from '../../app-scope';
 import { buildDescription, defaultServerUrl, normalizeServerUrl } from '../../core/config';
 import { ServerSettings } from '../../core/server-settings';
 import { fa } from '../../core/utils/persian-utils';
-import { Icon } from '../common';
+import { Icon } from '../common/icon';
 import { useMounted } from '../hooks/use-mounted';
 import { exampleServerAddress, ServerSettingsTexts as T } from './server-settings-texts';
 import { probeServerAddress, shortDeviceId } from './server-address';

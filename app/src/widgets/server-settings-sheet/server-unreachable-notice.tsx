@@ -1,5 +1,5 @@
 /** ServerUnreachableNotice: tells the parent on the first run that the server's child list could not be read. */
-import { SoftCard } from '../common';
+import { SoftCard } from '../common/soft-card';
 import { ServerUnreachableTexts as T } from './server-settings-texts';
 import './server-unreachable-notice.css';
 
