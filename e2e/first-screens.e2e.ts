@@ -241,15 +241,23 @@ test('a first launch while the server does not answer: set-up with the server ca
   await keepScreen(page, 'server-sheet-saved-day');
   await expectTouchTargets(page);
 
-  // The saved address is the one used after a restart.
+  // The saved address is the one used after a restart. The sheet closes from the keyboard and
+  // gives focus back to its button.
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'آدرس سرور' })).toBeFocused();
   await page.reload();
   await expect(page.getByRole('heading', { name: setupTitle })).toBeVisible();
   await expect(page.getByText('برای اتصال به رایانه، آدرس سرور را اینجا تنظیم کن')).toHaveCount(0);
 
   // An empty field tests and falls back to the built-in default: the address the app came from.
-  await page.getByRole('button', { name: 'آدرس سرور' }).click();
+  // Opened from the keyboard, the sheet takes the focus and Tab goes on into it.
+  await page.getByRole('button', { name: 'آدرس سرور' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('textbox', { name: 'آدرس سرور' })).toBeFocused();
   await expect(sheet.getByRole('textbox', { name: 'آدرس سرور' })).toHaveValue(`http://${typed}`);
   await sheet.getByRole('textbox', { name: 'آدرس سرور' }).fill('');
   await sheet.getByRole('button', { name: 'تست اتصال' }).click();

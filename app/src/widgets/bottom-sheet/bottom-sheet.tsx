@@ -2,9 +2,11 @@
  * BottomSheet: the app's modal bottom sheet, a vaul drawer laid out right to left in the card
  * colour. It has a grab handle, closes by dragging down, tapping outside or the back/escape
  * key, scrolls when its content is tall, and keeps a focused field clear of the on-screen
- * keyboard. The title is the sheet's accessible name.
+ * keyboard. The title is the sheet's accessible name. Opening moves the focus onto the sheet
+ * itself (not into a field, so no on-screen keyboard springs up); closing gives it back to
+ * whatever had it before.
  */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import './bottom-sheet.css';
 
@@ -19,6 +21,8 @@ interface BottomSheetProps {
 }
 
 export function BottomSheet({ open, onOpenChange, title, onClosed, children }: BottomSheetProps) {
+  const content = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
   return (
     <Drawer.Root
       open={open}
@@ -30,7 +34,22 @@ export function BottomSheet({ open, onOpenChange, title, onClosed, children }: B
     >
       <Drawer.Portal>
         <Drawer.Overlay className="bottom-sheet__overlay" />
-        <Drawer.Content className="bottom-sheet" dir="rtl" aria-describedby={undefined}>
+        <Drawer.Content
+          ref={content}
+          className="bottom-sheet"
+          dir="rtl"
+          aria-describedby={undefined}
+          onOpenAutoFocus={(event) => {
+            opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+            event.preventDefault();
+            content.current?.focus({ preventScroll: true });
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            opener.current?.focus({ preventScroll: true });
+            opener.current = null;
+          }}
+        >
           <Drawer.Handle className="bottom-sheet__handle" />
           <div className="bottom-sheet__scroll">
             <Drawer.Title className="bottom-sheet__title">{title}</Drawer.Title>
