@@ -28,20 +28,26 @@ for (let i = 0; i < runs; i++) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // The first heading's time. The page announces it on the console, so the measurement waits for
+  // it without running any script of the driver on the throttled page during start-up.
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (document.querySelector('h1')) {
         (window as { firstScreenAt?: number }).firstScreenAt = performance.now();
         observer.disconnect();
+        console.info('first-screen');
       }
     }).observe(document, { childList: true, subtree: true });
   });
   const scripts = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.body().then((body) => gzipSync(body).length));
+    if (response.request().resourceType() !== 'script') return;
+    // A script still arriving when the page closes counts as nothing: it came after the first screen.
+    const size = response.body().then((body) => gzipSync(body).length, () => 0);
+    scripts.set(response.url(), size);
   });
-  await page.goto(site.url);
-  await page.waitForFunction(() => (window as { firstScreenAt?: number }).firstScreenAt !== undefined);
+  const firstScreenShown = page.waitForEvent('console', (message) => message.text() === 'first-screen');
+  await Promise.all([firstScreenShown, page.goto(site.url, { waitUntil: 'commit' })]);
   const timings = await page.evaluate(async () => {
     const firstScreenAt = (window as { firstScreenAt?: number }).firstScreenAt ?? NaN;
     const paint = await new Promise<number>((resolve) => {
