@@ -141,6 +141,24 @@ export function prepLabel(job: NarrationJob): string | null {
   return NarrationTexts.preparing(job.readyCount, job.pageCount);
 }
 
+/** What a reader can do for one clip of a job: play it, wait while the server voices it, or give up. */
+export type ClipStep =
+  | { readonly kind: 'play'; readonly url: string }
+  | { readonly kind: 'wait' }
+  /** The job is finished without this clip; `problem` is the job's own text, possibly empty. */
+  | { readonly kind: 'gaveUp'; readonly problem: string };
+
+export function clipStep(job: NarrationJob, serverAddress: string, index: number): ClipStep {
+  const url = job.playableUrl(serverAddress, index);
+  if (url !== null) return { kind: 'play', url };
+  return job.isFinished ? { kind: 'gaveUp', problem: job.problem } : { kind: 'wait' };
+}
+
+/** The clip at `index` is playable in the fresh copy of a job and was not in the previous one. */
+export function becamePlayable(previous: NarrationJob | null, fresh: NarrationJob, serverAddress: string, index: number): boolean {
+  return previous?.playableUrl(serverAddress, index) == null && fresh.playableUrl(serverAddress, index) !== null;
+}
+
 /** A JSON number truncated to an integer; 0 for anything else. */
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -11,7 +11,9 @@ import type { AudioPlayerFactory } from '../../platform/audio-player';
 import type { ClassicStory } from '../../data/classic-story';
 import type { NarrationKind } from '../../data/app-state/narration';
 import { NarrationPlayer } from '../../data/audio/narration-player';
-import { NarratorRole, type NarrationJob } from '../../data/narration';
+import { NarrationPoller } from '../../data/audio/narration-poller';
+import { becamePlayable, clipStep, NarratorRole, type NarrationJob } from '../../data/narration';
+import { ViewStore } from '../../widgets/hooks/view-store';
 import { LibraryTexts } from './library-texts';
 
 export interface ClassicHost {
@@ -33,14 +35,20 @@ export interface ClassicView {
 /** How the page view should move to a page (animated, 320 ms, ease-out). */
 export type ClassicTurn = (page: number) => void;
 
-export const classicTimings = { turnMs: 320, nextPageMs: 500, pollMs: 2_000 } as const;
+export const classicTimings = { turnMs: 320, nextPageMs: 500 } as const;
 
 export class ClassicReadAloud {
-  private current: ClassicView = { page: 0, role: NarratorRole.system, listening: false, preparing: false, status: null, job: null };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new ViewStore<ClassicView>({
+    page: 0,
+    role: NarratorRole.system,
+    listening: false,
+    preparing: false,
+    status: null,
+    job: null,
+  });
   private readonly turnListeners = new Set<ClassicTurn>();
   private readonly player: NarrationPlayer;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly poller: NarrationPoller;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
   private session = 0;
   private closed = false;
@@ -53,17 +61,14 @@ export class ClassicReadAloud {
     createPlayer: AudioPlayerFactory,
   ) {
     this.player = new NarrationPlayer(createPlayer);
+    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getView = (): ClassicView => this.current;
+  readonly subscribe = this.store.subscribe;
+  readonly getView = this.store.getView;
 
   get view(): ClassicView {
-    return this.current;
+    return this.store.view;
   }
 
   onTurn(listener: ClassicTurn): () => void {
@@ -73,35 +78,35 @@ export class ClassicReadAloud {
 
   /** The page on screen changed (a swipe or a turn). */
   settle(page: number): void {
-    if (page >= 0 && page < this.story.pages.length) this.patch({ page });
+    if (page >= 0 && page < this.story.pages.length) this.store.patch({ page });
   }
 
   /** The page turner: one page on or back, within the tale. */
   turn(step: 1 | -1): void {
-    const target = this.current.page + step;
+    const target = this.view.page + step;
     if (this.closed || target < 0 || target >= this.story.pages.length) return;
-    this.patch({ page: target });
+    this.store.patch({ page: target });
     for (const listener of [...this.turnListeners]) listener(target);
   }
 
   /** The listen button: stops reading aloud, or starts it from the page on screen. */
   async toggleListen(): Promise<void> {
     if (this.closed) return;
-    if (this.current.listening) {
+    if (this.view.listening) {
       await this.stop();
       return;
     }
     this.session += 1;
     const session = this.session;
-    this.patch({ listening: true, preparing: true, status: null });
+    this.store.patch({ listening: true, preparing: true, status: null });
     const targetId = this.story.id !== '' ? this.story.id : this.story.slug;
-    const job = await this.host.startNarration('classic', this.current.role, targetId);
+    const job = await this.host.startNarration('classic', this.view.role, targetId);
     if (this.closed || session !== this.session) return;
     if (job === null) {
-      this.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(this.host.lastServerError) });
+      this.store.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(this.host.lastServerError) });
       return;
     }
-    this.patch({ job });
+    this.store.patch({ job });
     if (!job.isFinished) this.startPolling();
     void this.playPage();
   }
@@ -109,61 +114,61 @@ export class ClassicReadAloud {
   async stop(): Promise<void> {
     this.session += 1;
     this.clipPlaying = false;
-    this.cancelPolling();
+    this.poller.cancel();
     this.cancelNext();
     await this.player.stop();
-    this.patch({ listening: false, preparing: false });
+    this.store.patch({ listening: false, preparing: false });
   }
 
   /** Another voice: reading aloud, when on, starts again from the page on screen in that voice. */
   async switchVoice(role: string): Promise<void> {
-    const wasListening = this.current.listening;
+    const wasListening = this.view.listening;
     await this.stop();
-    this.patch({ role });
+    this.store.patch({ role });
     if (wasListening) await this.toggleListen();
   }
 
   close(): void {
     if (this.closed) return;
+    this.closed = true;
     this.session += 1;
-    this.cancelPolling();
+    this.poller.cancel();
     this.cancelNext();
     void this.player.dispose();
-    this.closed = true;
-    this.listeners.clear();
+    this.store.close();
     this.turnListeners.clear();
   }
 
   private async playPage(): Promise<void> {
-    const { job, listening, page } = this.current;
+    const { job, listening, page } = this.view;
     if (this.closed || !listening || !job) return;
     if (page >= this.story.pages.length) {
       await this.stop();
       return;
     }
-    const url = job.playableUrl(this.host.serverAddress, page);
-    if (url === null && job.isFinished) {
-      this.patch({ preparing: false, status: job.problem !== '' ? job.problem : LibraryTexts.pageNotVoiced });
+    const step = clipStep(job, this.host.serverAddress, page);
+    if (step.kind === 'gaveUp') {
+      this.store.patch({ preparing: false, status: step.problem !== '' ? step.problem : LibraryTexts.pageNotVoiced });
       return;
     }
-    if (url === null) {
-      this.patch({ preparing: true, status: LibraryTexts.preparing });
-      if (this.pollTimer === null) this.startPolling();
+    if (step.kind === 'wait') {
+      this.store.patch({ preparing: true, status: LibraryTexts.preparing });
+      if (!this.poller.running) this.startPolling();
       return;
     }
-    this.patch({ preparing: false, status: null });
+    this.store.patch({ preparing: false, status: null });
     const session = this.session;
     this.clipPlaying = false;
-    const failure = await this.player.play(url, 1, () => this.pageEnded(session));
+    const failure = await this.player.play(step.url, 1, () => this.pageEnded(session));
     if (this.closed || session !== this.session) return;
-    if (failure !== null) this.patch({ listening: false, status: LibraryTexts.playFailed(failure) });
+    if (failure !== null) this.store.patch({ listening: false, status: LibraryTexts.playFailed(failure) });
     else this.clipPlaying = true;
   }
 
   private pageEnded(session: number): void {
-    if (this.closed || session !== this.session || !this.current.listening) return;
+    if (this.closed || session !== this.session || !this.view.listening) return;
     this.clipPlaying = false;
-    if (this.current.page >= this.story.pages.length - 1) {
+    if (this.view.page >= this.story.pages.length - 1) {
       void this.stop();
       return;
     }
@@ -180,33 +185,16 @@ export class ClassicReadAloud {
   }
 
   private startPolling(): void {
-    this.cancelPolling();
     const session = this.session;
-    this.pollTimer = setInterval(() => void this.poll(session), classicTimings.pollMs);
-  }
-
-  private cancelPolling(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  private async poll(session: number): Promise<void> {
-    const job = this.current.job;
-    if (this.closed || job === null) return;
-    const fresh = await this.host.refreshNarration(job.id);
-    if (this.closed || session !== this.session || fresh === null) return;
-    const page = this.current.page;
-    const hadAddress = this.current.job?.playableUrl(this.host.serverAddress, page) != null;
-    this.patch({ job: fresh });
-    if (fresh.isFinished) this.cancelPolling();
-    if (this.current.listening && !this.clipPlaying && !hadAddress && fresh.playableUrl(this.host.serverAddress, page) !== null) {
-      void this.playPage();
-    }
-  }
-
-  private patch(changes: Partial<ClassicView>): void {
-    if (this.closed) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.poller.start(
+      () => this.view.job,
+      (fresh) => {
+        if (this.closed || session !== this.session) return;
+        const previous = this.view.job;
+        this.store.patch({ job: fresh });
+        const { listening, page } = this.view;
+        if (listening && !this.clipPlaying && becamePlayable(previous, fresh, this.host.serverAddress, page)) void this.playPage();
+      },
+    );
   }
 }

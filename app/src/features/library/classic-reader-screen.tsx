@@ -12,7 +12,9 @@ import { useAppState } from '../../app-scope';
 import type { AppState } from '../../data/app-state';
 import type { ClassicStory } from '../../data/classic-story';
 import { voiceChoices } from '../../data/voice-choices';
-import { GradientScaffold, Icon, PillTag, ScreenTitleBar } from '../../widgets/common';
+import { GradientScaffold, Icon, ScreenTitleBar } from '../../widgets/common';
+import { JobProgress } from '../../widgets/narration/job-progress';
+import { VoiceChips } from '../../widgets/narration/voice-chips';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
 import { ClassicReadAloud, type ClassicHost } from './classic-read-aloud';
 import { LibraryTexts } from './library-texts';
@@ -33,7 +35,6 @@ function classicHostFor(state: AppState): ClassicHost {
 
 /** Embla's speed for the page turner: 99 % of the way in about 320 ms, easing out. */
 const turnDuration = 16;
-const voiceAccent = 0xffb9a5f5;
 
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -114,39 +115,23 @@ function ReadingControls({ reader, voices }: { reader: ClassicReadAloud; voices:
   const job = useViewValue(reader, (v) => v.job);
   const role = useViewValue(reader, (v) => v.role);
   const line = preparing ? LibraryTexts.preparing : status;
-  const progress = job && !job.isFinished ? (job.pageCount === 0 ? 0 : job.readyCount / job.pageCount) : null;
   return (
     <div className="classic-controls">
       <p className="classic-controls__status" aria-live="polite">
         {line}
       </p>
-      {progress !== null && (
-        <div
-          className="classic-controls__bar"
-          role="progressbar"
-          aria-label={LibraryTexts.progress}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-        >
-          <div className="classic-controls__bar-fill" style={{ inlineSize: `${progress * 100}%` }} />
-        </div>
-      )}
+      <JobProgress job={job} label={LibraryTexts.progress} className="classic-controls__bar" />
       <button type="button" className="filled-button classic-controls__listen" onClick={() => void reader.toggleListen()}>
         <Icon svg={listening ? pauseIcon : playIcon} size={22} />
         {listening ? LibraryTexts.stop : LibraryTexts.listen}
       </button>
-      <div className="classic-controls__voices" role="group" aria-label={LibraryTexts.voices}>
-        {voices.map((voice) => (
-          <PillTag
-            key={voice.role}
-            label={voice.label}
-            selected={voice.role === role}
-            color={voiceAccent}
-            onTap={() => void reader.switchVoice(voice.role)}
-          />
-        ))}
-      </div>
+      <VoiceChips
+        voices={voices}
+        role={role}
+        onChoose={(r) => void reader.switchVoice(r)}
+        label={LibraryTexts.voices}
+        className="classic-controls__voices"
+      />
     </div>
   );
 }

@@ -13,7 +13,9 @@ import { AppTheme } from '../../core/theme/app-theme';
 import type { AppState } from '../../data/app-state';
 import type { Lullaby } from '../../data/lullaby';
 import { voiceChoices } from '../../data/voice-choices';
-import { Icon, PillTag, ScreenTitleBar } from '../../widgets/common';
+import { Icon, ScreenTitleBar } from '../../widgets/common';
+import { JobProgress } from '../../widgets/narration/job-progress';
+import { VoiceChips } from '../../widgets/narration/voice-chips';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
 import { LullabySinger, type LullabyHost } from './lullaby-singer';
 import { LullabyTexts } from './lullaby-texts';
@@ -35,7 +37,6 @@ function lullabyHostFor(state: AppState): LullabyHost {
 
 /** The night theme's tokens: the lullabies are sung under the night sky whatever the skin. */
 const nightTokens = Object.fromEntries(AppTheme.cssVariables(AppTheme.of('night')).map((v) => [v.name, v.value])) as CSSProperties;
-const voiceAccent = 0xffb9a5f5;
 
 export function LullabyScreen() {
   const state = useAppState();
@@ -57,17 +58,13 @@ export function LullabyScreen() {
         <p className="lullabies__intro">{LullabyTexts.intro}</p>
         <div className="lullabies__voices">
           <span className="lullabies__voices-label">{LullabyTexts.voice}</span>
-          <div className="lullabies__voice-chips" role="group" aria-label={LullabyTexts.voice}>
-            {voices.map((voice) => (
-              <PillTag
-                key={voice.role}
-                label={voice.label}
-                selected={voice.role === role}
-                color={voiceAccent}
-                onTap={() => void singer.switchVoice(voice.role)}
-              />
-            ))}
-          </div>
+          <VoiceChips
+            voices={voices}
+            role={role}
+            onChoose={(r) => void singer.switchVoice(r)}
+            label={LullabyTexts.voice}
+            className="lullabies__voice-chips"
+          />
         </div>
         <div className="lullabies__loop">
           <label htmlFor={loopId}>{LullabyTexts.loop}</label>
@@ -87,22 +84,10 @@ function SingingStatus({ singer }: { singer: LullabySinger }) {
   const status = useViewValue(singer, (v) => v.status);
   const job = useViewValue(singer, (v) => v.job);
   const line = preparing ? LullabyTexts.preparing : status;
-  const progress = job && !job.isFinished ? (job.pageCount === 0 ? 0 : job.readyCount / job.pageCount) : null;
   return (
     <div className="lullabies__status" aria-live="polite">
       {line !== null && <p className="lullabies__status-line">{line}</p>}
-      {progress !== null && (
-        <div
-          className="lullabies__bar"
-          role="progressbar"
-          aria-label={LullabyTexts.progress}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-        >
-          <div className="lullabies__bar-fill" style={{ inlineSize: `${progress * 100}%` }} />
-        </div>
-      )}
+      <JobProgress job={job} label={LullabyTexts.progress} className="lullabies__bar" />
     </div>
   );
 }

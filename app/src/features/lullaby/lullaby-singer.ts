@@ -11,7 +11,9 @@ import type { AudioPlayerFactory } from '../../platform/audio-player';
 import type { NarrationKind } from '../../data/app-state/narration';
 import { NarrationPlayer } from '../../data/audio/narration-player';
 import type { Lullaby, LullabyShelfOutcome } from '../../data/lullaby';
-import { NarratorRole, type NarrationJob } from '../../data/narration';
+import { NarrationPoller } from '../../data/audio/narration-poller';
+import { becamePlayable, clipStep, NarratorRole, type NarrationJob } from '../../data/narration';
+import { ViewStore } from '../../widgets/hooks/view-store';
 import { LullabyTexts } from './lullaby-texts';
 
 export interface LullabyHost {
@@ -35,10 +37,8 @@ export interface LullabyView {
   readonly preparing: boolean;
 }
 
-export const lullabyPollMs = 2_000;
-
 export class LullabySinger {
-  private current: LullabyView = {
+  private readonly store = new ViewStore<LullabyView>({
     shelf: null,
     role: NarratorRole.system,
     current: null,
@@ -48,10 +48,9 @@ export class LullabySinger {
     loop: true,
     status: null,
     preparing: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private readonly player: NarrationPlayer;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly poller: NarrationPoller;
   private session = 0;
   private closed = false;
 
@@ -60,33 +59,30 @@ export class LullabySinger {
     createPlayer: AudioPlayerFactory,
   ) {
     this.player = new NarrationPlayer(createPlayer);
+    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getView = (): LullabyView => this.current;
+  readonly subscribe = this.store.subscribe;
+  readonly getView = this.store.getView;
 
   get view(): LullabyView {
-    return this.current;
+    return this.store.view;
   }
 
   /** Loads the shelf; the old outcome stays on screen until the new one arrives. */
   async loadShelf(): Promise<void> {
     const shelf = await this.host.loadLullabies();
-    if (!this.closed) this.patch({ shelf });
+    if (!this.closed) this.store.patch({ shelf });
   }
 
   setLoop(loop: boolean): void {
-    this.patch({ loop });
+    this.store.patch({ loop });
   }
 
   /** The lullaby's round button: stops it when it is being sung, otherwise sings it from its first stanza. */
   async play(lullaby: Lullaby): Promise<void> {
     if (this.closed) return;
-    if (this.current.current?.slug === lullaby.slug && this.current.playing) {
+    if (this.view.current?.slug === lullaby.slug && this.view.playing) {
       await this.stop();
       return;
     }
@@ -95,14 +91,14 @@ export class LullabySinger {
     const session = this.session;
     await stopping;
     if (this.closed || session !== this.session) return;
-    this.patch({ current: lullaby, stanza: 0, status: null, preparing: true, playing: true });
-    const job = await this.host.startNarration('lullaby', this.current.role, lullaby.slug);
+    this.store.patch({ current: lullaby, stanza: 0, status: null, preparing: true, playing: true });
+    const job = await this.host.startNarration('lullaby', this.view.role, lullaby.slug);
     if (this.closed || session !== this.session) return;
     if (job === null) {
-      this.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(this.host.lastServerError) });
+      this.store.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(this.host.lastServerError) });
       return;
     }
-    this.patch({ job });
+    this.store.patch({ job });
     if (!job.isFinished) this.startPolling();
     void this.playStanza();
   }
@@ -110,89 +106,72 @@ export class LullabySinger {
   /** Ends singing; the last lullaby stays chosen with its job and stanza. */
   async stop(): Promise<void> {
     this.session += 1;
-    this.cancelPolling();
+    this.poller.cancel();
     await this.player.stop();
-    this.patch({ playing: false, preparing: false });
+    this.store.patch({ playing: false, preparing: false });
   }
 
   /** Another voice: a lullaby being sung starts again from its first stanza in that voice. */
   async switchVoice(role: string): Promise<void> {
-    const wasPlaying = this.current.playing;
+    const wasPlaying = this.view.playing;
     await this.stop();
-    this.patch({ role });
-    const lullaby = this.current.current;
+    this.store.patch({ role });
+    const lullaby = this.view.current;
     if (wasPlaying && lullaby) await this.play(lullaby);
   }
 
   close(): void {
     if (this.closed) return;
-    this.session += 1;
-    this.cancelPolling();
-    void this.player.dispose();
     this.closed = true;
-    this.listeners.clear();
+    this.session += 1;
+    this.poller.cancel();
+    void this.player.dispose();
+    this.store.close();
   }
 
   private async playStanza(): Promise<void> {
-    const { job, current: lullaby, playing } = this.current;
+    const { job, current: lullaby, playing } = this.view;
     if (this.closed || !playing || !job || !lullaby) return;
-    if (this.current.stanza >= lullaby.lines.length) {
-      if (!this.current.loop) {
+    if (this.view.stanza >= lullaby.lines.length) {
+      if (!this.view.loop) {
         await this.stop();
         return;
       }
-      this.patch({ stanza: 0 });
+      this.store.patch({ stanza: 0 });
     }
-    const url = job.playableUrl(this.host.serverAddress, this.current.stanza);
-    if (url === null && job.isFinished) {
-      this.patch({ preparing: false, status: job.problem !== '' ? job.problem : LullabyTexts.stanzaNotVoiced });
+    const step = clipStep(job, this.host.serverAddress, this.view.stanza);
+    if (step.kind === 'gaveUp') {
+      this.store.patch({ preparing: false, status: step.problem !== '' ? step.problem : LullabyTexts.stanzaNotVoiced });
       return;
     }
-    if (url === null) {
-      this.patch({ preparing: true, status: LullabyTexts.preparing });
-      if (this.pollTimer === null) this.startPolling();
+    if (step.kind === 'wait') {
+      this.store.patch({ preparing: true, status: LullabyTexts.preparing });
+      if (!this.poller.running) this.startPolling();
       return;
     }
-    this.patch({ preparing: false, status: null });
+    this.store.patch({ preparing: false, status: null });
     const session = this.session;
-    const failure = await this.player.play(url, 1, () => {
-      if (this.closed || session !== this.session || !this.current.playing) return;
-      this.patch({ stanza: this.current.stanza + 1 });
+    const failure = await this.player.play(step.url, 1, () => {
+      if (this.closed || session !== this.session || !this.view.playing) return;
+      this.store.patch({ stanza: this.view.stanza + 1 });
       void this.playStanza();
     });
     if (failure !== null && !this.closed && session === this.session) {
-      this.patch({ playing: false, status: LullabyTexts.playFailed(failure) });
+      this.store.patch({ playing: false, status: LullabyTexts.playFailed(failure) });
     }
   }
 
   private startPolling(): void {
-    this.cancelPolling();
     const session = this.session;
-    this.pollTimer = setInterval(() => void this.poll(session), lullabyPollMs);
-  }
-
-  private cancelPolling(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  private async poll(session: number): Promise<void> {
-    const job = this.current.job;
-    if (this.closed || job === null) return;
-    const fresh = await this.host.refreshNarration(job.id);
-    if (this.closed || session !== this.session || fresh === null) return;
-    const stanza = this.current.stanza;
-    const hadAddress = this.current.job?.playableUrl(this.host.serverAddress, stanza) != null;
-    this.patch({ job: fresh });
-    if (fresh.isFinished) this.cancelPolling();
-    if (this.current.playing && !hadAddress && fresh.playableUrl(this.host.serverAddress, stanza) !== null) {
-      void this.playStanza();
-    }
-  }
-
-  private patch(changes: Partial<LullabyView>): void {
-    if (this.closed) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.poller.start(
+      () => this.view.job,
+      (fresh) => {
+        if (this.closed || session !== this.session) return;
+        const previous = this.view.job;
+        this.store.patch({ job: fresh });
+        const { playing, stanza } = this.view;
+        if (playing && becamePlayable(previous, fresh, this.host.serverAddress, stanza)) void this.playStanza();
+      },
+    );
   }
 }

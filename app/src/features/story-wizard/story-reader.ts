@@ -17,8 +17,10 @@ import type { NarrationClip as SpeechClip } from '../../data/ai-services';
 import { errorText, illustrationUrl } from '../../data/api/api-client';
 import type { NarrationKind } from '../../data/app-state/narration';
 import { NarrationPlayer } from '../../data/audio/narration-player';
+import { NarrationPoller } from '../../data/audio/narration-poller';
 import { OfflineException, type Story } from '../../data/models';
-import { narratorRoleFor, NarrationStatus, prepLabel, type NarrationJob } from '../../data/narration';
+import { becamePlayable, narratorRoleFor, NarrationStatus, prepLabel, type NarrationJob } from '../../data/narration';
+import { ViewStore } from '../../widgets/hooks/view-store';
 import { StoryBookTexts } from './story-book-texts';
 
 /** What the reader needs of the app's state. */
@@ -81,16 +83,15 @@ export const readerTimings = {
   turnMs: 450,
   gapMs: 700,
   pageTickMs: 1_000,
-  pollMs: 2_000,
 } as const;
 
 type Timer = ReturnType<typeof setTimeout>;
 
 export class StoryReader {
-  private current: ReaderView;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: ViewStore<ReaderView>;
   private readonly turnListeners = new Set<PageTurn>();
   private readonly player: NarrationPlayer;
+  private readonly poller: NarrationPoller;
   private closed = false;
   private opened = false;
   private narrationPrepared = false;
@@ -100,7 +101,6 @@ export class StoryReader {
   private offlineStateLoaded = false;
   private speedOnOpening: Promise<number> = Promise.resolve(suggestedSpeed(null));
   private pageTimer: Timer | null = null;
-  private pollTimer: Timer | null = null;
   private gapTimer: Timer | null = null;
   /** Bumped by every narration and every pause: older narration steps see it and stop. */
   private ticket = 0;
@@ -113,7 +113,8 @@ export class StoryReader {
     createPlayer: AudioPlayerFactory,
   ) {
     this.player = new NarrationPlayer(createPlayer);
-    this.current = {
+    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
+    this.store = new ViewStore<ReaderView>({
       page: 0,
       elapsed: 0,
       playing: false,
@@ -129,22 +130,20 @@ export class StoryReader {
       offlineError: null,
       localCover: null,
       resumePage: null,
-    };
+    });
+    this.subscribe = this.store.subscribe;
+    this.getView = this.store.getView;
   }
 
   // -------------------------------------------------------------------------------------------
   // Subscription
 
   get view(): ReaderView {
-    return this.current;
+    return this.store.view;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getView = (): ReaderView => this.current;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getView: () => ReaderView;
 
   /** Tells `listener` where the page view should go when the reader turns the page itself. */
   onTurn(listener: PageTurn): () => void {
@@ -188,10 +187,10 @@ export class StoryReader {
     this.closed = true;
     this.ticket += 1;
     this.cancelPageTimer();
-    this.cancelPolling();
+    this.poller.cancel();
     this.cancelGap();
     void this.player.dispose();
-    this.listeners.clear();
+    this.store.close();
     this.turnListeners.clear();
   }
 
@@ -281,27 +280,19 @@ export class StoryReader {
   }
 
   private startPolling(): void {
-    this.cancelPolling();
-    this.pollTimer = setInterval(() => void this.poll(), readerTimings.pollMs);
-  }
-
-  private cancelPolling(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-  }
-
-  private async poll(): Promise<void> {
-    const job = this.current.job;
-    if (this.closed || job === null) return;
-    const fresh = await this.host.refreshNarration(job.id);
-    if (this.closed || fresh === null) return;
-    const previous = this.current.job;
-    this.setJob(fresh);
-    if (fresh.isFinished) this.cancelPolling();
-    // Resumes a reader that waits for this page's clip; a clip that plays is never restarted.
-    if (this.current.playing && !this.clipPlaying && this.playableNow(previous) === null && this.playableNow(fresh) !== null) {
-      void this.narrate();
-    }
+    this.poller.start(
+      () => this.current.job,
+      (fresh) => {
+        if (this.closed) return;
+        const previous = this.current.job;
+        this.setJob(fresh);
+        // Resumes a reader that waits for this page's clip; a clip that plays is never restarted.
+        const page = this.story.pages[this.current.page];
+        if (this.current.playing && !this.clipPlaying && page && becamePlayable(previous, fresh, this.host.serverAddress, page.index)) {
+          void this.narrate();
+        }
+      },
+    );
   }
 
   /** Asks the server to voice the failed pages again, then follows the job. */
@@ -504,7 +495,7 @@ export class StoryReader {
       }
       if (!this.closed) {
         this.setJob(job);
-        if (!job.isFinished && this.pollTimer === null) this.startPolling();
+        if (!job.isFinished && !this.poller.running) this.startPolling();
       }
       const audio = new Map<number, Uint8Array>();
       let missing = 0;
@@ -557,9 +548,11 @@ export class StoryReader {
 
   // -------------------------------------------------------------------------------------------
 
+  private get current(): ReaderView {
+    return this.store.view;
+  }
+
   private patch(changes: Partial<ReaderView>): void {
-    if (this.closed) return;
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+    this.store.patch(changes);
   }
 }
