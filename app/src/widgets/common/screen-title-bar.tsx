@@ -21,7 +21,7 @@ export interface ScreenTitleBarProps {
 export function ScreenTitleBar({ title, subtitle, trailing }: ScreenTitleBarProps) {
   const { canPop, pop } = useNavigation();
   return (
-    <header className="screen-title-bar">
+    <header className={canPop ? 'screen-title-bar screen-title-bar--with-back' : 'screen-title-bar'}>
       {/* A tab's own page has nothing to close: no dead arrow there. */}
       {canPop && <IconButton svg={backIcon} label={backLabel} onClick={() => pop()} />}
       <div className="screen-title-bar__titles">
