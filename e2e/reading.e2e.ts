@@ -122,6 +122,14 @@ test('at night the reader keeps a story on the device; on its side the pages sta
   await keepScreen(page, 'reader-landscape-night');
 
   await page.setViewportSize({ width: 412, height: 915 });
+  // The keyboard turns pages as a swipe does (the left arrow goes on), and the new page is announced.
+  await page.locator('.story-text-card__text').first().focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => pageOnScreen(page)).toBe('صفحه ۲ از ۵');
+  await expect(page.locator('[aria-live="polite"]', { hasText: 'صفحه ۲ از ۵' })).toHaveCount(1);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => pageOnScreen(page)).toBe('صفحه ۱ از ۵');
+
   await page.getByRole('button', { name: 'حذف دانلود' }).click();
   await expect(page.getByText('دانلود این قصه از دستگاه حذف شد.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'دانلود برای آفلاین' })).toBeVisible();

@@ -11,6 +11,7 @@ import { cssColor, withOpacity } from '../../core/theme/css-color';
 import { illustrationUrl } from '../../data/api/api-client';
 import type { Story, StoryPage } from '../../data/models';
 import { Icon, StarFieldPainter } from '../../widgets/common';
+import { useViewValue } from '../../widgets/hooks/use-view-value';
 import { StoryBookTexts } from './story-book-texts';
 import type { StoryReader } from './story-reader';
 
@@ -91,9 +92,20 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
           ))}
         </div>
       </div>
+      <PageAnnouncer reader={reader} count={count} />
     </section>
   );
 });
+
+/** Tells screen readers the page the book came to rest on, by a swipe, a key or narration. */
+function PageAnnouncer({ reader, count }: { reader: StoryReader; count: number }) {
+  const page = useViewValue(reader, (v) => v.page);
+  return (
+    <p className="visually-hidden" aria-live="polite">
+      {count > 0 ? StoryBookTexts.pageOf(page + 1, count) : ''}
+    </p>
+  );
+}
 
 function Illustration({ page, pictureUrl, fadeIn }: { page: StoryPage; pictureUrl: string | null; fadeIn: boolean }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
