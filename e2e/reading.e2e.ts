@@ -189,6 +189,17 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await expect(page.getByText('حالت آفلاین است', { exact: false })).toHaveCount(0);
 });
 
+/** Once turned, the classic sheet on screen lies exactly in the page view: no edge of it is cut off. */
+async function sheetFillsPageView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const view = document.querySelector('.classic-pages__viewport')!.getBoundingClientRect();
+    return [...document.querySelectorAll('.classic-sheet')].some((sheet) => {
+      const box = sheet.getBoundingClientRect();
+      return Math.abs(box.left - view.left) < 1 && Math.abs(box.right - view.right) < 1;
+    });
+  });
+}
+
 test('a classic tale is read aloud from the page on screen to its end, page after page', async ({ page, server }) => {
   test.setTimeout(120_000);
   await newFamily(page, server.url, true);
@@ -202,9 +213,11 @@ test('a classic tale is read aloud from the page on screen to its end, page afte
   await card.click();
   await expect(page.getByRole('heading', { name: 'پسرک و کشتی' })).toBeVisible();
   await expect(page.getByText('صفحه ۱ از ۴', { exact: false }).first()).toBeVisible();
+  await expect.poll(() => sheetFillsPageView(page)).toBe(true);
   await page.getByRole('button', { name: 'صفحه بعد' }).click();
   await page.getByRole('button', { name: 'صفحه بعد' }).click();
   await expect(page.getByText(/بی‌چاپ‌اند.*صفحه ۳ از ۴$/)).toBeVisible();
+  await expect.poll(() => sheetFillsPageView(page)).toBe(true);
   await keepScreen(page, 'classic-reader');
   await expectTouchTargets(page);
 
