@@ -37,15 +37,7 @@ export type ClassicTurn = (page: number) => void;
 
 export const classicTimings = { turnMs: 320, nextPageMs: 500 } as const;
 
-export class ClassicReadAloud {
-  private readonly store = new ViewStore<ClassicView>({
-    page: 0,
-    role: NarratorRole.system,
-    listening: false,
-    preparing: false,
-    status: null,
-    job: null,
-  });
+export class ClassicReadAloud extends ViewStore<ClassicView> {
   private readonly turnListeners = new Set<ClassicTurn>();
   private readonly player: NarrationPlayer;
   private readonly poller: NarrationPoller;
@@ -60,15 +52,9 @@ export class ClassicReadAloud {
     private readonly host: ClassicHost,
     createPlayer: AudioPlayerFactory,
   ) {
+    super({ page: 0, role: NarratorRole.system, listening: false, preparing: false, status: null, job: null });
     this.player = new NarrationPlayer(createPlayer);
     this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
-  }
-
-  readonly subscribe = this.store.subscribe;
-  readonly getView = this.store.getView;
-
-  get view(): ClassicView {
-    return this.store.view;
   }
 
   onTurn(listener: ClassicTurn): () => void {
@@ -78,14 +64,14 @@ export class ClassicReadAloud {
 
   /** The page on screen changed (a swipe or a turn). */
   settle(page: number): void {
-    if (page >= 0 && page < this.story.pages.length) this.store.patch({ page });
+    if (page >= 0 && page < this.story.pages.length) this.patch({ page });
   }
 
   /** The page turner: one page on or back, within the tale. */
   turn(step: 1 | -1): void {
     const target = this.view.page + step;
     if (this.closed || target < 0 || target >= this.story.pages.length) return;
-    this.store.patch({ page: target });
+    this.patch({ page: target });
     for (const listener of [...this.turnListeners]) listener(target);
   }
 
@@ -98,15 +84,15 @@ export class ClassicReadAloud {
     }
     this.session += 1;
     const session = this.session;
-    this.store.patch({ listening: true, preparing: true, status: null });
+    this.patch({ listening: true, preparing: true, status: null });
     const targetId = this.story.id !== '' ? this.story.id : this.story.slug;
     const job = await this.host.startNarration('classic', this.view.role, targetId);
     if (this.closed || session !== this.session) return;
     if (job === null) {
-      this.store.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(this.host.lastServerError) });
+      this.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(this.host.lastServerError) });
       return;
     }
-    this.store.patch({ job });
+    this.patch({ job });
     if (!job.isFinished) this.startPolling();
     void this.playPage();
   }
@@ -117,14 +103,14 @@ export class ClassicReadAloud {
     this.poller.cancel();
     this.cancelNext();
     await this.player.stop();
-    this.store.patch({ listening: false, preparing: false });
+    this.patch({ listening: false, preparing: false });
   }
 
   /** Another voice: reading aloud, when on, starts again from the page on screen in that voice. */
   async switchVoice(role: string): Promise<void> {
     const wasListening = this.view.listening;
     await this.stop();
-    this.store.patch({ role });
+    this.patch({ role });
     if (wasListening) await this.toggleListen();
   }
 
@@ -135,7 +121,7 @@ export class ClassicReadAloud {
     this.poller.cancel();
     this.cancelNext();
     void this.player.dispose();
-    this.store.close();
+    this.closeView();
     this.turnListeners.clear();
   }
 
@@ -148,20 +134,20 @@ export class ClassicReadAloud {
     }
     const step = clipStep(job, this.host.serverAddress, page);
     if (step.kind === 'gaveUp') {
-      this.store.patch({ preparing: false, status: step.problem !== '' ? step.problem : LibraryTexts.pageNotVoiced });
+      this.patch({ preparing: false, status: step.problem !== '' ? step.problem : LibraryTexts.pageNotVoiced });
       return;
     }
     if (step.kind === 'wait') {
-      this.store.patch({ preparing: true, status: LibraryTexts.preparing });
+      this.patch({ preparing: true, status: LibraryTexts.preparing });
       if (!this.poller.running) this.startPolling();
       return;
     }
-    this.store.patch({ preparing: false, status: null });
+    this.patch({ preparing: false, status: null });
     const session = this.session;
     this.clipPlaying = false;
     const failure = await this.player.play(step.url, 1, () => this.pageEnded(session));
     if (this.closed || session !== this.session) return;
-    if (failure !== null) this.store.patch({ listening: false, status: LibraryTexts.playFailed(failure) });
+    if (failure !== null) this.patch({ listening: false, status: LibraryTexts.playFailed(failure) });
     else this.clipPlaying = true;
   }
 
@@ -191,7 +177,7 @@ export class ClassicReadAloud {
       (fresh) => {
         if (this.closed || session !== this.session) return;
         const previous = this.view.job;
-        this.store.patch({ job: fresh });
+        this.patch({ job: fresh });
         const { listening, page } = this.view;
         if (listening && !this.clipPlaying && becamePlayable(previous, fresh, this.host.serverAddress, page)) void this.playPage();
       },

@@ -37,18 +37,7 @@ export interface LullabyView {
   readonly preparing: boolean;
 }
 
-export class LullabySinger {
-  private readonly store = new ViewStore<LullabyView>({
-    shelf: null,
-    role: NarratorRole.system,
-    current: null,
-    job: null,
-    stanza: 0,
-    playing: false,
-    loop: true,
-    status: null,
-    preparing: false,
-  });
+export class LullabySinger extends ViewStore<LullabyView> {
   private readonly player: NarrationPlayer;
   private readonly poller: NarrationPoller;
   private session = 0;
@@ -58,25 +47,29 @@ export class LullabySinger {
     private readonly host: LullabyHost,
     createPlayer: AudioPlayerFactory,
   ) {
+    super({
+      shelf: null,
+      role: NarratorRole.system,
+      current: null,
+      job: null,
+      stanza: 0,
+      playing: false,
+      loop: true,
+      status: null,
+      preparing: false,
+    });
     this.player = new NarrationPlayer(createPlayer);
     this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
-  }
-
-  readonly subscribe = this.store.subscribe;
-  readonly getView = this.store.getView;
-
-  get view(): LullabyView {
-    return this.store.view;
   }
 
   /** Loads the shelf; the old outcome stays on screen until the new one arrives. */
   async loadShelf(): Promise<void> {
     const shelf = await this.host.loadLullabies();
-    if (!this.closed) this.store.patch({ shelf });
+    if (!this.closed) this.patch({ shelf });
   }
 
   setLoop(loop: boolean): void {
-    this.store.patch({ loop });
+    this.patch({ loop });
   }
 
   /** The lullaby's round button: stops it when it is being sung, otherwise sings it from its first stanza. */
@@ -91,14 +84,14 @@ export class LullabySinger {
     const session = this.session;
     await stopping;
     if (this.closed || session !== this.session) return;
-    this.store.patch({ current: lullaby, stanza: 0, status: null, preparing: true, playing: true });
+    this.patch({ current: lullaby, stanza: 0, status: null, preparing: true, playing: true });
     const job = await this.host.startNarration('lullaby', this.view.role, lullaby.slug);
     if (this.closed || session !== this.session) return;
     if (job === null) {
-      this.store.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(this.host.lastServerError) });
+      this.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(this.host.lastServerError) });
       return;
     }
-    this.store.patch({ job });
+    this.patch({ job });
     if (!job.isFinished) this.startPolling();
     void this.playStanza();
   }
@@ -108,14 +101,14 @@ export class LullabySinger {
     this.session += 1;
     this.poller.cancel();
     await this.player.stop();
-    this.store.patch({ playing: false, preparing: false });
+    this.patch({ playing: false, preparing: false });
   }
 
   /** Another voice: a lullaby being sung starts again from its first stanza in that voice. */
   async switchVoice(role: string): Promise<void> {
     const wasPlaying = this.view.playing;
     await this.stop();
-    this.store.patch({ role });
+    this.patch({ role });
     const lullaby = this.view.current;
     if (wasPlaying && lullaby) await this.play(lullaby);
   }
@@ -126,7 +119,7 @@ export class LullabySinger {
     this.session += 1;
     this.poller.cancel();
     void this.player.dispose();
-    this.store.close();
+    this.closeView();
   }
 
   private async playStanza(): Promise<void> {
@@ -137,27 +130,27 @@ export class LullabySinger {
         await this.stop();
         return;
       }
-      this.store.patch({ stanza: 0 });
+      this.patch({ stanza: 0 });
     }
     const step = clipStep(job, this.host.serverAddress, this.view.stanza);
     if (step.kind === 'gaveUp') {
-      this.store.patch({ preparing: false, status: step.problem !== '' ? step.problem : LullabyTexts.stanzaNotVoiced });
+      this.patch({ preparing: false, status: step.problem !== '' ? step.problem : LullabyTexts.stanzaNotVoiced });
       return;
     }
     if (step.kind === 'wait') {
-      this.store.patch({ preparing: true, status: LullabyTexts.preparing });
+      this.patch({ preparing: true, status: LullabyTexts.preparing });
       if (!this.poller.running) this.startPolling();
       return;
     }
-    this.store.patch({ preparing: false, status: null });
+    this.patch({ preparing: false, status: null });
     const session = this.session;
     const failure = await this.player.play(step.url, 1, () => {
       if (this.closed || session !== this.session || !this.view.playing) return;
-      this.store.patch({ stanza: this.view.stanza + 1 });
+      this.patch({ stanza: this.view.stanza + 1 });
       void this.playStanza();
     });
     if (failure !== null && !this.closed && session === this.session) {
-      this.store.patch({ playing: false, status: LullabyTexts.playFailed(failure) });
+      this.patch({ playing: false, status: LullabyTexts.playFailed(failure) });
     }
   }
 
@@ -168,7 +161,7 @@ export class LullabySinger {
       (fresh) => {
         if (this.closed || session !== this.session) return;
         const previous = this.view.job;
-        this.store.patch({ job: fresh });
+        this.patch({ job: fresh });
         const { playing, stanza } = this.view;
         if (playing && becamePlayable(previous, fresh, this.host.serverAddress, stanza)) void this.playStanza();
       },

@@ -87,8 +87,7 @@ export const readerTimings = {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export class StoryReader {
-  private readonly store: ViewStore<ReaderView>;
+export class StoryReader extends ViewStore<ReaderView> {
   private readonly turnListeners = new Set<PageTurn>();
   private readonly player: NarrationPlayer;
   private readonly poller: NarrationPoller;
@@ -112,9 +111,7 @@ export class StoryReader {
     private readonly host: StoryReaderHost,
     createPlayer: AudioPlayerFactory,
   ) {
-    this.player = new NarrationPlayer(createPlayer);
-    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
-    this.store = new ViewStore<ReaderView>({
+    super({
       page: 0,
       elapsed: 0,
       playing: false,
@@ -131,19 +128,12 @@ export class StoryReader {
       localCover: null,
       resumePage: null,
     });
-    this.subscribe = this.store.subscribe;
-    this.getView = this.store.getView;
+    this.player = new NarrationPlayer(createPlayer);
+    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
   }
 
   // -------------------------------------------------------------------------------------------
-  // Subscription
-
-  get view(): ReaderView {
-    return this.store.view;
-  }
-
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly getView: () => ReaderView;
+  // Page turns and speeds
 
   /** Tells `listener` where the page view should go when the reader turns the page itself. */
   onTurn(listener: PageTurn): () => void {
@@ -153,12 +143,12 @@ export class StoryReader {
 
   /** The speed suggested for the child's age. */
   get suggestedSpeed(): number {
-    return suggestedSpeed(this.current.childAge);
+    return suggestedSpeed(this.view.childAge);
   }
 
   /** The family's chosen speed, else the suggestion. */
   get currentSpeed(): number {
-    return this.current.chosenRate ?? this.suggestedSpeed;
+    return this.view.chosenRate ?? this.suggestedSpeed;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -190,7 +180,7 @@ export class StoryReader {
     this.poller.cancel();
     this.cancelGap();
     void this.player.dispose();
-    this.store.close();
+    this.closeView();
     this.turnListeners.clear();
   }
 
@@ -221,7 +211,7 @@ export class StoryReader {
 
   /** Opens the story at its saved page, when that page exists and is not the first. */
   private applyResume(): void {
-    const page = this.current.resumePage;
+    const page = this.view.resumePage;
     if (page === null || page <= 0 || page >= this.story.pages.length) return;
     this.patch({ page, elapsed: 0 });
     this.emitTurn(page, false);
@@ -243,7 +233,7 @@ export class StoryReader {
 
   /** Next page, animated; false on the last page. */
   private turnForward(): boolean {
-    const next = this.current.page + 1;
+    const next = this.view.page + 1;
     if (next >= this.story.pages.length) return false;
     this.patch({ page: next, elapsed: 0 });
     this.emitTurn(next, true);
@@ -256,7 +246,7 @@ export class StoryReader {
   private async prepareNarration(): Promise<void> {
     if (this.narrationPrepared) return;
     this.narrationPrepared = true;
-    if (this.current.offline) return;
+    if (this.view.offline) return;
     const job = await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id);
     if (this.closed) return;
     if (job === null) {
@@ -266,7 +256,7 @@ export class StoryReader {
     }
     this.setJob(job);
     if (!job.isFinished) this.startPolling();
-    if (this.current.playing && !this.clipPlaying && this.playableNow(job)) void this.narrate();
+    if (this.view.playing && !this.clipPlaying && this.playableNow(job)) void this.narrate();
   }
 
   private setJob(job: NarrationJob): void {
@@ -275,20 +265,20 @@ export class StoryReader {
 
   /** The job's address for the page on screen, or null. */
   private playableNow(job: NarrationJob | null): string | null {
-    const page = this.story.pages[this.current.page];
+    const page = this.story.pages[this.view.page];
     return page && job ? job.playableUrl(this.host.serverAddress, page.index) : null;
   }
 
   private startPolling(): void {
     this.poller.start(
-      () => this.current.job,
+      () => this.view.job,
       (fresh) => {
         if (this.closed) return;
-        const previous = this.current.job;
+        const previous = this.view.job;
         this.setJob(fresh);
         // Resumes a reader that waits for this page's clip; a clip that plays is never restarted.
-        const page = this.story.pages[this.current.page];
-        if (this.current.playing && !this.clipPlaying && page && becamePlayable(previous, fresh, this.host.serverAddress, page.index)) {
+        const page = this.story.pages[this.view.page];
+        if (this.view.playing && !this.clipPlaying && page && becamePlayable(previous, fresh, this.host.serverAddress, page.index)) {
           void this.narrate();
         }
       },
@@ -297,7 +287,7 @@ export class StoryReader {
 
   /** Asks the server to voice the failed pages again, then follows the job. */
   async retryFailedPages(): Promise<void> {
-    const job = this.current.job;
+    const job = this.view.job;
     if (this.closed || job === null) return;
     const fresh = await this.host.retryNarration(job.id);
     if (this.closed || fresh === null) return;
@@ -321,7 +311,7 @@ export class StoryReader {
 
   async togglePlay(): Promise<void> {
     if (this.closed) return;
-    if (this.current.playing) {
+    if (this.view.playing) {
       this.pause();
       return;
     }
@@ -359,12 +349,12 @@ export class StoryReader {
     const ticket = ++this.ticket;
     this.cancelGap();
     this.clipPlaying = false;
-    const page = this.story.pages[this.current.page];
+    const page = this.story.pages[this.view.page];
     if (!page) return;
-    const live = () => !this.closed && this.ticket === ticket && this.current.playing;
+    const live = () => !this.closed && this.ticket === ticket && this.view.playing;
 
     let local: string | null = null;
-    if (this.current.downloaded) {
+    if (this.view.downloaded) {
       try {
         local = await this.host.pageAudioPath(this.story.id, page.index);
       } catch {
@@ -377,12 +367,12 @@ export class StoryReader {
       await this.playClip(local, ticket);
       return;
     }
-    if (this.current.offline) {
+    if (this.view.offline) {
       this.patch({ notice: StoryBookTexts.offlineNoClip });
       this.startPageTimer();
       return;
     }
-    const job = this.current.job;
+    const job = this.view.job;
     const url = this.playableNow(job);
     if (url !== null) {
       this.patch({ preparing: false, notice: null });
@@ -428,7 +418,7 @@ export class StoryReader {
   }
 
   private clipEnded(ticket: number): void {
-    if (this.closed || this.ticket !== ticket || !this.current.playing) return;
+    if (this.closed || this.ticket !== ticket || !this.view.playing) return;
     this.clipPlaying = false;
     if (!this.turnForward()) {
       this.patch({ playing: false });
@@ -436,7 +426,7 @@ export class StoryReader {
     }
     this.gapTimer = setTimeout(() => {
       this.gapTimer = null;
-      if (!this.closed && this.current.playing) void this.narrate();
+      if (!this.closed && this.view.playing) void this.narrate();
     }, readerTimings.gapMs);
   }
 
@@ -457,12 +447,12 @@ export class StoryReader {
   }
 
   private tick(): void {
-    const page = this.story.pages[this.current.page];
+    const page = this.story.pages[this.view.page];
     if (this.closed || !page) {
       this.cancelPageTimer();
       return;
     }
-    const elapsed = this.current.elapsed + 1;
+    const elapsed = this.view.elapsed + 1;
     if (elapsed < page.audioSeconds) {
       this.patch({ elapsed });
       return;
@@ -482,10 +472,10 @@ export class StoryReader {
    * in `offlineError`) or was not started.
    */
   async download(): Promise<string | null> {
-    if (this.closed || this.current.busy) return null;
+    if (this.closed || this.view.busy) return null;
     this.patch({ busy: true, offlineError: null });
     try {
-      let job = this.current.job;
+      let job = this.view.job;
       if (job === null) {
         job = await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id);
         if (job === null) {
@@ -534,7 +524,7 @@ export class StoryReader {
 
   /** Removes the story from the device. Answers the message to show, or null. */
   async removeDownload(): Promise<string | null> {
-    if (this.closed || this.current.busy) return null;
+    if (this.closed || this.view.busy) return null;
     this.patch({ busy: true, offlineError: null });
     const removed = await this.host.removeStoryOffline(this.story.id);
     if (this.closed) return null;
@@ -544,15 +534,5 @@ export class StoryReader {
     }
     this.patch({ busy: false, downloaded: false, localCover: null, resumePage: null });
     return StoryBookTexts.removed;
-  }
-
-  // -------------------------------------------------------------------------------------------
-
-  private get current(): ReaderView {
-    return this.store.view;
-  }
-
-  private patch(changes: Partial<ReaderView>): void {
-    this.store.patch(changes);
   }
 }

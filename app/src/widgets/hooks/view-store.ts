@@ -1,16 +1,16 @@
 /**
- * ViewStore: the immutable view of a screen controller and its listeners. The controller
- * patches the view; `useViewValue` reads one value of it, so each part of a screen redraws only
- * when what it shows changes. After `close` nothing is announced any more.
+ * ViewStore: the base of a screen controller, holding its immutable view and the listeners of
+ * it. The controller patches the view; `useViewValue` reads one value of it, so each part of a
+ * screen redraws only when what it shows changes. Once closed nothing is announced any more.
  */
 import type { ViewSource } from './use-view-value';
 
-export class ViewStore<V> implements ViewSource<V> {
+export abstract class ViewStore<V> implements ViewSource<V> {
   private current: V;
   private readonly listeners = new Set<() => void>();
-  private closed = false;
+  private viewClosed = false;
 
-  constructor(initial: V) {
+  protected constructor(initial: V) {
     this.current = initial;
   }
 
@@ -26,14 +26,15 @@ export class ViewStore<V> implements ViewSource<V> {
   readonly getView = (): V => this.current;
 
   /** Replaces the named values and tells every listener; nothing once closed. */
-  patch(changes: Partial<V>): void {
-    if (this.closed) return;
+  protected patch(changes: Partial<V>): void {
+    if (this.viewClosed) return;
     this.current = { ...this.current, ...changes };
     for (const listener of [...this.listeners]) listener();
   }
 
-  close(): void {
-    this.closed = true;
+  /** Drops every listener; later patches change nothing. */
+  protected closeView(): void {
+    this.viewClosed = true;
     this.listeners.clear();
   }
 }
