@@ -19,7 +19,7 @@ export function ClassicsShelf({ classics, onRetry, onOpen }: ClassicsShelfProps)
   if (classics === null) {
     return (
       <p className="classics-shelf__loading" role="status">
-        <span className="classics-shelf__spinner" aria-hidden="true" />
+        <span className="spinner classics-shelf__spinner" aria-hidden="true" />
         {LibraryTexts.classicsLoading}
       </p>
     );

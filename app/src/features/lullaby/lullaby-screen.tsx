@@ -94,7 +94,7 @@ function SingingStatus({ singer }: { singer: LullabySinger }) {
 
 function Shelf({ singer }: { singer: LullabySinger }) {
   const shelf = useViewValue(singer, (v) => v.shelf);
-  if (shelf === null) return <span className="lullabies__spinner" role="progressbar" aria-label={LullabyTexts.loading} />;
+  if (shelf === null) return <span className="spinner lullabies__spinner" role="progressbar" aria-label={LullabyTexts.loading} />;
   if (shelf.kind === 'unavailable') {
     return (
       <div className="lullabies__problem">

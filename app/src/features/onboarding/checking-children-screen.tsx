@@ -16,7 +16,7 @@ export function CheckingChildrenScreen() {
         <div className="checking-children__emoji" aria-hidden="true">
           {emojiLine}
         </div>
-        <div className="checking-children__spinner" role="progressbar" aria-label={title} />
+        <div className="spinner checking-children__spinner" role="progressbar" aria-label={title} />
         <h1 className="checking-children__title">{title}</h1>
         <p className="checking-children__subtitle">{subtitle}</p>
       </main>

@@ -27,7 +27,7 @@ export function RefreshFromServer() {
   return (
     <SoftCard insets={16}>
       <button type="button" className="filled-button profile__raised" disabled={busy} aria-busy={busy} onClick={() => void refresh()}>
-        {busy ? <span className="profile__spinner" aria-hidden="true" /> : <Icon svg={cloudDownloadIcon} size={20} />}
+        {busy ? <span className="spinner profile__spinner" aria-hidden="true" /> : <Icon svg={cloudDownloadIcon} size={20} />}
         {T.refresh}
       </button>
       <div aria-live="polite">{message !== '' && <p className="profile__refresh-message">{message}</p>}</div>

@@ -52,7 +52,7 @@ export function OfflineBar({ reader, onDownload, onRemove }: Part & { onDownload
             {StoryBookTexts.removeDownload}
           </button>
         )}
-        {busy && <span className="reader-spinner" role="progressbar" aria-label={StoryBookTexts.download} />}
+        {busy && <span className="spinner reader-spinner" role="progressbar" aria-label={StoryBookTexts.download} />}
       </div>
       {error !== null && (
         <p className="reader-offline__error" role="alert">

@@ -78,7 +78,7 @@ export function ServerSettingsCard() {
       />
       <div className="server-settings-card__buttons">
         <button type="button" className="outlined-button" onClick={() => void test()} disabled={testing}>
-          {testing ? <span className="server-settings-card__spinner" aria-hidden="true" /> : <Icon svg={wifiIcon} size={20} />}
+          {testing ? <span className="spinner server-settings-card__spinner" aria-hidden="true" /> : <Icon svg={wifiIcon} size={20} />}
           {T.test}
         </button>
         <button type="button" className="filled-button" onClick={() => void save()}>
