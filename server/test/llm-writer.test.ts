@@ -117,6 +117,14 @@ describe('parseLlmStory and chatCompletionsUrl', () => {
   });
 
   it.each([
+    ['an English page', { title: 'ماه', pages: ['Once upon a time the moon was sad. ماه'] }],
+    ['an English title', { title: 'The moon ماه', pages: ['ماه غمگین بود.'] }],
+  ])('refuses a story with %s, and keeps a Persian one that names a robot R2', (_name, story) => {
+    expect(parseLlmStory(JSON.stringify(story), 1)).toBeNull();
+    expect(parseLlmStory(JSON.stringify({ title: 'ربات R2', pages: ['ربات کوچولو، R2، آرام به خواب رفت و خواب ستاره‌ها را دید.'] }), 1)).not.toBeNull();
+  });
+
+  it.each([
     ['http://127.0.0.1:8080/v1', 'http://127.0.0.1:8080/v1/chat/completions'],
     ['http://127.0.0.1:8080/v1/', 'http://127.0.0.1:8080/v1/chat/completions'],
     ['http://host/v1/chat/completions', 'http://host/v1/chat/completions'],

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { messages } from '../src/messages.js';
 import { startServer, type TestServer } from './helper.js';
 
 interface StoryJson {
@@ -185,5 +186,14 @@ describe('GET /stories/:id', () => {
     const page = await server.call({ method: 'GET', url: '/stories/st_missing', token: null });
     expect(page.statusCode).toBe(404);
     expect(page.json<{ detail: string }>().detail).toContain('قصه');
+  });
+
+  it('shows a browser a right-to-left page for an address that leads to no story', async () => {
+    const server = await startServer();
+    const page = await server.call({ method: 'GET', url: '/stories/st_missing', token: null, headers: { accept: 'text/html,*/*' } });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('<html lang="fa" dir="rtl">');
+    expect(page.body).toContain(messages.storyNotFound);
   });
 });

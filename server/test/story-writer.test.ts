@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { writeStory, type StoryBrief } from '../src/story/builtin-writer.js';
 import { BUILT_IN_THEMES, TONES, type ThemeEntry, type ToneId } from '../src/story/catalog.js';
 import { quotableIdea } from '../src/story/story-answers.js';
+import { audioSecondsFor } from '../src/story/story-plan.js';
 
 const theme = (id: string): ThemeEntry => BUILT_IN_THEMES.find((t) => t.id === id) as ThemeEntry;
 
@@ -54,9 +55,39 @@ describe('writeStory', () => {
     expect(average(8)).toBeGreaterThan(average(3));
   });
 
-  it('sings a refrain for children of four to six only', () => {
+  it('sings a refrain for children of four to six only, on the way, with the helper and at the happy turn', () => {
     const sung = (age: number) => text(writeStory(brief({ ageYears: age }), 7)).includes('با هم می‌خواندند');
     expect([sung(3), sung(5), sung(8)]).toEqual([false, true, false]);
+    const pages = writeStory(brief({ ageYears: 5 }), 7).pages.map((page) => page.text);
+    const refrainPages = pages.flatMap((page, index) => (/خواندند: «/.test(page) ? [index] : []));
+    expect(refrainPages).toEqual([2, 3, 4]);
+  });
+
+  it.each([
+    ['in space', { theme: theme('space') }],
+    ['at sea, picked in the idea assistant', { theme: theme('iranian'), answers: { 'دوست داری ماجرا کجا اتفاق بیفتد؟': 'دریا' } }],
+    ['in space, picked in the idea assistant', { theme: theme('yalda'), answers: { 'دوست داری ماجرا کجا اتفاق بیفتد؟': 'فضا' } }],
+  ])('tells a story %s without trees, hills or garden folk', (name, change) => {
+    for (const tone of TONES.map((t) => t.id)) {
+      for (let seed = 0; seed < 30; seed += 1) {
+        for (const ageYears of [2, 5, 9]) {
+          const all = text(writeStory(brief({ ...change, tone, ageYears }), seed));
+          expect(all).not.toMatch(/درخت|تپه|بوته|جوجه‌پرنده|باغبان|هدهد|مادربزرگ/);
+          // A stork may visit the seaside, never space.
+          if (name.includes('space')) expect(all).not.toContain('لک‌لک');
+        }
+      }
+    }
+  });
+
+  it('brings the theme’s helpers along to a place on land the child picked', () => {
+    const answers = { 'دوست داری ماجرا کجا اتفاق بیفتد؟': 'جنگل' };
+    const helpers = new Set(
+      Array.from({ length: 40 }, (_, seed) => text(writeStory(brief({ theme: theme('shahnameh'), ageYears: 8, answers }), seed))).flatMap((all) =>
+        ['سیمرغ', 'رخش', 'جغد دانا', 'سنجاب بازیگوش'].filter((name) => all.includes(name)),
+      ),
+    );
+    expect([...helpers].sort()).toEqual(['جغد دانا', 'رخش', 'سنجاب بازیگوش', 'سیمرغ'].sort());
   });
 
   it('tells of the child, the interests, the custom hero and the family’s idea', () => {
@@ -108,11 +139,26 @@ describe('writeStory', () => {
             expect(page.text.trim()).not.toBe('');
             expect(page.emoji).not.toBe('');
             expect(page.text).not.toMatch(/undefined|null|\[object|\$\{|\s{2}/);
+            // Persian only, spelled with its joiners ("می‌رفت", "درخت‌ها"), no space before a mark.
+            expect(page.text).not.toMatch(/[A-Za-z]/);
+            expect(page.text).not.toMatch(/(^|[\s«])(ن?می) (?=[\u0600-\u06FF])/u);
+            expect(page.text).not.toMatch(/[\u0600-\u06FF] (ها|های)(?=[\s،.!؟»]|$)/u);
+            expect(page.text).not.toMatch(/ [،.؛!؟]/);
           }
+          for (let i = 1; i < story.pages.length; i += 1) expect(story.pages[i]?.emoji).not.toBe(story.pages[i - 1]?.emoji);
         },
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('audioSecondsFor', () => {
+  it.each([
+    ['a short page', 'ماه آمد.', 6],
+    ['a page of twenty-two words and four marks', 'یکی بود، یکی نبود. سارا و شیر کوچولو در باغ قدیمی بودند. ماهی‌های قرمز در حوض می‌چرخیدند. شب بود و آسمان آرام', 15],
+  ])('estimates %s at the storyteller’s pace', (_name, page, seconds) => {
+    expect(audioSecondsFor(page)).toBe(seconds);
   });
 });
 

@@ -5,9 +5,8 @@ import { ChildrenRepo } from '../db/children-repo.js';
 import { StoriesRepo, type StoryRow } from '../db/stories-repo.js';
 import { HttpError } from '../http/http-error.js';
 import { messages } from '../messages.js';
-import { findAppFont, renderStoryPage } from '../story/story-page.js';
+import { findAppFont, renderMissingStoryPage, renderStoryPage } from '../story/story-page.js';
 import { DEFAULT_NARRATOR, StoryService } from '../story/story-service.js';
-import { ThemeCatalogue } from '../story/theme-catalogue.js';
 
 export function storyJson(story: StoryRow) {
   return {
@@ -85,7 +84,7 @@ export function requireChildId(children: ChildrenRepo, childId: string | undefin
 export const storyRoutes: RoutePlugin = (app, ctx) => {
   const children = new ChildrenRepo(ctx.db);
   const stories = new StoriesRepo(ctx.db);
-  const service = new StoryService(ctx.db, new ThemeCatalogue(ctx.paths.catalogFile, ctx.log), ctx.config, ctx.log);
+  const service = new StoryService(ctx.db, ctx.themes, ctx.config, ctx.log);
   const fontUrl = findAppFont(ctx.config.appDir);
 
   app.get<{ Querystring: { child_id?: string } }>(
@@ -111,11 +110,13 @@ export const storyRoutes: RoutePlugin = (app, ctx) => {
 
   app.get<{ Params: { id: string } }>('/stories/:id', async (request, reply) => {
     const story = stories.find(request.params.id);
-    if (!story) throw new HttpError(404, messages.storyNotFound);
+    const browser = (request.headers.accept ?? '').includes('text/html');
+    if (!story && !browser) throw new HttpError(404, messages.storyNotFound);
     return reply
+      .code(story ? 200 : 404)
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'")
       .header('referrer-policy', 'no-referrer')
-      .send(renderStoryPage(story, fontUrl));
+      .send(story ? renderStoryPage(story, fontUrl) : renderMissingStoryPage(messages.storyNotFound, fontUrl));
   });
 };

@@ -14,6 +14,7 @@ import {
   ENDINGS,
   ideaLine,
   interestLine,
+  lastRefrainLine,
   OPENERS,
   REFRAINS,
   refrainLine,
@@ -22,7 +23,7 @@ import {
   TRADITIONAL_CLOSE,
 } from './story-endings.js';
 import { pageCountForAge, writingLevelForAge, type WritingLevel } from './story-plan.js';
-import { DEFAULT_ENDINGS, PLOTS, type Beat, type Plot } from './story-plots.js';
+import { DEFAULT_ENDINGS, PLOTS, plotsFor, type Beat, type Plot } from './story-plots.js';
 import { worldForTheme } from './story-world.js';
 
 export interface StoryBrief {
@@ -107,7 +108,7 @@ class StoryComposer {
             this.rich ? c.place.sceneRich : c.place.scene,
             interestLine(c, this.rich),
             c.item?.have(c) ?? null,
-            c.idea === null ? null : ideaLine(c.idea),
+            c.idea === null ? null : ideaLine(c, c.idea),
             this.rich ? moment.rich : moment.short,
           ].filter((line): line is string => line !== null),
         };
@@ -126,7 +127,8 @@ class StoryComposer {
       case 'resolution': {
         const chosen = this.chosenEnding;
         const nod = this.tone === 'bedtime' && chosen !== null && chosen !== 'sleep' ? BEDTIME_NOD[chosen](c) : [];
-        return { emoji: this.plot.emoji ?? c.treasure.emoji, lines: [...this.lines(this.plot.resolution), ...nod] };
+        const sungAgain = this.level === 'simple' ? [lastRefrainLine(c, this.refrain, this.tone)] : [];
+        return { emoji: this.plot.emoji ?? c.treasure.emoji, lines: [...this.lines(this.plot.resolution), ...nod, ...sungAgain] };
       }
       case 'ending': {
         const close = c.traditionalClose ? [TRADITIONAL_CLOSE] : [];
@@ -142,7 +144,10 @@ class StoryComposer {
     if (c.item) return [c.item.use(c)];
     if (this.level === 'short') return [c.place.obstacle.solve];
     const [interest] = c.interests;
-    const spark = interest === undefined ? `${c.hero} گفت: «نترس، با هم راهی پیدا می‌کنیم.»` : `${c.child} یاد ${interest} افتاد و فکری به سرش رسید.`;
+    const spark =
+      interest === undefined
+        ? `${c.hero} گفت: «نترس، با هم راهی پیدا می‌کنیم.»`
+        : `${c.child} یاد ${interest} افتاد و لبخند زد؛ فکر کردن به چیزی که دوستش داشت، همیشه دلش را قرص می‌کرد.`;
     return [spark, c.place.obstacle.solve];
   }
 }
@@ -151,15 +156,23 @@ export function writeStory(brief: StoryBrief, seed: number): WrittenStory {
   const random = new SeededRandom(seed);
   const world = worldForTheme(brief.theme.id, brief.theme.label);
   const answers = readAnswers(brief.answers);
-  const plot = random.pick(PLOTS[brief.tone]);
+  // A place the child picked brings its own helpers; on land the theme's helpers and treasures
+  // come along too, so the theme still colours the story, while at sea or in space only those of
+  // the place fit.
+  const picked = answers.place;
+  const place = picked?.home ?? world.home;
+  const withTheme = picked === null || place.kind === 'land';
+  const helpers = picked === null ? world.helpers : withTheme ? [...world.helpers, ...picked.helpers] : picked.helpers;
+  const fitting = plotsFor(brief.tone, place.kind);
+  const plot = random.pick(fitting.length > 0 ? fitting : PLOTS[brief.tone]);
   const cast: Cast = {
     child: brief.childName,
     hero: brief.heroName,
     heroEmoji: brief.heroEmoji,
     interests: brief.interests.slice(0, 2),
-    place: answers.place ?? world.home,
-    helper: random.pick(world.helpers),
-    treasure: random.pick(world.treasures),
+    place,
+    helper: random.pick(helpers),
+    treasure: random.pick(picked === null || withTheme ? world.treasures : picked.treasures),
     item: answers.item,
     idea: quotableIdea(brief.idea),
     traditionalClose: world.traditionalClose,

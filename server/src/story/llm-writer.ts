@@ -1,6 +1,7 @@
 // Writes a story with a local language model behind an OpenAI-compatible chat endpoint. The answer
-// must be a JSON object with a Persian title and exactly the asked number of Persian pages; any
-// failure, time-out or malformed answer gives null, and the caller falls back to the built-in writer.
+// must be a JSON object with a Persian title and exactly the asked number of Persian pages (no
+// English sentences); any failure, time-out or malformed answer gives null, and the caller falls
+// back to the built-in writer.
 import type { FastifyBaseLogger } from 'fastify';
 import type { LlmSettings } from '../config.js';
 import type { StoryBrief } from './builtin-writer.js';
@@ -14,7 +15,18 @@ export interface LlmStory {
 
 const TITLE_MAX = 80;
 const PAGE_MAX = 1500;
-const PERSIAN_LETTER = /[\u0600-\u06FF]/;
+const PERSIAN_LETTERS = /[\u0600-\u06FF]/g;
+const LATIN_LETTERS = /[A-Za-z]/g;
+/** Latin letters a Persian text may carry (a name such as "R2"): two, or 5% of its letters. */
+const LATIN_LETTERS_MAX = 2;
+const LATIN_SHARE_MAX = 0.05;
+
+/** Persian text: Persian letters, and at most a sprinkle of Latin ones (no English sentences). */
+function isPersian(text: string): boolean {
+  const persian = text.match(PERSIAN_LETTERS)?.length ?? 0;
+  const latin = text.match(LATIN_LETTERS)?.length ?? 0;
+  return persian > 0 && latin <= Math.max(LATIN_LETTERS_MAX, (persian + latin) * LATIN_SHARE_MAX);
+}
 
 const LEVEL_GUIDANCE = {
   short: 'The child is at most 3: two to four very short, concrete sentences per page, simple words, gentle repetition.',
@@ -61,12 +73,12 @@ export function parseLlmStory(content: string, pageCount: number): LlmStory | nu
   const { title, pages } = value as { title?: unknown; pages?: unknown };
   if (typeof title !== 'string' || !Array.isArray(pages) || pages.length !== pageCount) return null;
   const cleanTitle = title.trim();
-  if (cleanTitle === '' || [...cleanTitle].length > TITLE_MAX || !PERSIAN_LETTER.test(cleanTitle)) return null;
+  if (cleanTitle === '' || [...cleanTitle].length > TITLE_MAX || !isPersian(cleanTitle)) return null;
   const texts: string[] = [];
   for (const page of pages) {
     if (typeof page !== 'string') return null;
     const text = page.replace(/\s+/g, ' ').trim();
-    if (text === '' || [...text].length > PAGE_MAX || !PERSIAN_LETTER.test(text)) return null;
+    if (text === '' || [...text].length > PAGE_MAX || !isPersian(text)) return null;
     texts.push(text);
   }
   return { title: cleanTitle, pages: texts };

@@ -2,10 +2,11 @@
 // the free idea, which the app may have composed from those answers or suffixed with the custom
 // hero's name.
 import { ANSWER_ENDINGS, ANSWER_ITEMS, type EndingId, type MagicItem } from './story-cast.js';
-import { ANSWER_PLACES, type Place } from './story-world.js';
+import { ANSWER_PLACES, type PlaceWorld } from './story-world.js';
 
 export interface ReadAnswers {
-  readonly place: Place | null;
+  /** The place the child picked, with the helpers and treasures found there. */
+  readonly place: PlaceWorld | null;
   readonly item: MagicItem | null;
   readonly ending: EndingId | null;
 }
@@ -25,7 +26,7 @@ function lookup<T>(table: Readonly<Record<string, T>>, value: string): T | null 
 
 /** Each answer is recognised by its option title, whichever question it is filed under. */
 export function readAnswers(answers: Readonly<Record<string, string>>): ReadAnswers {
-  let place: Place | null = null;
+  let place: PlaceWorld | null = null;
   let item: MagicItem | null = null;
   let ending: EndingId | null = null;
   for (const value of Object.values(answers)) {

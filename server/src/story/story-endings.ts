@@ -8,7 +8,7 @@ export const TRADITIONAL_CLOSE = 'قصهٔ ما به سر رسید، کلاغه 
 
 export const OPENERS: readonly Lines[] = [
   (c) => ['یکی بود، یکی نبود.', `${c.place.at}، ${c.child} و دوستش ${c.hero} روزهای خوشی را با هم می‌گذراندند.`],
-  (c) => [`روزی روزگاری، ${c.child} و دوستش ${c.hero} ${c.place.at} زندگی می‌کردند.`],
+  (c) => [`روزی روزگاری، ${c.place.at}، ${c.child} بود و دوست خوبش ${c.hero}.`],
 ];
 
 export const shortOpener: Lines = (c) => ['یکی بود، یکی نبود.', `${c.child} و ${c.hero} ${c.place.atShort} بودند.`];
@@ -17,15 +17,15 @@ export function interestLine(c: Cast, rich: boolean): string | null {
   const [first, second] = c.interests;
   if (first === undefined) return null;
   if (!rich) return `${c.child} ${first} را خیلی دوست داشت.`;
-  if (second === undefined) return `${c.child} ${first} را از هر چیزی بیشتر دوست داشت و هر روز دربارهٔ آن حرف می‌زد.`;
-  return `${c.child} ${first} و ${second} را از هر چیزی بیشتر دوست داشت و هر روز دربارهٔ آن‌ها حرف می‌زد.`;
+  if (second === undefined) return `${c.child} ${first} را از هر چیزی بیشتر دوست داشت و هر وقت فرصتی پیدا می‌کرد، از ${first} حرف می‌زد.`;
+  return `${c.child} ${first} و ${second} را از هر چیزی بیشتر دوست داشت و هر وقت فرصتی پیدا می‌کرد، از آن‌ها حرف می‌زد.`;
 }
 
-export const ideaLine = (idea: string) => `همه‌چیز از یک فکر کوچک شروع شد: «${idea}».`;
+export const ideaLine = (c: Cast, idea: string) => `${c.child} فکر قشنگی در سر داشت: «${idea}».`;
 
 /** The moment the story starts, by tone. */
 export const TONE_MOMENT: Readonly<Record<ToneId, { short: string; rich: string }>> = {
-  bedtime: { short: 'شب بود و آسمان آرام.', rich: 'آن شب، آسمان آرام بود و نسیم خنکی آهسته می‌وزید.' },
+  bedtime: { short: 'کم‌کم شب می‌شد.', rich: 'خورشید آرام‌آرام پایین می‌رفت و نسیم خنک غروب آهسته می‌وزید.' },
   adventure: { short: 'آن روز بوی ماجرا می‌آمد!', rich: 'آن روز، از همان صبح، بوی یک ماجرای تازه در هوا بود.' },
   educational: { short: 'آن روز هوا صاف بود.', rich: 'آن روز هوا صاف و آفتابی بود و همه‌چیز برای کشف کردن آماده بود.' },
   funny: { short: 'آن روز، روز عجیبی بود!', rich: 'آن روز از همان اول، روز عجیب و خنده‌داری بود!' },
@@ -40,6 +40,12 @@ export const REFRAINS: Readonly<Record<ToneId, readonly string[]>> = {
 };
 
 export const refrainLine = (c: Cast, refrain: string) => `${c.child} و ${c.hero} با هم می‌خواندند: ${refrain}`;
+
+/** The refrain once more at the happy turn of the story: softer at bedtime, louder otherwise. */
+export const lastRefrainLine = (c: Cast, refrain: string, tone: ToneId) =>
+  tone === 'bedtime'
+    ? `${c.child} و ${c.hero} آهسته‌تر از همیشه خواندند: ${refrain}`
+    : `${c.child} و ${c.hero} از خوشحالی بلندتر خواندند: ${refrain}`;
 
 export const ENDING_EMOJI: Readonly<Record<EndingId, string>> = {
   celebration: '🎈',
@@ -58,9 +64,9 @@ export const ENDINGS: Readonly<Record<Exclude<EndingId, 'sleep'>, Beat>> = {
     ],
   },
   secret: {
-    short: (c) => [`${c.child} یک راز تازه فهمید.`, 'با دوستان، هر کاری آسان‌تر است.'],
+    short: (c) => [`${c.child} یک راز تازه فهمید.`, 'راز این بود:', 'با دوستان، هر کاری آسان‌تر است.', `${c.hero} خندید و گفت: «آفرین!»`],
     rich: (c) => [
-      `در راه برگشت، ${c.child} فهمید که امروز رازی کشف کرده است؛ رازی که در هیچ کتابی ننوشته بودند.`,
+      `پیش از آن‌که روز تمام شود، ${c.child} رازی هم کشف کرد؛ رازی که در هیچ کتابی ننوشته بودند.`,
       'راز این بود: وقتی دوستان کنار هم باشند و به هم کمک کنند، هیچ راهی بسته نمی‌ماند.',
       `${c.hero} لبخند زد؛ انگار از اول این راز را می‌دانست.`,
     ],

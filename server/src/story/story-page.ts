@@ -33,8 +33,33 @@ export function findAppFont(appDir: string | null): string | null {
   return best === undefined ? null : `/${path.relative(appDir, best).split(path.sep).map(encodeURIComponent).join('/')}`;
 }
 
+function fontFaceRule(fontUrl: string | null): string {
+  return fontUrl === null ? '' : `@font-face{font-family:Vazirmatn;src:url("${escapeHtml(fontUrl)}") format("woff2");font-weight:100 900;font-display:swap}`;
+}
+
+/** The page a browser gets for a story address that leads to no story (a mistyped or old link). */
+export function renderMissingStoryPage(message: string, fontUrl: string | null): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(message)}</title>
+<style>
+${fontFaceRule(fontUrl)}
+body{margin:0;min-height:100vh;display:grid;place-items:center;background:#29245B;color:#FFD778;font-family:${SYSTEM_FONTS};text-align:center}
+p{font-size:1.3rem;padding:1rem}
+</style>
+</head>
+<body>
+<main><div style="font-size:4rem" aria-hidden="true">📖</div><p>${escapeHtml(message)}</p></main>
+</body>
+</html>
+`;
+}
+
 export function renderStoryPage(story: StoryRow, fontUrl: string | null): string {
-  const fontFace = fontUrl === null ? '' : `@font-face{font-family:Vazirmatn;src:url("${escapeHtml(fontUrl)}") format("woff2");font-weight:100 900;font-display:swap}`;
+  const fontFace = fontFaceRule(fontUrl);
   const pages = story.pages
     .map(
       (page) => `<section class="page" style="--bg:${/^#[0-9A-F]{6}$/i.test(page.background) ? page.background : '#9B7EDE'}">

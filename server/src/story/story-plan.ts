@@ -16,8 +16,13 @@ export function writingLevelForAge(ageYears: number): WritingLevel {
   return 'rich';
 }
 
-/** Seconds a page takes to read aloud, estimated from its words (about 2.4 words a second). */
+/**
+ * Seconds a page takes the server's storyteller to read aloud, estimated from its words and the
+ * pauses its punctuation makes: about 0.56 s a word and 0.55 s a mark at the storyteller's pace
+ * (measured on the built-in stories, within about 5% of the spoken clips).
+ */
 export function audioSecondsFor(text: string): number {
   const words = text.trim().split(/\s+/).filter((word) => word !== '').length;
-  return Math.max(6, Math.round(words * 0.42));
+  const pauses = (text.match(/[.!?؟؛،:]/g) ?? []).length;
+  return Math.max(6, Math.round(words * 0.56 + pauses * 0.55));
 }

@@ -113,6 +113,7 @@ export class StoryService {
         detectedItems: [],
       }),
     );
+    this.log.info({ storyId: story.id, pages: story.pages.length, writer }, 'story written');
     return story;
   }
 

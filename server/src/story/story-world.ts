@@ -1,6 +1,8 @@
 // The worlds stories happen in: the home place of each theme with its helpers and treasures, and
-// the places a child can pick in the idea assistant. Sentences speak of the travellers as "آن‌ها",
-// so they fit whoever travels.
+// the places a child can pick in the idea assistant, each with helpers and treasures that belong
+// there (no old gardener in space). Sentences speak of the travellers as "آن‌ها", so they fit
+// whoever travels; what a plot needs of its place (a spot further on, a hiding place, the sunset)
+// comes from the place, so the plot reads true on land, at sea and among the stars.
 
 export interface Obstacle {
   readonly emoji: string;
@@ -10,7 +12,24 @@ export interface Obstacle {
   readonly solve: string;
 }
 
+/** Land, sea or space: a plot that needs trees and hills happens on land only. */
+export type PlaceKind = 'land' | 'sea' | 'space';
+
+/** A spot further on that a clue points to: `to` follows "به طرف", `at` says where a thing lies. */
+export interface FarSpot {
+  readonly to: string;
+  readonly at: string;
+}
+
+/** A creature of the place that carries shiny things home. */
+export interface Collector {
+  readonly name: string;
+  /** Its home, with the possessive: "لانه‌اش". */
+  readonly home: string;
+}
+
 export interface Place {
+  readonly kind: PlaceKind;
   readonly emoji: string;
   /** Where the story is: "در جنگلی سبز و انبوه، …". */
   readonly at: string;
@@ -26,6 +45,14 @@ export interface Place {
   /** A child's question about the place, and the true answer a helper gives. */
   readonly question: string;
   readonly fact: string;
+  readonly far: FarSpot;
+  /** Where something small can hide: "پشت سنگی بزرگ و پوشیده از خزه". */
+  readonly nook: string;
+  /** The marks someone left on the way: "ردپاهای کوچکی". */
+  readonly trail: string;
+  /** What the sun does at dusk here, after "خورشید": "پشت درخت‌های بلند پایین رفت". */
+  readonly sunset: string;
+  readonly collector: Collector;
 }
 
 export interface Helper {
@@ -41,18 +68,25 @@ export interface Treasure {
   readonly emoji: string;
 }
 
-export interface ThemeWorld {
+/** A place with the helpers met and the treasures found there. */
+export interface PlaceWorld {
   readonly home: Place;
   readonly helpers: readonly Helper[];
   readonly treasures: readonly Treasure[];
+}
+
+export interface ThemeWorld extends PlaceWorld {
   /** Old tellers' closing line, for themes of Iranian tales. */
   readonly traditionalClose: boolean;
 }
 
+const magpie: Collector = { name: 'زاغی کنجکاوی', home: 'لانه‌اش' };
+
 const forest: Place = {
+  kind: 'land',
   emoji: '🌲',
   at: 'در جنگلی سبز و انبوه، میان درخت‌های بلند و حیوانات مهربان',
-      atShort: 'در جنگل',
+  atShort: 'در جنگل',
   scene: 'درخت‌ها بلند و سبز بودند.',
   sceneRich:
     'درخت‌های کهن شاخه‌هایشان را در هم انداخته بودند، سنجاب‌ها از شاخه‌ای به شاخهٔ دیگر می‌پریدند و نور خورشید از لای برگ‌ها مثل سکه‌های طلا روی زمین می‌ریخت.',
@@ -67,16 +101,22 @@ const forest: Place = {
   },
   question: 'چرا هوای جنگل این‌قدر تازه است؟',
   fact: 'درخت‌ها با برگ‌هایشان هوا را پاکیزه می‌کنند و به ما هوای تازه می‌دهند.',
+  far: { to: 'آن تپهٔ دور', at: 'پشت آن تپهٔ دور' },
+  nook: 'پشت سنگی بزرگ و پوشیده از خزه',
+  trail: 'ردپاهای کوچکی',
+  sunset: 'پشت درخت‌های بلند پایین رفت',
+  collector: magpie,
 };
 
 const sea: Place = {
+  kind: 'sea',
   emoji: '🐠',
   at: 'کنار دریایی آبی و بزرگ، جایی که ماهی‌های رنگارنگ زیر موج‌ها بازی می‌کردند',
-      atShort: 'کنار دریا',
+  atShort: 'کنار دریا',
   scene: 'ماهی‌های رنگی زیر آب شنا می‌کردند.',
   sceneRich: 'موج‌ها آرام به ساحل می‌خوردند، صدف‌ها روی شن برق می‌زدند و زیر آب، ماهی‌های رنگارنگ میان مرجان‌ها بازی می‌کردند.',
   path: 'سوار قایق کوچکی شدند و روی موج‌ها رفتند.',
-  pathRich: 'سوار قایق کوچکی شدند و روی موج‌های نرم جلو رفتند؛ دلفین‌ها کنارشان بالا و پایین می‌پریدند و آب دریا زیر آفتاب برق می‌زد.',
+  pathRich: 'سوار قایق کوچکی شدند و روی موج‌های نرم جلو رفتند؛ دلفین‌ها کنارشان بالا و پایین می‌پریدند و آب دریا مثل آینه برق می‌زد.',
   night: 'نور ماه روی آب دریا راهی نقره‌ای ساخت.',
   obstacle: {
     emoji: '🌊',
@@ -86,31 +126,43 @@ const sea: Place = {
   },
   question: 'دلفین‌ها هم ماهی هستند؟',
   fact: 'دلفین‌ها ماهی نیستند؛ آن‌ها مثل ما نفس می‌کشند و گاهی باید بالای آب بیایند.',
+  far: { to: 'آن صخره‌های دور ساحل', at: 'پشت صخره‌های دور ساحل' },
+  nook: 'لای صخره‌های مرجانی',
+  trail: 'ردپاهای کوچکی روی شن‌ها',
+  sunset: 'آرام‌آرام در دریا فرو رفت',
+  collector: { name: 'خرچنگ کنجکاوی', home: 'لانه‌اش' },
 };
 
 const space: Place = {
+  kind: 'space',
   emoji: '🪐',
   at: 'روی سیاره‌ای کوچک و آبی، میان هزاران ستاره',
-      atShort: 'در فضا',
+  atShort: 'در فضا',
   scene: 'ستاره‌ها همه‌جا چشمک می‌زدند.',
   sceneRich: 'ستاره‌ها از هر طرف چشمک می‌زدند، زمین مثل یک تیلهٔ آبی از دور پیدا بود و سفینهٔ کوچکشان آرام وزوز می‌کرد.',
   path: 'سوار سفینه شدند و از کنار ماه گذشتند.',
   pathRich: 'سوار سفینهٔ نقره‌ای شدند، کمربندها را بستند و از کنار ماه گذشتند؛ ماه آن‌قدر نزدیک بود که می‌شد گودال‌هایش را شمرد.',
   night: 'ستاره‌ها مثل چراغ‌خواب‌های کوچک روشن ماندند.',
   obstacle: {
-    emoji: '☄️',
+    emoji: '🌠',
     short: 'باران شهاب‌سنگ شروع شد.',
     rich: 'ناگهان باران شهاب‌سنگ شروع شد؛ سنگ‌های کوچک و درخشان از هر طرف به سمت سفینه می‌آمدند.',
     solve: 'سفینه را آرام و با حوصله از لای سنگ‌ها گذراندند، درست مثل یک بازی مارپیچ.',
   },
   question: 'ماه نورش را از کجا می‌آورد؟',
   fact: 'ماه از خودش نور ندارد؛ نور خورشید را مثل آینه به ما برمی‌گرداند.',
+  far: { to: 'آن سیارهٔ کوچک سرخ', at: 'روی سیارهٔ کوچک سرخ' },
+  nook: 'پشت یک شهاب‌سنگ بزرگ',
+  trail: 'رد نورانی باریکی',
+  sunset: 'پشت سیارهٔ کوچکشان پنهان شد',
+  collector: { name: 'آدم‌فضایی کوچولوی کنجکاوی', home: 'سفینه‌اش' },
 };
 
 const magicCastle: Place = {
+  kind: 'land',
   emoji: '🏰',
   at: 'در قلعه‌ای جادویی با برج‌های بلند، جایی که شاهزاده‌ای مهربان و اژدهایی پیر با هم زندگی می‌کردند',
-      atShort: 'در قلعهٔ جادویی',
+  atShort: 'در قلعهٔ جادویی',
   scene: 'برج‌های قلعه تا ابرها می‌رسید.',
   sceneRich: 'برج‌های قلعه تا ابرها می‌رسید، پله‌های مارپیچ خودشان آرام می‌چرخیدند و فانوس‌های جادویی، بی‌آنکه کسی روشنشان کند، نور می‌دادند.',
   path: 'از پله‌های مارپیچ قلعه بالا رفتند.',
@@ -124,14 +176,11 @@ const magicCastle: Place = {
   },
   question: 'رنگین‌کمان چطور ساخته می‌شود؟',
   fact: 'رنگین‌کمان وقتی پیدا می‌شود که نور خورشید از قطره‌های باران بگذرد و به رنگ‌های مختلف باز شود.',
-};
-
-/** The places of the idea assistant's first question, by the option a child picks. */
-export const ANSWER_PLACES: Readonly<Record<string, Place>> = {
-  فضا: space,
-  جنگل: forest,
-  دریا: sea,
-  'قلعه جادویی': magicCastle,
+  far: { to: 'بلندترین برج قلعه', at: 'بالای بلندترین برج قلعه' },
+  nook: 'پشت یک پردهٔ مخملی',
+  trail: 'ردپاهای کوچکی روی فرش قرمز',
+  sunset: 'پشت برج‌های قلعه پایین رفت',
+  collector: { name: 'موش کوچولوی کنجکاوی', home: 'لانه‌اش' },
 };
 
 const guideButterfly: Helper = {
@@ -148,9 +197,93 @@ const wiseOwl: Helper = {
   help: 'جغد عینکش را جابه‌جا کرد، بال‌هایش را باز کرد و جلوتر از آن‌ها پرواز کرد.',
 };
 
+const spaceHelpers: readonly Helper[] = [
+  {
+    name: 'آدم‌فضایی خندان',
+    emoji: '👽',
+    arrive: 'یک آدم‌فضایی سبز و خندان از پشت سنگی سرک کشید.',
+    help: 'آدم‌فضایی با آنتن‌هایش بیب‌بیب کرد و راه را روی نقشهٔ ستاره‌ها نشانشان داد.',
+  },
+  {
+    name: 'ستارهٔ دنباله‌دار',
+    emoji: '☄️',
+    arrive: 'ستارهٔ دنباله‌داری با دم درخشانش از کنارشان گذشت.',
+    help: 'ستارهٔ دنباله‌دار با دم درخشانش راه را روشن کرد.',
+  },
+];
+
+const spaceTreasures: readonly Treasure[] = [
+  { name: 'ستارهٔ کوچک گمشده', emoji: '⭐' },
+  { name: 'باتری نورانی سفینه', emoji: '🔋' },
+];
+
+/** The places of the idea assistant's first question, by the option a child picks. */
+export const ANSWER_PLACES: Readonly<Record<string, PlaceWorld>> = {
+  فضا: { home: space, helpers: spaceHelpers, treasures: spaceTreasures },
+  جنگل: {
+    home: forest,
+    helpers: [
+      wiseOwl,
+      {
+        name: 'سنجاب بازیگوش',
+        emoji: '🐿️',
+        arrive: 'سنجاب بازیگوشی از شاخه‌ای پایین پرید.',
+        help: 'سنجاب از شاخه‌ای به شاخهٔ دیگر پرید و راه را نشانشان داد.',
+      },
+    ],
+    treasures: [
+      { name: 'بلوط طلایی جنگل', emoji: '🌰' },
+      { name: 'فانوس کوچک جنگل', emoji: '🏮' },
+    ],
+  },
+  دریا: {
+    home: sea,
+    helpers: [
+      {
+        name: 'دلفین مهربان',
+        emoji: '🐬',
+        arrive: 'دلفین مهربانی از آب بیرون پرید و سلام کرد.',
+        help: 'دلفین جلوتر از آن‌ها شنا کرد و راه را نشانشان داد.',
+      },
+      {
+        name: 'لاک‌پشت پیر دریا',
+        emoji: '🐢',
+        arrive: 'لاک‌پشت پیری آهسته از لای موج‌ها بالا آمد.',
+        help: 'لاک‌پشت پیر آرام جلو افتاد و راه را نشانشان داد.',
+      },
+    ],
+    treasures: [
+      { name: 'مروارید درخشان دریا', emoji: '🐚' },
+      { name: 'قطب‌نمای طلایی ناخدا', emoji: '🧭' },
+    ],
+  },
+  'قلعه جادویی': {
+    home: magicCastle,
+    helpers: [
+      {
+        name: 'اژدهای پیر قلعه',
+        emoji: '🐲',
+        arrive: 'اژدهای پیر قلعه از خواب بیدار شد و دود کوچکی از دماغش بیرون داد.',
+        help: 'اژدهای پیر بال‌هایش را باز کرد و آن‌ها را تا آن سر قلعه برد.',
+      },
+      {
+        name: 'شاهزادهٔ مهربان',
+        emoji: '👸',
+        arrive: 'شاهزادهٔ مهربانی از پنجرهٔ برج برایشان دست تکان داد.',
+        help: 'شاهزاده نقشهٔ قدیمی قلعه را آورد و راه را نشانشان داد.',
+      },
+    ],
+    treasures: [
+      { name: 'تاج کوچک شاهزاده', emoji: '👑' },
+      { name: 'کلید طلایی قلعه', emoji: '🗝️' },
+    ],
+  },
+};
+
 const WORLDS: Readonly<Record<string, ThemeWorld>> = {
   iranian: {
     home: {
+      kind: 'land',
       emoji: '🌳',
       at: 'در باغی قدیمی با حوضی فیروزه‌ای و درخت‌های انار',
       atShort: 'در باغ قدیمی',
@@ -167,6 +300,11 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
       },
       question: 'زنبورها از کجا می‌دانند گل‌ها کجا هستند؟',
       fact: 'زنبورها با رقصیدن به هم نشان می‌دهند که گل‌ها کجا هستند.',
+      far: { to: 'آن طرف دیوار باغ', at: 'آن طرف دیوار باغ، زیر درخت انار کهنسال' },
+      nook: 'پشت بوته‌های گل محمدی',
+      trail: 'ردپاهای کوچکی',
+      sunset: 'پشت دیوار کاه‌گلی باغ پایین رفت',
+      collector: magpie,
     },
     helpers: [
       { name: 'هدهد دانا', emoji: '🐦', arrive: 'هدهد دانایی روی شاخه نشست.', help: 'هدهد جلوتر پرید و راه را نشانشان داد.' },
@@ -185,6 +323,7 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
   },
   fantasy: {
     home: {
+      kind: 'land',
       emoji: '🌈',
       at: 'در سرزمینی که ابرهایش صورتی بود و رودهایش رنگین‌کمانی',
       atShort: 'در سرزمین رنگین‌کمان',
@@ -201,6 +340,11 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
       },
       question: 'رنگین‌کمان چطور ساخته می‌شود؟',
       fact: 'رنگین‌کمان وقتی پیدا می‌شود که نور خورشید از قطره‌های باران بگذرد و به رنگ‌های مختلف باز شود.',
+      far: { to: 'آن تپهٔ رنگین‌کمانی', at: 'پشت تپهٔ رنگین‌کمانی' },
+      nook: 'زیر یک قارچ بزرگ و خال‌خالی',
+      trail: 'ردپاهای کوچک و براقی',
+      sunset: 'پشت تپه‌های رنگین‌کمانی پایین رفت',
+      collector: magpie,
     },
     helpers: [
       { name: 'تک‌شاخ نقره‌ای', emoji: '🦄', arrive: 'تک‌شاخ نقره‌ای از پشت قارچ‌ها پیدا شد.', help: 'تک‌شاخ شاخش را روشن کرد و راه را نشانشان داد.' },
@@ -214,6 +358,7 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
   },
   mythic: {
     home: {
+      kind: 'land',
       emoji: '⛰️',
       at: 'در دامنهٔ کوهی بلند که بر قله‌اش ابرها خانه داشتند',
       atShort: 'کنار کوه بلند',
@@ -230,12 +375,17 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
       },
       question: 'عقاب‌ها از آن بالا چه می‌بینند؟',
       fact: 'عقاب‌ها چشم‌های خیلی تیزی دارند و از آن بالا چیزهای کوچک روی زمین را هم می‌بینند.',
+      far: { to: 'آن قلهٔ دور', at: 'پای آن قلهٔ دور' },
+      nook: 'پشت تخته‌سنگی بزرگ',
+      trail: 'ردپاهای کوچکی',
+      sunset: 'پشت کوه‌ها پایین رفت',
+      collector: { name: 'عقاب جوان کنجکاوی', home: 'لانه‌اش' },
     },
     helpers: [
       { name: 'ققنوس آتشین', emoji: '🔥', arrive: 'ققنوسی با پرهای آتشین و گرم کنارشان فرود آمد.', help: 'ققنوس با نور پرهایش راه تاریک را روشن کرد.' },
       {
         name: 'غول مهربان کوه',
-        emoji: '⛰️',
+        emoji: '🗿',
         arrive: 'غول مهربان کوه از خواب بیدار شد و خمیازهٔ بلندی کشید.',
         help: 'غول مهربان آن‌ها را کف دست بزرگش گذاشت و آرام تا بالای کوه برد.',
       },
@@ -248,6 +398,7 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
   },
   latin: {
     home: {
+      kind: 'land',
       emoji: '🏰',
       at: 'در شهری کهن با قلعه‌های سنگی، برج‌های بلند و پل‌های قوسی',
       atShort: 'در شهر قلعه‌ها',
@@ -264,6 +415,11 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
       },
       question: 'ساعت برج چطور کار می‌کند؟',
       fact: 'ساعت برج با چرخ‌دنده‌های کوچک و بزرگی کار می‌کند که با هم می‌چرخند.',
+      far: { to: 'آن برج دور', at: 'پای آن برج دور' },
+      nook: 'پشت یک بشکهٔ چوبی کهنه',
+      trail: 'ردپاهای کوچکی روی سنگ‌فرش',
+      sunset: 'پشت برج‌های شهر پایین رفت',
+      collector: magpie,
     },
     helpers: [
       {
@@ -287,6 +443,7 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
   },
   yalda: {
     home: {
+      kind: 'land',
       emoji: '🍉',
       at: 'در خانهٔ گرم مادربزرگ، همان‌جا که هر سال شب یلدا همه دور هم جمع می‌شدند',
       atShort: 'در خانهٔ مادربزرگ',
@@ -303,6 +460,11 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
       },
       question: 'چرا شب یلدا این‌قدر بلند است؟',
       fact: 'شب یلدا بلندترین شب سال است و از فردای آن، روزها کم‌کم بلندتر می‌شوند.',
+      far: { to: 'ته کوچهٔ برفی', at: 'ته کوچهٔ برفی' },
+      nook: 'پشت آدم‌برفی حیاط',
+      trail: 'ردپاهای کوچکی روی برف',
+      sunset: 'زود پشت بام‌ها پایین رفت',
+      collector: magpie,
     },
     helpers: [
       {
@@ -326,6 +488,7 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
   },
   nowruz: {
     home: {
+      kind: 'land',
       emoji: '🌸',
       at: 'در روستایی کوچک که بهارش از همه‌جا زودتر می‌رسید و همه‌جا بوی سبزه و سنبل می‌داد',
       atShort: 'در روستای بهاری',
@@ -342,6 +505,11 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
       },
       question: 'چرا نوروز روز اول بهار است؟',
       fact: 'نوروز روز اول بهار است؛ روزی که شب و روز تقریباً هم‌اندازه می‌شوند.',
+      far: { to: 'آن دشت پر از شقایق', at: 'وسط دشت شقایق‌ها' },
+      nook: 'پشت بوته‌ای پر از شکوفه',
+      trail: 'ردپاهای کوچکی',
+      sunset: 'پشت کوه‌های سبز پایین رفت',
+      collector: magpie,
     },
     helpers: [
       {
@@ -351,10 +519,10 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
         help: 'پرستو بالای سرشان چرخید و راه را نشانشان داد.',
       },
       {
-        name: 'ماهی قرمز',
-        emoji: '🐟',
-        arrive: 'ماهی قرمز از تنگ بلورینش سرک کشید.',
-        help: 'ماهی قرمز با باله‌های کوچکش راه را نشانشان داد.',
+        name: 'عمو نوروز',
+        emoji: '🧓',
+        arrive: 'عمو نوروز با کلاه نمدی و عصای چوبی‌اش از راه رسید.',
+        help: 'عمو نوروز عصایش را بالا گرفت و راه را نشانشان داد.',
       },
     ],
     treasures: [
@@ -365,7 +533,8 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
   },
   shahnameh: {
     home: {
-      emoji: '🦅',
+      kind: 'land',
+      emoji: '🏔️',
       at: 'در دامنهٔ البرز، همان کوه بلندی که سیمرغ بر قله‌اش لانه داشت',
       atShort: 'کنار کوه البرز',
       scene: 'باد بوی کاج و برف می‌داد.',
@@ -381,6 +550,11 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
       },
       question: 'آب رودها از کجا می‌آید؟',
       fact: 'رودها با آب شدن برف کوه‌ها پر می‌شوند و آب را به دشت‌ها می‌برند.',
+      far: { to: 'آن صخره‌های بلند البرز', at: 'پای صخره‌های بلند البرز' },
+      nook: 'پشت تخته‌سنگی بزرگ',
+      trail: 'ردپاهای کوچکی',
+      sunset: 'پشت قلهٔ البرز پایین رفت',
+      collector: { name: 'عقاب جوان کنجکاوی', home: 'لانه‌اش' },
     },
     helpers: [
       {
@@ -402,28 +576,7 @@ const WORLDS: Readonly<Record<string, ThemeWorld>> = {
     ],
     traditionalClose: true,
   },
-  space: {
-    home: space,
-    helpers: [
-      {
-        name: 'آدم‌فضایی خندان',
-        emoji: '👽',
-        arrive: 'یک آدم‌فضایی سبز و خندان از پشت سنگی سرک کشید.',
-        help: 'آدم‌فضایی با آنتن‌هایش بیب‌بیب کرد و راه را روی نقشهٔ ستاره‌ها نشانشان داد.',
-      },
-      {
-        name: 'ستارهٔ دنباله‌دار',
-        emoji: '☄️',
-        arrive: 'ستارهٔ دنباله‌داری با دم درخشانش از کنارشان گذشت.',
-        help: 'ستارهٔ دنباله‌دار با دم درخشانش راه را روشن کرد.',
-      },
-    ],
-    treasures: [
-      { name: 'ستارهٔ کوچک گمشده', emoji: '⭐' },
-      { name: 'باتری نورانی سفینه', emoji: '🔋' },
-    ],
-    traditionalClose: false,
-  },
+  space: { home: space, helpers: spaceHelpers, treasures: spaceTreasures, traditionalClose: false },
 };
 
 /** A theme the family added itself: a gentle meadow named after the theme. */
