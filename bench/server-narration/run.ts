@@ -6,7 +6,10 @@
  *   resampling and WAV writing included;
  * - for the real server with each front end (its worker pool of speech threads): every lullaby
  *   and classic tale started as narration jobs at once, and the pages voiced per second until all
- *   are ready, with the pool's overall real-time factor (wall time / audio voiced).
+ *   are ready, with the pool's overall real-time factor (wall time / audio voiced), and how long
+ *   the jobs waited for their first clip (what a child waits for before the first page is read).
+ *
+ * The server's own log goes to standard error, so standard output is the JSON alone.
  *
  *   node --import tsx bench/server-narration/run.ts
  */
@@ -42,12 +45,12 @@ interface JobAnswer {
   id: string;
   status: string;
   page_count: number;
-  clips: { seconds: number | null }[];
+  clips: { status: string; seconds: number | null }[];
 }
 
 async function serverThroughput(espeak: EspeakPreference) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'plumkite-bench-narration-'));
-  const app = await buildApp({ dataDir, logLevel: 'warn', espeak });
+  const app = await buildApp({ dataDir, logLevel: 'warn', espeak, logSink: process.stderr });
   try {
     const registered = await app.inject({
       method: 'POST',
@@ -65,11 +68,16 @@ async function serverThroughput(espeak: EspeakPreference) {
       targets.map(async (payload) => (await app.inject({ method: 'POST', url: '/narration/start', headers, payload })).json<JobAnswer>().id),
     );
     let jobs: JobAnswer[] = [];
+    const firstClip = new Map<string, number>();
     for (;;) {
       jobs = await Promise.all(ids.map(async (id) => (await app.inject({ method: 'GET', url: `/narration/${id}`, headers })).json<JobAnswer>()));
+      for (const job of jobs) {
+        if (!firstClip.has(job.id) && job.clips[0]?.status === 'ready') firstClip.set(job.id, (performance.now() - started) / 1000);
+      }
       if (jobs.every((job) => ['ready', 'partial', 'failed'].includes(job.status))) break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    const waits = [...firstClip.values()].sort((a, b) => a - b);
     const wall = (performance.now() - started) / 1000;
     const pages = jobs.reduce((sum, job) => sum + job.page_count, 0);
     const audio = jobs.flatMap((job) => job.clips).reduce((sum, clip) => sum + (clip.seconds ?? 0), 0);
@@ -82,6 +90,7 @@ async function serverThroughput(espeak: EspeakPreference) {
       pages_per_second: round(pages / wall),
       audio_seconds: round(audio),
       real_time_factor: round(wall / audio, 4),
+      first_clip_seconds: { median: round(waits[Math.floor(waits.length / 2)] ?? 0), max: round(waits.at(-1) ?? 0) },
     };
   } finally {
     await app.close();

@@ -1,6 +1,7 @@
 // What every route plugin is given: the database, the settings, the data folder's paths, the
-// logger and the device check. Routes that need a registered device add `ctx.requireClient` as an
-// onRequest (or preHandler) hook and then read the device with `ctx.clientOf(request)`.
+// logger, the theme catalogue and the device check. Routes that need a registered device add
+// `ctx.requireClient` as an onRequest (or preHandler) hook and then read the device with
+// `ctx.clientOf(request)`.
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken, sameHash } from './auth/tokens.js';
 import type { DataPaths, ServerConfig } from './config.js';
@@ -8,6 +9,7 @@ import type { Db } from './db/database.js';
 import { DevicesRepo } from './db/devices-repo.js';
 import { HttpError } from './http/http-error.js';
 import { messages } from './messages.js';
+import { ThemeCatalogue } from './story/theme-catalogue.js';
 
 /** The registered device a request came from. */
 export interface AuthenticatedClient {
@@ -23,6 +25,8 @@ export interface AppContext {
   readonly paths: DataPaths;
   /** The server's logger; request headers and client tokens are redacted from it. */
   readonly log: FastifyBaseLogger;
+  /** The story themes: the built-in ones and the family's own from catalog.json. */
+  readonly themes: ThemeCatalogue;
   /** Refuses a request without a valid "X-Client-Token" (401) or from a blocked device (403). */
   readonly requireClient: ClientCheck;
   /** The device `requireClient` let through; fails when the route did not ask for it. */
@@ -57,6 +61,7 @@ export function createAppContext(db: Db, config: ServerConfig, paths: DataPaths,
     config,
     paths,
     log,
+    themes: new ThemeCatalogue(paths.catalogFile, log),
     requireClient,
     clientOf(request) {
       const client = clients.get(request);

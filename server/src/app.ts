@@ -2,13 +2,14 @@
 // listens, tests call `inject` or listen on a free port. Each resource's routes live in their own
 // file under routes/ and are registered below, one line each.
 import fs from 'node:fs';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createAppContext, type RoutePlugin } from './app-context.js';
 import { dataPaths, resolveConfig, type ServerConfigInput } from './config.js';
 import { openDatabase } from './db/database.js';
 import { installAppFiles } from './http/app-files.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandling } from './http/error-handling.js';
+import { QuietLogController, readableLogStream } from './http/log-lines.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
 import { clientRoutes } from './routes/clients.js';
@@ -32,14 +33,50 @@ const routePlugins: readonly RoutePlugin[] = [
 /** Never written to the log, wherever they appear in a logged object. */
 const REDACTED = ['req.headers["x-client-token"]', 'headers["x-client-token"]', 'client_token', '*.client_token'];
 
+/**
+ * A POST that carries no body ("/tts/warm", a narration retry) may still be sent with a JSON
+ * content type by some HTTP clients: an empty body then reads as no body instead of a refusal.
+ * Anything else goes to Fastify's own JSON parser, with its guards against prototype poisoning.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
+/** How long a closing server lets requests still being answered finish before it cuts them off. */
+const CLOSE_GRACE_MS = 3000;
+
+/**
+ * On close, connections still open are cut after a short grace: a phone that fetched a clip keeps
+ * its keep-alive connection open, and Node does not always count it as idle, so without this a
+ * stopped server would wait for the phone's keep-alive time (72 s) before it exits.
+ */
+function closeConnectionsOnClose(app: FastifyInstance): void {
+  app.addHook('preClose', (done) => {
+    app.server.closeIdleConnections();
+    const timer = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+    timer.unref();
+    app.server.once('close', () => clearTimeout(timer));
+    done();
+  });
+}
+
 export async function buildApp(input: ServerConfigInput): Promise<FastifyInstance> {
   const config = resolveConfig(input);
   const paths = dataPaths(config.dataDir);
   fs.mkdirSync(paths.media, { recursive: true });
 
   const app = Fastify({
-    logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' } },
-    logController: new LogController({ disableRequestLogging: true }),
+    logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' }, stream: readableLogStream(config.logSink) },
+    logController: new QuietLogController(),
     bodyLimit: config.bodyLimit,
     // Types are checked as sent: "5" is not an age and 5 is not a name.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -51,6 +88,8 @@ export async function buildApp(input: ServerConfigInput): Promise<FastifyInstanc
     db.close();
   });
 
+  acceptEmptyJsonBodies(app);
+  closeConnectionsOnClose(app);
   installCors(app);
   installErrorHandling(app);
   const ctx = createAppContext(db, config, paths, app.log);

@@ -2,6 +2,7 @@
 // Other parts of the server add their own optional settings (a speech engine, say) to
 // `ServerConfig` by module augmentation, so tests can hand them to `buildApp` as overrides.
 import path from 'node:path';
+import type { LogSink } from './http/log-lines.js';
 import { randomSeed } from './story/seeded-random.js';
 
 /** An OpenAI-compatible chat endpoint that writes stories instead of the built-in writer. */
@@ -21,6 +22,8 @@ export interface ServerConfig {
   appDir: string | null;
   llm: LlmSettings | null;
   logLevel: LogLevel;
+  /** Where the readable log lines go: standard output unless tests collect them. */
+  logSink: LogSink;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
   /** The clock of the server; tests pin it. */
@@ -39,6 +42,7 @@ export function resolveConfig(input: ServerConfigInput): ServerConfig {
     appDir: null,
     llm: null,
     logLevel: 'info',
+    logSink: process.stdout,
     bodyLimit: MIB,
     now: () => new Date(),
     storySeed: randomSeed,

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { AppContext } from './app-context.js';
 import { NarrationRepo } from './db/narration-repo.js';
 import { SpeechPreviewsRepo } from './db/speech-previews-repo.js';
-import { IllustrationStore } from './media/illustrations.js';
+import { DEFAULT_ILLUSTRATION_LIMITS, IllustrationStore, type IllustrationLimits } from './media/illustrations.js';
 import { MediaStore } from './media/media-store.js';
 import { DEFAULT_CONTENT_FOLDER, loadShelves, type Shelves } from './shelves/shelves.js';
 import { chooseFrontEnd, type EspeakPreference } from './speech/espeak-engine.js';
@@ -28,6 +28,8 @@ declare module './config.js' {
     espeak?: EspeakPreference;
     /** Where lullabies.json and classics.json are read from; the server's content folder by default. */
     contentDir?: string;
+    /** How many page pictures are kept, and how many may wait to be drawn at once. */
+    illustrationLimits?: IllustrationLimits;
   }
 }
 
@@ -50,7 +52,7 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
   const { config, paths, db, log } = ctx;
   const shelves = loadShelves(config.contentDir ?? DEFAULT_CONTENT_FOLDER, (line) => log.warn(line));
   const media = new MediaStore(paths.media);
-  const illustrations = new IllustrationStore(path.join(paths.root, 'illustrations'));
+  const illustrations = new IllustrationStore(path.join(paths.root, 'illustrations'), config.illustrationLimits ?? DEFAULT_ILLUSTRATION_LIMITS);
   const threads = config.speechThreads ?? defaultSpeechThreads();
   const ownSynthesiser = config.synthesiser === undefined;
   const synthesiser = config.synthesiser ?? new SpeechWorkerPool(chooseFrontEnd(config.espeak ?? 'auto'), threads);

@@ -25,6 +25,7 @@ export const messages = {
   storyNotFound: 'این قصه روی سرور پیدا نشد.',
   themeUnknown: 'تم قصه («theme_id») روی سرور شناخته نیست.',
   toneUnknown: 'لحن قصه («tone_id») روی سرور شناخته نیست.',
+  picturesBusy: 'سرور الان سرگرم کشیدن تصویرهای دیگری است؛ کمی بعد دوباره تلاش کن.',
 } as const;
 
 /** The timeline memory of a print order. */

@@ -68,6 +68,19 @@ describe('GET /catalog', () => {
     expect(await themes(withCatalogFile(content))).toHaveLength(8);
   });
 
+  it('reports a damaged catalog.json once, not on every request, and reads it again once mended', async () => {
+    const dataDir = withCatalogFile('{ themes: [');
+    const lines: string[] = [];
+    const server = await startServer({ dataDir, logLevel: 'warn', logSink: { write: (text) => lines.push(text) } });
+    for (let i = 0; i < 3; i += 1) expect((await server.call({ method: 'GET', url: '/catalog' })).json<{ themes: Theme[] }>().themes).toHaveLength(8);
+    expect(lines.filter((line) => line.includes('catalog.json'))).toHaveLength(1);
+
+    fs.writeFileSync(path.join(dataDir, 'catalog.json'), JSON.stringify({ themes: [{ id: 'rain', label: 'باران' }] }));
+    const mended = (await server.call({ method: 'GET', url: '/catalog' })).json<{ themes: Theme[] }>().themes;
+    expect(mended.map((t) => t.id).at(-1)).toBe('rain');
+    expect(lines.filter((line) => line.includes('catalog.json'))).toHaveLength(1);
+  });
+
   it('needs a registered device', async () => {
     const server = await startServer();
     expect((await server.call({ method: 'GET', url: '/catalog', token: null })).statusCode).toBe(401);

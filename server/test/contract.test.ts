@@ -1,26 +1,35 @@
 // The app and this server agree: the app's own API client and JSON readers, over a real socket,
 // read every answer of registration, children, the catalogue, story generation, the story list,
-// the timeline and print orders, and meet the refusals the way the app expects them.
+// the timeline and print orders, speech previews, the listening shelves and narration jobs, and
+// meet the refusals the way the app expects them.
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException } from '../../app/src/data/api/api-client.js';
 import { childFromJson, printOrderFromJson, storyFromJson, storyThemesFromJson, timelineEventFromJson } from '../../app/src/data/api/api-mappers.js';
-import { ApiStoryAiService } from '../../app/src/data/api/api-story-service.js';
+import { ApiStoryAiService, ApiTtsAiService } from '../../app/src/data/api/api-story-service.js';
 import { ClientRegistered, clientRegistrationOutcomeFromJson } from '../../app/src/data/api/client-registration.js';
 import { Catalog } from '../../app/src/data/catalog.js';
+import { classicsFromJson } from '../../app/src/data/classic-story.js';
+import { lullabiesFromJson } from '../../app/src/data/lullaby.js';
 import { ChildProfile, EventKind } from '../../app/src/data/models.js';
+import { narrationJobFromJson, narratorRoleFor, type NarrationJob } from '../../app/src/data/narration.js';
 import { composeIdea } from '../../app/src/data/story-draft.js';
 import { fetchHttp } from '../../app/src/platform/http.fetch.js';
 import { runAdminCommand } from '../src/admin/admin-commands.js';
+import type { ServerConfigInput } from '../src/config.js';
 import { BUILT_IN_THEMES, HEROES, TONES } from '../src/story/catalog.js';
+import { expectSpokenClip } from './clip-format.js';
 import { startServer } from './helper.js';
+import { scriptedSynthesiser, sharedSpeechPool, type SpeechPlan } from './speech-helpers.js';
+
+const pool = sharedSpeechPool();
 
 const quiet = { out: () => {}, err: () => {} };
 
 /** A server on a free port and the app's client for it, registered like the app registers. */
-async function connectedApp() {
-  const server = await startServer();
+async function connectedApp(overrides: Partial<ServerConfigInput> = {}) {
+  const server = await startServer(overrides);
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`;
   const api = new ApiClient(base, fetchHttp());
@@ -29,8 +38,22 @@ async function connectedApp() {
   if (!(outcome instanceof ClientRegistered)) throw new Error(`not registered: ${JSON.stringify(outcome)}`);
   const failures: [number, string][] = [];
   api.auth = { readToken: () => outcome.clientToken, rotateToken: async () => '', onAuthFailure: (status, message) => failures.push([status, message]) };
-  return { server, api, deviceId, failures };
+  return { server, api, base, deviceId, failures };
 }
+
+/** Polls a job through the app's client, as its screens do, until the server is done with it. */
+async function finished(api: ApiClient, job: NarrationJob): Promise<NarrationJob> {
+  let latest = job;
+  for (let polls = 0; !latest.isFinished; polls += 1) {
+    if (polls > 500) throw new Error(`the job never finished: ${JSON.stringify(latest)}`);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    latest = narrationJobFromJson(await api.narration(latest.id));
+  }
+  return latest;
+}
+
+/** A server whose speech fails for the texts `plan` names, and the app's client for it. */
+const speakingApp = (plan?: (text: string, attempt: number) => SpeechPlan) => connectedApp({ synthesiser: scriptedSynthesiser(pool, plan) });
 
 const child = (fields: Partial<ConstructorParameters<typeof ChildProfile>[0]> = {}) =>
   new ChildProfile({ id: 'ch_local_1', name: 'سارا', ageYears: 5, avatar: '🦊', interests: ['گربه'], accent: 0xfffdc64d, createdAt: null, ...fields });
@@ -112,5 +135,74 @@ describe('the app’s client against this server', () => {
     const refusal = await api.children().catch((error: unknown) => error);
     expect(refusal).toMatchObject({ statusCode: 401 });
     expect((refusal as ApiException).detail).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('sings a lullaby of the shelf stanza by stanza: each clip downloads as the app plays it', async () => {
+    const { api, base } = await speakingApp();
+    const [lullaby] = lullabiesFromJson(await api.lullabies());
+    if (!lullaby) throw new Error('the shelf is empty');
+    const started = narrationJobFromJson(await api.startNarration('lullaby', lullaby.slug, narratorRoleFor('قصه‌گوی هوشمند'), null));
+    expect(started.pageCount).toBe(lullaby.lines.length);
+    const done = await finished(api, started);
+    expect(done).toMatchObject({ status: 'ready', readyCount: lullaby.lines.length, failedCount: 0 });
+    expect(done.problem).toBe('');
+    for (let stanza = 0; stanza < lullaby.lines.length; stanza += 1) {
+      const url = done.playableUrl(base, stanza);
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/[a-f0-9]{32}\.wav$/);
+      expectSpokenClip(await api.downloadMedia(url ?? ''));
+    }
+    // Opening the same lullaby again gives the same job, already voiced.
+    const again = narrationJobFromJson(await api.startNarration('lullaby', lullaby.slug, 'سیستم', null));
+    expect(again.id).toBe(done.id);
+    expect(again.status).toBe('ready');
+  });
+
+  it('reads a classic tale aloud by its id, retries the page that failed, and says what failed meanwhile', async () => {
+    const { api, base } = await speakingApp((_text, attempt) => (attempt === 1 && _text.includes('پیرزن به خانهٔ دخترش رسید') ? 'fail' : 'speak'));
+    const tale = classicsFromJson(await api.classics()).find((item) => item.slug === 'kadoo-ghelgheleh-zan');
+    if (!tale) throw new Error('the tale is not on the shelf');
+    const failedPage = tale.pages.findIndex((page) => page.includes('پیرزن به خانهٔ دخترش رسید'));
+    const partial = await finished(api, narrationJobFromJson(await api.startNarration('classic', tale.id, 'مامان', null)));
+    expect(partial.status).toBe('partial');
+    expect(partial.playableUrl(base, failedPage)).toBeNull();
+    expect(partial.problem).toMatch(/^۱ صفحه از ۸ صفحه صدا نشد \(.+\)$/);
+
+    // The retry is a POST without a body, as the app sends it.
+    const retried = narrationJobFromJson(await api.retryNarration(partial.id));
+    expect(retried.failedCount).toBe(0);
+    const mended = await finished(api, retried);
+    expect(mended.status).toBe('ready');
+    expect(mended.playableUrl(base, failedPage)).not.toBeNull();
+  });
+
+  it('narrates a written story in the narrator’s role and speaks a single page for the reader', async () => {
+    const { api, base } = await speakingApp();
+    const story = await new ApiStoryAiService(api).generate(
+      {
+        child: child({ ageYears: 2 }),
+        hero: { id: 'cat', name: 'گربه ناز', emoji: '🐱', isCustom: false },
+        theme: Catalog.themes.find((t) => t.id === 'space') ?? Catalog.fantasyTheme,
+        tone: Catalog.tones[1] ?? { id: 'adventure', label: 'ماجراجویی', emoji: '⚔️' },
+        idea: '',
+        narrator: 'صدای بابا',
+        answers: new Map(),
+      },
+      () => {},
+    );
+    const serverChildId = await api.ensureChild({ name: 'سارا', ageYears: 2, avatar: '🦊', interests: ['گربه'] });
+    const job = await finished(api, narrationJobFromJson(await api.startNarration('story', story.id, narratorRoleFor(story.narrator), serverChildId)));
+    expect(job).toMatchObject({ status: 'ready', pageCount: 5, readyCount: 5 });
+
+    await api.warmVoice();
+    const clip = await new ApiTtsAiService(api, async () => serverChildId).synthesize(story.pages[0]?.text ?? '', story.narrator);
+    expect(clip.playable).toBe(true);
+    expect(clip.url?.startsWith(base)).toBe(true);
+    expectSpokenClip(await api.downloadMedia(clip.url ?? ''));
+  });
+
+  it('keeps narrating for a device that still holds another server’s child id', async () => {
+    const { api } = await speakingApp(() => 'hang');
+    const job = narrationJobFromJson(await api.startNarration('lullaby', 'gol-e-pooneh', 'سیستم', 'ch_of_another_server'));
+    expect(job.pageCount).toBeGreaterThan(0);
   });
 });

@@ -69,3 +69,28 @@ describe('GET /illustrations.jpg', () => {
     expect(response.json()).toEqual({ detail });
   });
 });
+
+describe('the picture cache and the painter’s line', () => {
+  it('keeps only the most recently drawn pictures once the cache is full', async () => {
+    const server = await startServer({ illustrationLimits: { maxCached: 4, maxWaiting: 8 } });
+    for (let page = 1; page <= 6; page += 1) {
+      expect((await picture(server, { theme: 'space', text: `صفحهٔ ${page}` })).statusCode).toBe(200);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const kept = fs.readdirSync(`${server.dataDir}/illustrations`).filter((name) => name.endsWith('.jpg'));
+    expect(kept.length).toBeLessThanOrEqual(4);
+    expect(kept.length).toBeGreaterThanOrEqual(2);
+    // The last page drawn is still in the cache: asking for it draws nothing new.
+    expect((await picture(server, { theme: 'space', text: 'صفحهٔ 6' })).statusCode).toBe(200);
+    expect(fs.readdirSync(`${server.dataDir}/illustrations`).filter((name) => name.endsWith('.jpg'))).toEqual(kept);
+  });
+
+  it('answers 503 with a Persian detail when too many new pictures wait at once', async () => {
+    const server = await startServer({ illustrationLimits: { maxCached: 100, maxWaiting: 2 } });
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, page) => picture(server, { theme: 'yalda', text: `شب ${page}` })));
+    const busy = answers.filter((answer) => answer.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]?.json()).toEqual({ detail: messages.picturesBusy });
+    expect(answers.filter((answer) => answer.statusCode === 200).length).toBeGreaterThanOrEqual(2);
+  });
+});

@@ -1,5 +1,6 @@
 // Stored media over HTTP: whole files and byte ranges, and names that are not the store's own.
 
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { MediaStore } from '../src/media/media-store.js';
 import { requestedRange } from '../src/routes/media.js';
@@ -60,5 +61,19 @@ describe('GET /media/:name', () => {
     const server = await startServer();
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
+  });
+});
+
+describe('closing while a phone holds its connection', () => {
+  it('stops within a few seconds after a long clip was fetched over a kept-alive connection', async () => {
+    const server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const name = await new MediaStore(`${server.dataDir}/media`).save(new Uint8Array(300_000), 'wav');
+    const clip = await fetch(`http://127.0.0.1:${port}/media/${name}`);
+    expect((await clip.arrayBuffer()).byteLength).toBe(300_000);
+    const started = Date.now();
+    await server.app.close();
+    expect(Date.now() - started).toBeLessThan(6000);
   });
 });

@@ -2,6 +2,8 @@
 // retry, a restart in the middle of a job, repeated starts, refusals, and the app's own readers of
 // the job JSON.
 
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { narrationJobFromJson, NarrationStatus } from '../../app/src/data/narration.js';
 import { DEFAULT_CONTENT_FOLDER, loadShelves } from '../src/shelves/shelves.js';
@@ -111,6 +113,40 @@ describe('a narration job', () => {
     expect(bySlug.id).toBe(byId.id);
     expect(bySlug.target_id).toBe('kadoo');
     expect(mother.id).not.toBe(byId.id);
+  });
+
+  it('voices a lullaby anew when a newer server brings other words for it, under the same job', async () => {
+    const dataDir = tempDataDir();
+    const contentDir = tempDataDir();
+    for (const file of ['lullabies.json', 'classics.json']) fs.copyFileSync(path.join(DEFAULT_CONTENT_FOLDER, file), path.join(contentDir, file));
+    const first = await startServer({ dataDir, contentDir, synthesiser: scriptedSynthesiser(pool) });
+    const id = (await start(first, { kind: 'lullaby', target_id: LULLABY })).json<JobJson>().id;
+    await waitForJob(first, id, isFinished);
+    await first.app.close();
+
+    const file = path.join(contentDir, 'lullabies.json');
+    const edited = (JSON.parse(fs.readFileSync(file, 'utf8')) as { slug: string; lines: string[] }[]).map((item) =>
+      item.slug === LULLABY ? { ...item, lines: [...item.lines, 'لالا لالا، بخواب آروم، که ماه اومد لب بوم'] } : item,
+    );
+    fs.writeFileSync(file, JSON.stringify(edited));
+    const later = scriptedSynthesiser(pool);
+    const second = await startServer({ dataDir, contentDir, synthesiser: later });
+    const again = (await start(second, { kind: 'lullaby', target_id: LULLABY })).json<JobJson>();
+    expect(again.id).toBe(id);
+    expect(again.page_count).toBe(stanzas.length + 1);
+    const done = await waitForJob(second, id, isFinished);
+    expect(done).toMatchObject({ status: 'ready', ready_count: stanzas.length + 1 });
+    expect(later.texts).toEqual(edited.find((item) => item.slug === LULLABY)?.lines);
+    fs.rmSync(contentDir, { recursive: true, force: true });
+  });
+
+  it('keeps the asking child when the server knows it, and no child id it does not know', async () => {
+    const server = await startServer({ synthesiser: scriptedSynthesiser(pool, () => 'hang') });
+    const child = String((await server.addChild())['id']);
+    const known = (await start(server, { kind: 'lullaby', target_id: LULLABY, child_id: child })).json<JobJson & { child_id: string | null }>();
+    const unknown = (await start(server, { kind: 'lullaby', target_id: 'gol-e-pooneh', child_id: 'ch_of_another_server' })).json<JobJson & { child_id: string | null }>();
+    expect(known.child_id).toBe(child);
+    expect(unknown.child_id).toBeNull();
   });
 });
 

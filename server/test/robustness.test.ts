@@ -81,3 +81,30 @@ describe('GET /health', () => {
     expect(response.json()).toEqual({ app: 'سرور خانگی پلامکایت', version: expect.stringMatching(/^\d+\.\d+\.\d+/) });
   });
 });
+
+describe('POSTs without a body', () => {
+  it.each([
+    ['the warm-up', '/tts/warm', 200],
+    ['a retry of a job the server lacks', '/narration/nj_none/retry', 404],
+  ])('take %s sent with a JSON type and no body as no body', async (_name, url, status) => {
+    const server = await startServer();
+    for (const payload of ['', '  ']) {
+      const response = await server.call({ method: 'POST', url, payload, headers: { 'content-type': 'application/json; charset=utf-8' } });
+      expect(response.statusCode).toBe(status);
+    }
+  });
+
+  it('still refuses a route that needs a body when none comes', async () => {
+    const server = await startServer();
+    const response = await server.call({ method: 'POST', url: '/children', payload: '', headers: { 'content-type': 'application/json' } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ detail: string }>().detail).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('keeps refusing a body that would poison object prototypes', async () => {
+    const server = await startServer();
+    const payload = '{"name": "سارا", "age_years": 5, "__proto__": {"admin": true}}';
+    const response = await server.call({ method: 'POST', url: '/children', payload, headers: { 'content-type': 'application/json' } });
+    expect(response.statusCode).toBe(400);
+  });
+});

@@ -79,6 +79,8 @@ export class NarrationRepo {
   private readonly failedToPending;
   private readonly runningToPending;
   private readonly withPending;
+  private readonly deleteClips;
+  private readonly replaceAll;
 
   constructor(db: Db) {
     this.byId = db.prepare<[string], JobRecord>('SELECT * FROM narration_jobs WHERE id = ?');
@@ -132,6 +134,12 @@ export class NarrationRepo {
       `UPDATE narration_clips SET status = 'pending', error = '' WHERE job_id = ? AND status = 'failed'`,
     );
     this.runningToPending = db.prepare(`UPDATE narration_clips SET status = 'pending' WHERE status = 'running'`);
+    this.deleteClips = db.prepare('DELETE FROM narration_clips WHERE job_id = ?');
+    this.replaceAll = db.transaction((jobId: string, texts: readonly string[], now: string) => {
+      this.deleteClips.run(jobId);
+      texts.forEach((text, index) => this.insertClip.run(jobId, index, text));
+      this.touchJob.run(now, jobId);
+    });
     this.withPending = db.prepare<[], { id: string }>(
       `SELECT j.id FROM narration_jobs j
        WHERE EXISTS (SELECT 1 FROM narration_clips c WHERE c.job_id = j.id AND c.status = 'pending')
@@ -151,13 +159,19 @@ export class NarrationRepo {
 
   /**
    * Stores a new job with one pending clip per text, unless a job for the same content, role and
-   * voice exists already; answers the stored job either way.
+   * voice exists already; answers the stored job either way, its pages made anew when the texts
+   * are no longer those it voiced.
    */
   createOrFind(job: NewNarrationJob, texts: readonly string[]): NarrationJobRow {
     this.createAll(job, texts);
     const stored = this.findByContent(job.kind, job.targetId, job.role, job.voiceKey);
     if (!stored) throw new Error(`narration job ${job.id} was not stored`);
-    return stored;
+    const sameTexts = stored.clips.length === texts.length && stored.clips.every((clip, index) => clip.text === texts[index]);
+    if (sameTexts) return stored;
+    // The content changed since the job was made (a lullaby or tale edited in a newer server):
+    // the job keeps its id and voices the new texts from the start.
+    this.replaceAll(stored.id, texts, job.createdAt);
+    return this.find(stored.id) ?? stored;
   }
 
   /** The first page still waiting to be voiced. */

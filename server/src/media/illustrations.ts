@@ -1,9 +1,13 @@
 // Page illustrations: drawn on a worker thread on first request and kept as JPEG files in a cache
 // folder under the data folder, so each page's picture is drawn once. A cache file's name is the
 // SHA-256 of the drawing's version, theme and text: it is never built from the query itself.
+//
+// The pictures are open to anyone on the home network, so what one caller can cost is bounded: at
+// most `maxWaiting` different pictures wait for the painter at once (more are refused as busy),
+// and the cache keeps the `maxCached` most recently drawn pictures, removing the oldest beyond.
 
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { WorkerPool } from '../workers/worker-pool.js';
 import type { IllustrationJob } from './illustration-job.js';
@@ -11,12 +15,36 @@ import type { IllustrationJob } from './illustration-job.js';
 /** Bumped whenever the drawing changes, so that old cached pictures are drawn anew. */
 const DRAWING_VERSION = 1;
 const JOB_MODULE = new URL('./illustration-job.ts', import.meta.url);
+const PICTURE_FILE = /^[0-9a-f]{64}\.jpg$/;
+
+export interface IllustrationLimits {
+  /** Pictures kept on disk (about 35 KB each). */
+  readonly maxCached: number;
+  /** Different pictures waiting to be drawn at once. */
+  readonly maxWaiting: number;
+}
+
+export const DEFAULT_ILLUSTRATION_LIMITS: IllustrationLimits = { maxCached: 5000, maxWaiting: 48 };
+
+/** The painter has too many pictures in line; the caller may ask again shortly. */
+export class PainterBusyError extends Error {
+  override readonly name = 'PainterBusyError';
+  constructor() {
+    super('too many pictures are waiting to be drawn');
+  }
+}
 
 export class IllustrationStore {
   private readonly painter = new WorkerPool<IllustrationJob, { jpeg: Uint8Array }>(JOB_MODULE, 1, null);
   private readonly drawing = new Map<string, Promise<Uint8Array>>();
+  /** Pictures on disk, counted on the first drawing; null until then. */
+  private cachedCount: number | null = null;
+  private pruning: Promise<void> | null = null;
 
-  constructor(private readonly folder: string) {}
+  constructor(
+    private readonly folder: string,
+    private readonly limits: IllustrationLimits = DEFAULT_ILLUSTRATION_LIMITS,
+  ) {}
 
   /** The JPEG of a page, from the cache or freshly drawn (one drawing per picture at a time). */
   async picture(themeId: string, text: string): Promise<Uint8Array> {
@@ -29,13 +57,15 @@ export class IllustrationStore {
     }
     const running = this.drawing.get(key);
     if (running !== undefined) return running;
+    if (this.drawing.size >= this.limits.maxWaiting) throw new PainterBusyError();
     const drawn = this.draw(themeId, text, path).finally(() => this.drawing.delete(key));
     this.drawing.set(key, drawn);
     return drawn;
   }
 
-  close(): Promise<void> {
-    return this.painter.close();
+  async close(): Promise<void> {
+    await this.painter.close();
+    await this.pruning;
   }
 
   private async draw(themeId: string, text: string, path: string): Promise<Uint8Array> {
@@ -44,6 +74,43 @@ export class IllustrationStore {
     const temporary = `${path}.${process.pid}.tmp`;
     await writeFile(temporary, jpeg);
     await rename(temporary, path);
+    await this.countNew();
     return jpeg;
+  }
+
+  /** Counts a new file; past the limit, removes the oldest tenth of the cache in the background. */
+  private async countNew(): Promise<void> {
+    this.cachedCount ??= (await this.pictureFiles()).length - 1;
+    this.cachedCount += 1;
+    if (this.cachedCount > this.limits.maxCached && this.pruning === null) {
+      this.pruning = this.prune().finally(() => {
+        this.pruning = null;
+      });
+    }
+  }
+
+  private async pictureFiles(): Promise<string[]> {
+    try {
+      return (await readdir(this.folder)).filter((name) => PICTURE_FILE.test(name));
+    } catch {
+      return [];
+    }
+  }
+
+  private async prune(): Promise<void> {
+    const keep = Math.floor(this.limits.maxCached * 0.9);
+    const files = await Promise.all(
+      (await this.pictureFiles()).map(async (name) => {
+        try {
+          return { name, drawnAt: (await stat(join(this.folder, name))).mtimeMs };
+        } catch {
+          return null;
+        }
+      }),
+    );
+    const present = files.filter((file) => file !== null).sort((a, b) => a.drawnAt - b.drawnAt);
+    const remove = present.slice(0, Math.max(0, present.length - keep));
+    for (const file of remove) await unlink(join(this.folder, file.name)).catch(() => undefined);
+    this.cachedCount = present.length - remove.length;
   }
 }

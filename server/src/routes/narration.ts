@@ -18,10 +18,10 @@ const startSchema = {
     type: 'object',
     required: ['kind', 'target_id'],
     properties: {
-      kind: { type: 'string' },
-      target_id: { type: 'string' },
-      role: { type: 'string' },
-      child_id: { type: 'string' },
+      kind: { type: 'string', maxLength: 40 },
+      target_id: { type: 'string', maxLength: 200 },
+      role: { type: 'string', maxLength: 40 },
+      child_id: { type: 'string', maxLength: 100 },
     },
   },
 } as const;

@@ -20,7 +20,7 @@ const previewSchema = {
   body: {
     type: 'object',
     required: ['text'],
-    properties: { text: { type: 'string' }, role: { type: 'string' }, child_id: { type: 'string' } },
+    properties: { text: { type: 'string' }, role: { type: 'string', maxLength: 40 }, child_id: { type: 'string', maxLength: 100 } },
   },
 } as const;
 

@@ -10,6 +10,7 @@ import type { Synthesiser } from './synthesiser.js';
 import { isNarrationRole, SYSTEM_ROLE, voiceForRole } from './voices.js';
 
 export interface RunnerLog {
+  info(details: object, message: string): void;
   warn(details: object, message: string): void;
   error(details: object, message: string): void;
 }
@@ -97,9 +98,19 @@ export class NarrationRunner {
       if (this.stopped) return;
       log.warn({ err: error, jobId, page: page.pageIndex }, 'speech failed for a narration page');
       repo.markFailed(jobId, page.pageIndex, speechMessages.pageNotVoiced, now().toISOString());
+      this.reportIfDone(jobId);
       return;
     }
     if (this.stopped) return;
     repo.markReady(jobId, page.pageIndex, mediaName, seconds, now().toISOString());
+    this.reportIfDone(jobId);
+  }
+
+  /** One line when a job has voiced its last waiting page. */
+  private reportIfDone(jobId: string): void {
+    const job = this.options.repo.find(jobId);
+    if (job === null || job.clips.some((clip) => clip.status === 'pending' || clip.status === 'running')) return;
+    const failed = job.clips.filter((clip) => clip.status === 'failed').length;
+    this.options.log.info({ jobId, kind: job.kind, pages: job.clips.length, failed }, 'narration finished');
   }
 }

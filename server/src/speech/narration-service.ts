@@ -2,6 +2,7 @@
 // have a job answers that job (whatever its state: a device asks for a retry of failed pages
 // itself); a retry puts only the failed pages back in line.
 
+import { ChildrenRepo } from '../db/children-repo.js';
 import type { Db } from '../db/database.js';
 import { NARRATION_KINDS, type NarrationJobRow, type NarrationKind, type NarrationRepo } from '../db/narration-repo.js';
 import { HttpError } from '../http/http-error.js';
@@ -27,13 +28,17 @@ function isNarrationKind(value: string): value is NarrationKind {
 }
 
 export class NarrationService {
+  private readonly children: ChildrenRepo;
+
   constructor(
     private readonly db: Db,
     private readonly shelves: Shelves,
     private readonly repo: NarrationRepo,
     private readonly runner: NarrationRunner,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.children = new ChildrenRepo(db);
+  }
 
   start(request: NarrationRequest): NarrationJobRow {
     if (!isNarrationKind(request.kind)) throw new HttpError(400, speechMessages.narrationKindUnknown);
@@ -50,13 +55,22 @@ export class NarrationService {
         role,
         voiceKey: voiceKey(voiceForRole(role)),
         provider: SPEECH_PROVIDER,
-        childId: content.childId ?? (request.childId?.trim() || null),
+        childId: content.childId ?? this.knownChild(request.childId),
         createdAt: this.now().toISOString(),
       },
       content.texts,
     );
     this.runner.enqueue(job.id);
     return job;
+  }
+
+  /**
+   * The asking child when this server knows it. A device may still hold the child id of another
+   * server it was pointed at before; that id is not an error, it is simply not kept.
+   */
+  private knownChild(childId: string | undefined): string | null {
+    const id = childId?.trim() ?? '';
+    return id !== '' && this.children.find(id) !== null ? id : null;
   }
 
   find(jobId: string): NarrationJobRow {
