@@ -5,6 +5,7 @@
  * audio entries are dropped); a row that cannot be read at all reads as null.
  */
 import { isJsonObject, jsonText, parseIsoDate, type JsonObject } from './utils/json-values';
+import { recordOf } from './utils/record-of';
 
 export interface LibraryPage {
   readonly index: number;
@@ -38,39 +39,7 @@ export interface LibraryStoryFields {
   readonly coverEmoji: string;
 }
 
-export class LibraryStory implements LibraryStoryFields {
-  readonly id: string;
-  readonly title: string;
-  readonly childId: string;
-  readonly ageBand: string;
-  readonly theme: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly pages: readonly LibraryPage[];
-  readonly coverPath: string | null;
-  readonly audio: ReadonlyMap<number, string>;
-  readonly pinned: boolean;
-  readonly lastPage: number;
-  readonly narrator: string;
-  readonly coverEmoji: string;
-
-  constructor(fields: LibraryStoryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.childId = fields.childId;
-    this.ageBand = fields.ageBand;
-    this.theme = fields.theme;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.pages = fields.pages;
-    this.coverPath = fields.coverPath;
-    this.audio = fields.audio;
-    this.pinned = fields.pinned;
-    this.lastPage = fields.lastPage;
-    this.narrator = fields.narrator;
-    this.coverEmoji = fields.coverEmoji;
-  }
-
+export class LibraryStory extends recordOf<LibraryStoryFields>() {
   /** The same row with another time of last change. */
   copyWith(changes: Partial<Pick<LibraryStoryFields, 'updatedAt'>>): LibraryStory {
     return new LibraryStory({ ...this, updatedAt: changes.updatedAt ?? this.updatedAt });

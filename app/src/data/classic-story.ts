@@ -6,6 +6,7 @@
 import { faNum } from '../core/utils/persian-utils';
 import { isJsonObject, jsonText, type JsonObject } from '../core/utils/json-values';
 import { textLines, wholeNumber } from './shelf-json';
+import { recordOf } from '../core/utils/record-of';
 
 export const ClassicTexts = {
   ageOne: (years: number): string => `مناسب ${faNum(years)} سال`,
@@ -26,29 +27,7 @@ export interface ClassicStoryFields {
   readonly ageLabel: string;
 }
 
-export class ClassicStory implements ClassicStoryFields {
-  readonly id: string;
-  readonly slug: string;
-  readonly title: string;
-  readonly source: string;
-  readonly ageMinYears: number;
-  readonly ageMaxYears: number;
-  readonly readingMinutes: number;
-  readonly pages: readonly string[];
-  readonly ageLabel: string;
-
-  constructor(fields: ClassicStoryFields) {
-    this.id = fields.id;
-    this.slug = fields.slug;
-    this.title = fields.title;
-    this.source = fields.source;
-    this.ageMinYears = fields.ageMinYears;
-    this.ageMaxYears = fields.ageMaxYears;
-    this.readingMinutes = fields.readingMinutes;
-    this.pages = fields.pages;
-    this.ageLabel = fields.ageLabel;
-  }
-
+export class ClassicStory extends recordOf<ClassicStoryFields>() {
   /** The server's label, else the age range it suits ("مناسب ۳ تا ۶ سال"). */
   get ageTag(): string {
     if (this.ageLabel !== '') return this.ageLabel;

@@ -7,19 +7,7 @@
  * Dates are local date-times (`Date`); colours are 32-bit ARGB numbers (0xAARRGGBB).
  */
 import type { Money } from '../core/utils/money';
-
-/**
- * The base class of a plain record: its constructor copies the given fields onto the new
- * value, so each record lists its fields once, in its fields interface. The fields are
- * read-only to every caller; a change builds a new record.
- */
-function recordOf<Fields extends object>(): new (fields: Fields) => Fields {
-  return class {
-    constructor(fields: Fields) {
-      Object.assign(this, fields);
-    }
-  } as new (fields: Fields) => Fields;
-}
+import { recordOf } from '../core/utils/record-of';
 
 /** The three narrator labels a story can carry; the smart storyteller is the default. */
 export const NarratorLabel = {

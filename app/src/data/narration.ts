@@ -9,6 +9,7 @@ import { faNum } from '../core/utils/persian-utils';
 import { isJsonObject, jsonText, type JsonObject } from '../core/utils/json-values';
 import { absoluteMediaUrl } from './api/api-client';
 import { NarratorLabel } from './models';
+import { recordOf } from '../core/utils/record-of';
 
 export const NarrationStatus = {
   pending: 'pending',
@@ -82,23 +83,9 @@ export interface NarrationJobFields {
   readonly clips: readonly NarrationClip[];
 }
 
-export class NarrationJob implements NarrationJobFields {
-  readonly id: string;
-  readonly status: NarrationStatus;
-  readonly pageCount: number;
-  readonly readyCount: number;
-  readonly failedCount: number;
-  readonly error: string;
-  readonly clips: readonly NarrationClip[];
-
+export class NarrationJob extends recordOf<NarrationJobFields>() {
   constructor(fields: NarrationJobFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.pageCount = fields.pageCount;
-    this.readyCount = fields.readyCount;
-    this.failedCount = fields.failedCount;
-    this.error = fields.error;
-    this.clips = [...fields.clips].sort((a, b) => a.pageIndex - b.pageIndex);
+    super({ ...fields, clips: [...fields.clips].sort((a, b) => a.pageIndex - b.pageIndex) });
   }
 
   /** Ready, partial or failed: the server will not voice more pages on its own. */
