@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nodeFiles } from '../platform/files.node';
-import { capturedLog } from '../platform/log.memory';
-import { memorySecrets, type MemorySecrets } from '../platform/secrets.memory';
+import { capturedLog } from '../testing/log.memory';
+import { memorySecrets, type MemorySecrets } from '../testing/secrets.memory';
 import { ClientSecretStore, clientTokenSecret } from './client-secret-store';
 import { ClientIdentity, FileClientStore } from './client-store';
 

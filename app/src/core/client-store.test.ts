@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Files } from '../platform/files';
-import { memoryFiles } from '../platform/files.memory';
+import { memoryFiles } from '../testing/files.memory';
 import { nodeFiles } from '../platform/files.node';
 import { ClientIdentity, FileClientStore, newDeviceId } from './client-store';
 

@@ -4,8 +4,8 @@
 // lists absent or whole, and nothing of the other stories lost.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Files } from '../platform/files';
-import { memoryFiles, type FaultStep, type MemoryFiles } from '../platform/files.memory';
-import { capturedLog } from '../platform/log.memory';
+import { memoryFiles, type FaultStep, type MemoryFiles } from '../testing/files.memory';
+import { capturedLog } from '../testing/log.memory';
 import { damagedIndexMessage, recoveredIndexMessage } from './library-index';
 import { LibraryStore, LibraryStory } from './library-store';
 import { libraryStoryToJson } from './library-story';

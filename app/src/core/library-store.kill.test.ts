@@ -9,12 +9,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
 import { nodeFiles } from '../platform/files.node';
-import { capturedLog } from '../platform/log.memory';
+import { capturedLog } from '../testing/log.memory';
 import { damagedIndexMessage, quarantineFileName } from './library-index';
-import { killTestCover } from './library-store.kill-child';
+import { killTestCover } from '../testing/library-store.kill-child';
 import { LibraryStore } from './library-store';
 
-const child = fileURLToPath(new URL('./library-store.kill-child.ts', import.meta.url));
+const child = fileURLToPath(new URL('../testing/library-store.kill-child.ts', import.meta.url));
 const lanes = 6;
 const killsPerLane = 5;
 

@@ -1,7 +1,7 @@
 // The narration speed file: reading with clamping, writing with two decimals, the suggestion
 // by age and the Persian labels of the picker.
 import { describe, expect, it } from 'vitest';
-import { memoryFiles } from '../platform/files.memory';
+import { memoryFiles } from '../testing/files.memory';
 import { PlaybackSpeed, speedChoices, suggestedSpeed } from './playback-speed';
 
 async function speedFileWith(text: string | null) {

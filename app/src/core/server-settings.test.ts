@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryFiles } from '../platform/files.memory';
+import { memoryFiles } from '../testing/files.memory';
 import { nodeFiles } from '../platform/files.node';
 import { ServerSettings } from './server-settings';
 

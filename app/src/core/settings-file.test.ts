@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Files } from '../platform/files';
-import { memoryFiles, type FaultStep } from '../platform/files.memory';
+import { memoryFiles, type FaultStep } from '../testing/files.memory';
 import { nodeFiles } from '../platform/files.node';
 import { SettingsFile } from './settings-file';
 

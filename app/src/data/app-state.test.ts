@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeChoice } from '../app';
 import { defaultServerUrl } from '../core/config';
-import { memoryFiles } from '../platform/files.memory';
+import { memoryFiles } from '../testing/files.memory';
 import { testDeps } from '../testing/test-deps';
 import { AppState } from './app-state';
 import { AppSkin, ChildProfile } from './models';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { FileNotFoundError, joinPath, parentPath, type Files } from './files';
 import { idbFiles } from './files.idb';
-import { memoryFiles } from './files.memory';
+import { memoryFiles } from '../testing/files.memory';
 import { nodeFiles } from './files.node';
 
 const temp = mkdtempSync(join(tmpdir(), 'plumkite-files-'));

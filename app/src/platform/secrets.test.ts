@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import type { Secrets } from './secrets';
-import { memorySecrets } from './secrets.memory';
+import { memorySecrets } from '../testing/secrets.memory';
 import { webCryptoSecrets } from './secrets.webcrypto';
 
 let dbCount = 0;

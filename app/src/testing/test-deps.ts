@@ -4,12 +4,12 @@
  * names only the ports it cares about.
  */
 import type { AppStateDeps } from '../data/app-state';
-import { scriptedAudio } from '../platform/audio-player.scripted';
-import { memoryClipboard } from '../platform/clipboard.memory';
-import { memoryFiles } from '../platform/files.memory';
+import { scriptedAudio } from './audio-player.scripted';
+import { memoryClipboard } from './clipboard.memory';
+import { memoryFiles } from './files.memory';
 import { fetchHttp } from '../platform/http.fetch';
-import { capturedLog } from '../platform/log.memory';
-import { memorySecrets } from '../platform/secrets.memory';
+import { capturedLog } from './log.memory';
+import { memorySecrets } from './secrets.memory';
 
 export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
   return {

@@ -16,7 +16,7 @@ import {
   illustrationUrl,
   type ClientAuthBinding,
 } from './api-client';
-import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from './test-http-server';
+import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 
 let server: TestServer | null = null;
 afterEach(async () => {

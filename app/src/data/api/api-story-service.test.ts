@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fetchHttp } from '../../platform/http.fetch';
 import { ApiClient } from './api-client';
 import { ApiTtsAiService } from './api-story-service';
-import { startTestServer, type TestServer } from './test-http-server';
+import { startTestServer, type TestServer } from '../../testing/test-http-server';
 
 let server: TestServer | null = null;
 afterEach(async () => {

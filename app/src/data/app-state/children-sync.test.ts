@@ -10,7 +10,7 @@ import { fetchHttp } from '../../platform/http.fetch';
 import { nodeFiles } from '../../platform/files.node';
 import { ClientIdentity } from '../../core/client-store';
 import { childToJson } from '../api/api-mappers';
-import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../api/test-http-server';
+import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { AppState } from '../app-state';
 import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
 import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';

@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Files } from '../../platform/files';
-import { memoryFiles } from '../../platform/files.memory';
+import { memoryFiles } from '../../testing/files.memory';
 import { nodeFiles } from '../../platform/files.node';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets, type MemorySecrets } from '../../platform/secrets.memory';
+import { capturedLog } from '../../testing/log.memory';
+import { memorySecrets, type MemorySecrets } from '../../testing/secrets.memory';
 import { clientTokenSecret } from '../../core/client-secret-store';
 import { ClientIdentity } from '../../core/client-store';
 import { defaultServerUrl } from '../../core/config';
@@ -20,7 +20,7 @@ import {
   ClientRegistrationTexts,
   ClientRegistrationUnavailable,
 } from '../api/client-registration';
-import { startTestServer, type Handler, type TestServer } from '../api/test-http-server';
+import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { AppState } from '../app-state';
 import { testDeps } from '../../testing/test-deps';
 

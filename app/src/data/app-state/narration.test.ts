@@ -3,7 +3,7 @@
 // ready-to-show messages.
 import { afterEach, describe, expect, it } from 'vitest';
 import { testDeps } from '../../testing/test-deps';
-import { startTestServer, type Handler, type TestServer } from '../api/test-http-server';
+import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { AppState } from '../app-state';
 import { ClassicsUnavailable, type ClassicsLoaded } from '../classic-story';
 import { LullabyShelfLoaded, LullabyShelfUnavailable } from '../lullaby';

@@ -1,6 +1,6 @@
 // The voice for a narrator role, and the speech warm-up that never fails its caller.
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type Reply, type TestServer } from '../api/test-http-server';
+import { startTestServer, type Reply, type TestServer } from '../../testing/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
 import { VoiceProfile, VoiceStatus } from '../models';
 import { testDeps } from '../../testing/test-deps';

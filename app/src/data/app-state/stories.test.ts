@@ -3,7 +3,7 @@
 // memory in the state, and how refusals and other failures reach the caller.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api-client';
-import { startTestServer, type Handler, type Reply, type TestServer } from '../api/test-http-server';
+import { startTestServer, type Handler, type Reply, type TestServer } from '../../testing/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
 import { ChildProfile, EventKind, OfflineException, type Story } from '../models';

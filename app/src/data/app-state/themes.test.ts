@@ -1,7 +1,7 @@
 // The theme catalogue of the server: asked for once per run, its themes replacing the built-in
 // ones only when it gives some, and one announcement at the end whatever the outcome.
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type Reply, type TestServer } from '../api/test-http-server';
+import { startTestServer, type Reply, type TestServer } from '../../testing/test-http-server';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
 import { testDeps } from '../../testing/test-deps';

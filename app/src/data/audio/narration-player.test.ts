@@ -1,7 +1,7 @@
 // NarrationPlayer over a scripted audio port: what it plays where, the rate, and the one
 // pending end-of-clip callback that a stop, a new play or the disposal drops.
 import { describe, expect, it, vi } from 'vitest';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { scriptedAudio } from '../../testing/audio-player.scripted';
 import { NarrationPlayer } from './narration-player';
 
 describe('NarrationPlayer', () => {

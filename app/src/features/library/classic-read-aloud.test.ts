@@ -2,7 +2,7 @@
 // page on screen to the end, turning after each page, swipes that do not interrupt, the target
 // id, waiting for the server and starting again in another voice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedAudio, type AudioScript } from '../../platform/audio-player.scripted';
+import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { ClassicStory } from '../../data/classic-story';
 import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
 import { ClassicReadAloud, type ClassicHost } from './classic-read-aloud';

@@ -6,11 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { LibraryStory } from '../../core/library-store';
 import { AppState } from '../../data/app-state';
-import { startTestServer, type Handler, type TestServer } from '../../data/api/test-http-server';
+import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { ChildProfile, Story, StoryPage } from '../../data/models';
 import { testDeps } from '../../testing/test-deps';
 import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../widgets/common/test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { LibraryScreen } from './library-screen';
 
 let server: TestServer | null = null;

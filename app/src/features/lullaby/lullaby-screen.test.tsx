@@ -5,12 +5,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
-import { startTestServer, type Handler, type TestServer } from '../../data/api/test-http-server';
+import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { ChildProfile, VoiceProfile, VoiceStatus } from '../../data/models';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
+import { scriptedAudio } from '../../testing/audio-player.scripted';
 import { testDeps } from '../../testing/test-deps';
 import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../widgets/common/test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { LullabyScreen } from './lullaby-screen';
 
 let server: TestServer | null = null;

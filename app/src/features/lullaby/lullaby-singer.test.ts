@@ -2,7 +2,7 @@
 // stanza, looping from the same job or stopping after the last stanza, waiting for the server
 // to voice a stanza, stopping, switching lullabies and voices.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedAudio, type AudioScript } from '../../platform/audio-player.scripted';
+import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { Lullaby, LullabyShelfLoaded } from '../../data/lullaby';
 import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
 import { LullabySinger, type LullabyHost } from './lullaby-singer';

@@ -8,7 +8,7 @@ import { MathChallenge } from '../../core/parent-challenge';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
 import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../widgets/common/test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { MainShell } from './main-shell';
 import { testDeps } from '../../testing/test-deps';

@@ -6,7 +6,7 @@ import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
 import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../widgets/common/test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { CharacterSelectScreen } from './character-select-screen';
 import { testDeps } from '../../testing/test-deps';

@@ -7,7 +7,7 @@ import { AppState } from '../../data/app-state';
 import { VoiceProfile, VoiceStatus } from '../../data/models';
 import type { HttpTransport } from '../../platform/http';
 import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../widgets/common/test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { NarratorSelectScreen } from './narrator-select-screen';
 import { testDeps } from '../../testing/test-deps';

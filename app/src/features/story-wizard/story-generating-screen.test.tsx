@@ -9,7 +9,7 @@ import type { StoryProgress } from '../../data/ai-services';
 import { OfflineException, type Story } from '../../data/models';
 import type { HttpTransport } from '../../platform/http';
 import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../widgets/common/test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { generationFailureText, StoryGeneratingScreen } from './story-generating-screen';
 import { testDeps } from '../../testing/test-deps';

@@ -3,7 +3,7 @@
 // end of clips and by the silent-reading timer, pause and resume, speed, the saved page, and
 // keeping the story on the device.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedAudio, type AudioScript } from '../../platform/audio-player.scripted';
+import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { LibraryStory } from '../../core/library-store';
 import { NarrationClip as SpeechClip } from '../../data/ai-services';
 import { Story, StoryPage } from '../../data/models';

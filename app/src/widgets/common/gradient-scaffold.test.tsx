@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSkin } from '../../data/models';
 import { GradientScaffold, type GradientScaffoldProps } from './gradient-scaffold';
-import { render, type Rendered } from './test-render';
+import { render, type Rendered } from '../../testing/test-render';
 import { ThemeRoot } from './theme-root';
 
 let view: Rendered | undefined;

@@ -3,7 +3,7 @@
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Icon } from './icon';
-import { render, type Rendered } from './test-render';
+import { render, type Rendered } from '../../testing/test-render';
 
 let view: Rendered | undefined;
 afterEach(async () => {

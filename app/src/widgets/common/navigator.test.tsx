@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, useNavigation, type Navigation } from './navigator';
 import { ScreenTitleBar } from './screen-title-bar';
-import { acted, render, type Rendered } from './test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 
 let view: Rendered | undefined;
 const navs = new Map<string, Navigation>();

@@ -2,7 +2,7 @@
 // The selectable pill: its content in reading order, its selected state and its accent, and a
 // locked pill that still answers a tap.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { acted, render, type Rendered } from './test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { PillTag } from './pill-tag';
 
 let view: Rendered | undefined;

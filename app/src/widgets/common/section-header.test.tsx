@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The section header's optional action button.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { acted, render, type Rendered } from './test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { SectionHeader } from './section-header';
 
 let view: Rendered | undefined;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The card's fill rules and its tappable form.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { acted, render, type Rendered } from './test-render';
+import { acted, render, type Rendered } from '../../testing/test-render';
 import { SoftCard } from './soft-card';
 
 let view: Rendered | undefined;

@@ -2,7 +2,7 @@
 // The skin's tokens on the document root, and the fade that a skin change starts.
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSkin } from '../../data/models';
-import { render, type Rendered } from './test-render';
+import { render, type Rendered } from '../../testing/test-render';
 import { ThemeRoot } from './theme-root';
 
 let view: Rendered | undefined;

@@ -4,14 +4,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { AppState, type AppStateDeps } from '../../data/app-state';
-import { scriptedAudio } from '../../platform/audio-player.scripted';
-import { memoryClipboard } from '../../platform/clipboard.memory';
-import { memoryFiles } from '../../platform/files.memory';
+import { scriptedAudio } from '../../testing/audio-player.scripted';
+import { memoryClipboard } from '../../testing/clipboard.memory';
+import { memoryFiles } from '../../testing/files.memory';
 import type { HttpTransport } from '../../platform/http';
-import { capturedLog } from '../../platform/log.memory';
-import { memorySecrets } from '../../platform/secrets.memory';
+import { capturedLog } from '../../testing/log.memory';
+import { memorySecrets } from '../../testing/secrets.memory';
 import { Navigator } from '../common';
-import { acted, render } from '../common/test-render';
+import { acted, render } from '../../testing/test-render';
 import { ParentGate } from './parent-gate';
 import { ParentGateTexts } from './parent-gate-texts';
 

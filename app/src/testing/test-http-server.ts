@@ -5,7 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { HttpTransport } from '../../platform/http';
+import type { HttpTransport } from '../platform/http';
 
 export interface ReceivedRequest {
   readonly method: string;

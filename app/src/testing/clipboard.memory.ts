@@ -1,5 +1,5 @@
 /** Clipboard adapter for tests: keeps what was copied; `refuse` makes the next copies fail. */
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from '../platform/clipboard';
 
 export interface MemoryClipboard extends Clipboard {
   /** The last text copied, or null. */

@@ -1,5 +1,5 @@
 /** Debug log adapter for tests: keeps every line so a test can read what was logged. */
-import type { Log } from './log';
+import type { Log } from '../platform/log';
 
 export interface CapturedLog extends Log {
   readonly lines: string[];

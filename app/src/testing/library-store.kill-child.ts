@@ -4,9 +4,8 @@
  * completed, until it is killed. Run as: node --import tsx library-store.kill-child.ts DIR FIRST
  */
 import { pathToFileURL } from 'node:url';
-// eslint-disable-next-line no-restricted-imports -- a test's own process picks its files adapter
 import { nodeFiles } from '../platform/files.node.js'; // ".js": a bare ".node" would be taken for a native addon
-import { LibraryStore, LibraryStory } from './library-store';
+import { LibraryStore, LibraryStory } from '../core/library-store';
 
 /** The cover every saved story gets: its bytes tell a whole file from a torn one. */
 export function killTestCover(id: string): Uint8Array {

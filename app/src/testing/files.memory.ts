@@ -4,7 +4,7 @@
  * later call fails) until `restart()`, as if the app had died at that step. A failed write
  * leaves a torn file behind (the first half of the new bytes), the worst a real disk may do.
  */
-import { FileNotFoundError, parentPath, type FileEntry, type Files, type WriteOptions } from './files';
+import { FileNotFoundError, parentPath, type FileEntry, type Files, type WriteOptions } from '../platform/files';
 
 export type FaultStep = 'write' | 'flush' | 'rename' | 'delete' | 'read';
 

@@ -4,7 +4,7 @@
  * (`failNext`). Several players made by one factory share one script, so a test sees the
  * players a screen makes.
  */
-import type { AudioPlayer, AudioPlayerFactory } from './audio-player';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 
 export interface ScriptedCall {
   readonly op: 'playUrl' | 'playFile' | 'stop' | 'setRate' | 'dispose';

@@ -2,7 +2,7 @@
  * In-memory secrets adapter for tests. `failing` makes every later call of one kind reject, as a
  * locked keystore or a broken IndexedDB would, until it is set back to null.
  */
-import type { Secrets } from './secrets';
+import type { Secrets } from '../platform/secrets';
 
 export interface MemorySecrets extends Secrets {
   /** What is kept now, for tests that look at it. */
