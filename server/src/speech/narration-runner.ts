@@ -34,16 +34,10 @@ export class NarrationRunner {
   private readonly turns: string[] = [];
   private readonly voicing = new Map<string, Promise<void>>();
   private stopped = false;
-  private readonly stopping: Promise<never>;
-  private signalStop: (error: Error) => void = () => undefined;
+  /** One per step being awaited; a step removes its own when it settles, so nothing it made outlives it. */
+  private readonly stopWaiters = new Set<(error: Error) => void>();
 
-  constructor(private readonly options: NarrationRunnerOptions) {
-    this.stopping = new Promise<never>((_, reject) => {
-      this.signalStop = reject;
-    });
-    // Nobody may be waiting on it when the runner stops.
-    this.stopping.catch(() => undefined);
-  }
+  constructor(private readonly options: NarrationRunnerOptions) {}
 
   /** Puts pages a stopped server left half-voiced back in line and starts every unfinished job. */
   resume(): void {
@@ -62,7 +56,9 @@ export class NarrationRunner {
   async stop(): Promise<void> {
     this.stopped = true;
     this.turns.length = 0;
-    this.signalStop(new RunnerStopped('the narration runner is stopping'));
+    const stopped = new RunnerStopped('the narration runner is stopping');
+    for (const stop of [...this.stopWaiters]) stop(stopped);
+    this.stopWaiters.clear();
     await Promise.allSettled([...this.voicing.values()]);
   }
 
@@ -91,9 +87,9 @@ export class NarrationRunner {
     let mediaName: string;
     let seconds: number;
     try {
-      const audio = await Promise.race([synthesiser.synthesise(page.text, voiceForRole(role)), this.stopping]);
+      const audio = await this.unlessStopped(synthesiser.synthesise(page.text, voiceForRole(role)));
       seconds = audio.seconds;
-      mediaName = await Promise.race([media.save(audio.wav, 'wav'), this.stopping]);
+      mediaName = await this.unlessStopped(media.save(audio.wav, 'wav'));
     } catch (error) {
       if (this.stopped) return;
       log.warn({ err: error, jobId, page: page.pageIndex }, 'speech failed for a narration page');
@@ -104,6 +100,19 @@ export class NarrationRunner {
     if (this.stopped) return;
     repo.markReady(jobId, page.pageIndex, mediaName, seconds, now().toISOString());
     this.reportIfDone(jobId);
+  }
+
+  /**
+   * The step's answer, or a RunnerStopped failure as soon as the runner stops. Its stop listener is
+   * removed once the step settles: a listener left on a long-lived promise would keep every
+   * page's clip in memory until shutdown.
+   */
+  private unlessStopped<T>(step: Promise<T>): Promise<T> {
+    if (this.stopped) return Promise.reject(new RunnerStopped('the narration runner is stopping'));
+    return new Promise<T>((resolve, reject) => {
+      this.stopWaiters.add(reject);
+      step.then(resolve, reject).finally(() => this.stopWaiters.delete(reject));
+    });
   }
 
   /** One line when a job has voiced its last waiting page. */
