@@ -133,14 +133,18 @@ describe('PATCH /children/:id', () => {
     expect((await server.call({ method: 'GET', url: '/children' })).json()).toEqual([child]);
   });
 
-  it('refuses a body that is not an object with 400', async () => {
+  it.each([
+    ['no body', ''],
+    ['a list', '["name"]'],
+    ['null', 'null'],
+  ])('refuses %s as the body with 400', async (_name, body) => {
     const server = await startServer();
     const child = await server.addChild();
     const response = await server.call({
       method: 'PATCH',
       url: `/children/${String(child['id'])}`,
       headers: { 'content-type': 'application/json' },
-      payload: '["name"]',
+      payload: body,
     });
     expect(response.statusCode).toBe(400);
     expect(response.json<{ detail: string }>().detail).not.toBe('');

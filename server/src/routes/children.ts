@@ -42,7 +42,6 @@ const createSchema = {
 } as const;
 
 const editSchema = {
-  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 100 } } },
   body: { type: 'object', properties: fieldSchemas },
 } as const;
 
