@@ -7,7 +7,7 @@ import { DomainError, type RefusalKind } from '../domain-errors.js';
 import { messages } from '../messages.js';
 
 /** The HTTP status of each kind of refusal. */
-export const STATUS_OF_REFUSAL: Readonly<Record<RefusalKind, number>> = {
+const STATUS_OF_REFUSAL: Readonly<Record<RefusalKind, number>> = {
   invalid: 400,
   unregistered: 401,
   blocked: 403,
