@@ -1,8 +1,10 @@
-// Settings of one running home server: where its data lives, what it serves and which writer it uses.
-// Other parts of the server add their own optional settings (a speech engine, say) to
-// `ServerConfig` by module augmentation, so tests can hand them to `buildApp` as overrides.
+// Settings of one running home server: where its data lives, what it serves, which writer and
+// speech engine it uses. Tests hand any of them to `buildApp` as overrides.
 import path from 'node:path';
 import type { LogSink } from './http/log-lines.js';
+import type { IllustrationLimits } from './media/illustrations.js';
+import type { EspeakPreference } from './speech/espeak-engine.js';
+import type { Synthesiser } from './speech/synthesiser.js';
 import { randomSeed } from './story/seeded-random.js';
 
 /** An OpenAI-compatible chat endpoint that writes stories instead of the built-in writer. */
@@ -30,6 +32,16 @@ export interface ServerConfig {
   now: () => Date;
   /** Picks the seed of each built-in story; tests pin it. */
   storySeed: () => number;
+  /** A speech service to use instead of the server's own espeak-ng threads (tests wrap one). */
+  synthesiser?: Synthesiser;
+  /** How many texts are spoken at once; by default one less than the processors, at most two. */
+  speechThreads?: number;
+  /** Which espeak-ng to run; "auto" (the default) prefers the system program. */
+  espeak?: EspeakPreference;
+  /** Where lullabies.json and classics.json are read from; the server's content folder by default. */
+  contentDir?: string;
+  /** How many page pictures are kept, and how many may wait to be drawn at once. */
+  illustrationLimits?: IllustrationLimits;
 }
 
 /** What callers give `buildApp`: the data folder, and any setting they want to change. */

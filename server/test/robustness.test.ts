@@ -62,6 +62,18 @@ describe('CORS', () => {
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
   });
 
+  it('lets a child edit from another origin through its preflight', async () => {
+    const server = await startServer();
+    const response = await server.call({
+      method: 'OPTIONS',
+      url: '/children/ch_1',
+      token: null,
+      headers: { origin: 'http://192.168.1.20:5173', 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'content-type,x-client-token' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(String(response.headers['access-control-allow-methods'])).toContain('PATCH');
+  });
+
   it.each([
     ['an answer', '/health', 200],
     ['a refusal', '/children', 401],

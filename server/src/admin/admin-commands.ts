@@ -1,9 +1,10 @@
 // The family's admin commands, run from the command line on the data folder of a server that may
-// be running at the same time: list the devices, block or unblock one, record a print order.
+// be running at the same time: list the devices, block or unblock one, record a print order (with
+// the stories bound in the book).
 import { dataPaths } from '../config.js';
-import { ChildrenRepo } from '../db/children-repo.js';
-import { openDatabase, type Db } from '../db/database.js';
-import { DevicesRepo } from '../db/devices-repo.js';
+import { openDatabase } from '../db/database.js';
+import type { DevicesRepo } from '../db/devices-repo.js';
+import { createRepositories, type Repositories } from '../db/repositories.js';
 import { recordPrintOrder } from '../print/record-print-order.js';
 
 export interface AdminOutput {
@@ -13,17 +14,19 @@ export interface AdminOutput {
 
 export const ADMIN_COMMANDS = ['list-devices', 'block', 'unblock', 'add-print-order'] as const;
 
+export const ADD_PRINT_ORDER_USAGE = 'add-print-order CHILD_ID FULL_NAME TOTAL_TOMAN [POSTAL_CODE|- [STORY_ID...]]';
+
 export function isAdminCommand(name: string | undefined): boolean {
   return (ADMIN_COMMANDS as readonly string[]).includes(name ?? '');
 }
 
-function listDevices(db: Db, io: AdminOutput): number {
-  const devices = new DevicesRepo(db).list();
-  if (devices.length === 0) {
+function listDevices(devices: DevicesRepo, io: AdminOutput): number {
+  const rows = devices.list();
+  if (rows.length === 0) {
     io.out('no devices are registered');
     return 0;
   }
-  for (const d of devices) {
+  for (const d of rows) {
     const state = d.blockedReason === null ? 'active' : `BLOCKED (${d.blockedReason})`;
     const who = [d.label, d.contact].filter((part) => part !== null).join(', ');
     io.out(
@@ -34,14 +37,14 @@ function listDevices(db: Db, io: AdminOutput): number {
   return 0;
 }
 
-function block(db: Db, args: readonly string[], io: AdminOutput, now: Date): number {
+function block(devices: DevicesRepo, args: readonly string[], io: AdminOutput, now: Date): number {
   const [deviceId, ...reasonWords] = args;
   const reason = reasonWords.join(' ').trim();
   if (!deviceId || reason === '') {
     io.err('usage: block DEVICE_ID REASON');
     return 2;
   }
-  if (!new DevicesRepo(db).block(deviceId.toLowerCase(), reason, now)) {
+  if (!devices.block(deviceId.toLowerCase(), reason, now)) {
     io.err(`no device ${deviceId} is registered (see list-devices)`);
     return 1;
   }
@@ -49,13 +52,13 @@ function block(db: Db, args: readonly string[], io: AdminOutput, now: Date): num
   return 0;
 }
 
-function unblock(db: Db, args: readonly string[], io: AdminOutput): number {
+function unblock(devices: DevicesRepo, args: readonly string[], io: AdminOutput): number {
   const [deviceId] = args;
   if (!deviceId || args.length !== 1) {
     io.err('usage: unblock DEVICE_ID');
     return 2;
   }
-  if (!new DevicesRepo(db).unblock(deviceId.toLowerCase())) {
+  if (!devices.unblock(deviceId.toLowerCase())) {
     io.err(`no device ${deviceId} is registered (see list-devices)`);
     return 1;
   }
@@ -63,29 +66,41 @@ function unblock(db: Db, args: readonly string[], io: AdminOutput): number {
   return 0;
 }
 
-function addPrintOrder(db: Db, args: readonly string[], io: AdminOutput, now: Date): number {
-  const [childId, fullName, totalText, postalCode, ...rest] = args;
-  if (!childId || !fullName?.trim() || totalText === undefined || rest.length > 0) {
-    io.err('usage: add-print-order CHILD_ID FULL_NAME TOTAL_TOMAN [POSTAL_CODE]');
+/** Postal code placeholder for an order without one that still names its stories. */
+const NO_POSTAL_CODE = '-';
+
+function addPrintOrder(repos: Repositories, args: readonly string[], io: AdminOutput, now: Date): number {
+  const [childId, fullName, totalText, postalCode, ...storyArgs] = args;
+  if (!childId || !fullName?.trim() || totalText === undefined) {
+    io.err(`usage: ${ADD_PRINT_ORDER_USAGE}`);
     return 2;
   }
   if (!/^\d{1,12}$/.test(totalText)) {
     io.err(`TOTAL_TOMAN must be a whole number of toman, not ${totalText}`);
     return 2;
   }
-  const child = new ChildrenRepo(db).find(childId);
+  const child = repos.children.find(childId);
   if (!child) {
     io.err(`no child ${childId} (GET /children lists the ids)`);
     return 1;
   }
-  const order = recordPrintOrder(db, {
+  const storyIds = [...new Set(storyArgs.map((id) => id.trim()).filter((id) => id !== ''))];
+  const foreign = storyIds.find((id) => repos.stories.find(id)?.childId !== child.id);
+  if (foreign !== undefined) {
+    io.err(`no story ${foreign} of ${child.name} (GET /stories?child_id=${child.id} lists them)`);
+    return 1;
+  }
+  const postal = postalCode?.trim() ?? '';
+  const order = recordPrintOrder(repos, {
     child,
+    storyIds,
     fullName: fullName.trim(),
-    postalCode: postalCode?.trim() || null,
+    postalCode: postal === '' || postal === NO_POSTAL_CODE ? null : postal,
     totalToman: Number(totalText),
     now,
   });
-  io.out(`recorded print order ${order.id} for ${child.name}: ${order.totalToman} toman`);
+  const books = order.storyIds.length === 0 ? '' : ` with ${order.storyIds.length} stories`;
+  io.out(`recorded print order ${order.id} for ${child.name}: ${order.totalToman} toman${books}`);
   return 0;
 }
 
@@ -94,15 +109,16 @@ export function runAdminCommand(command: readonly string[], dataDir: string, io:
   const [name, ...args] = command;
   const db = openDatabase(dataPaths(dataDir).database);
   try {
+    const repos = createRepositories(db);
     switch (name) {
       case 'list-devices':
-        return listDevices(db, io);
+        return listDevices(repos.devices, io);
       case 'block':
-        return block(db, args, io, now);
+        return block(repos.devices, args, io, now);
       case 'unblock':
-        return unblock(db, args, io);
+        return unblock(repos.devices, args, io);
       case 'add-print-order':
-        return addPrintOrder(db, args, io, now);
+        return addPrintOrder(repos, args, io, now);
       default:
         io.err(`unknown command ${name ?? ''}`);
         return 2;

@@ -2,12 +2,13 @@
 // same data folder.
 import os from 'node:os';
 import path from 'node:path';
+import { ADD_PRINT_ORDER_USAGE } from '../admin/admin-commands.js';
 
 export const USAGE = `usage: main.ts [options]                      serve the family's home server
        main.ts [options] list-devices
        main.ts [options] block DEVICE_ID REASON
        main.ts [options] unblock DEVICE_ID
-       main.ts [options] add-print-order CHILD_ID FULL_NAME TOTAL_TOMAN [POSTAL_CODE]
+       main.ts [options] ${ADD_PRINT_ORDER_USAGE}
 
 options:
   --port N          port to listen on (default 8000)

@@ -42,10 +42,21 @@ const fromRecord = (r: ChildRecord): ChildRow => ({
   createdAt: r.created_at,
 });
 
+const recordOf = (child: ChildRow): ChildRecord => ({
+  id: child.id,
+  name: child.name,
+  age_years: child.ageYears,
+  avatar: child.avatar,
+  interests_json: JSON.stringify(child.interests),
+  accent: child.accent,
+  created_at: child.createdAt,
+});
+
 export class ChildrenRepo {
   private readonly allStmt;
   private readonly oneStmt;
   private readonly insertStmt;
+  private readonly updateStmt;
 
   constructor(db: Db) {
     this.allStmt = db.prepare<[], ChildRecord>('SELECT * FROM children ORDER BY created_at, rowid');
@@ -53,6 +64,10 @@ export class ChildrenRepo {
     this.insertStmt = db.prepare(
       `INSERT INTO children (id, name, age_years, avatar, interests_json, accent, created_at)
        VALUES (@id, @name, @age_years, @avatar, @interests_json, @accent, @created_at)`,
+    );
+    this.updateStmt = db.prepare(
+      `UPDATE children SET name = @name, age_years = @age_years, avatar = @avatar, interests_json = @interests_json, accent = @accent
+       WHERE id = @id`,
     );
   }
 
@@ -66,14 +81,11 @@ export class ChildrenRepo {
   }
 
   insert(child: ChildRow): void {
-    this.insertStmt.run({
-      id: child.id,
-      name: child.name,
-      age_years: child.ageYears,
-      avatar: child.avatar,
-      interests_json: JSON.stringify(child.interests),
-      accent: child.accent,
-      created_at: child.createdAt,
-    });
+    this.insertStmt.run(recordOf(child));
+  }
+
+  /** Writes a known child's fields (its creation time stays); answers false for an unknown id. */
+  update(child: ChildRow): boolean {
+    return this.updateStmt.run(recordOf(child)).changes > 0;
   }
 }

@@ -1,5 +1,5 @@
-// Stored stories and their pages. `findStoryForNarration` is what narration jobs read to voice a
-// story page by page.
+// Stored stories and their pages. `narratable` is what narration jobs read to voice a story page
+// by page.
 import type { Db } from './database.js';
 
 export interface StoryPageRow {
@@ -173,17 +173,17 @@ export class StoriesRepo {
   insert(story: StoryRow, alongside: () => void = () => {}): void {
     this.insertAll(story, alongside);
   }
-}
 
-/** A stored story's text for narration, or null when there is no story with that id. */
-export function findStoryForNarration(db: Db, storyId: string): NarratableStory | null {
-  const story = new StoriesRepo(db).find(storyId);
-  if (!story) return null;
-  return {
-    id: story.id,
-    childId: story.childId,
-    themeId: story.themeId,
-    title: story.title,
-    pages: story.pages.map((page) => ({ index: page.index, text: page.text })),
-  };
+  /** A stored story's text for narration, or null when there is no story with that id. */
+  narratable(storyId: string): NarratableStory | null {
+    const story = this.find(storyId);
+    if (!story) return null;
+    return {
+      id: story.id,
+      childId: story.childId,
+      themeId: story.themeId,
+      title: story.title,
+      pages: story.pages.map((page) => ({ index: page.index, text: page.text })),
+    };
+  }
 }

@@ -2,7 +2,7 @@
 // any origin may call, since the device authenticates with a header token and no cookies.
 import type { FastifyInstance } from 'fastify';
 
-const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
+const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
 const ALLOWED_HEADERS = 'Content-Type, X-Client-Token';
 const PREFLIGHT_CACHE_SECONDS = '600';
 

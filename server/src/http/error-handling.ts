@@ -1,9 +1,20 @@
-// Turns every failure into a {"detail": Persian text} answer. Refusals keep their status and text;
-// schema failures name the field; anything unexpected is logged here and answered with a generic
-// 500 text that reveals nothing of the server's insides.
+// Turns every failure into a {"detail": Persian text} answer: the one place where the server's
+// refusals (domain-errors.ts) get their HTTP status. Schema failures name the field; anything
+// unexpected is logged here and answered with a generic 500 text that reveals nothing of the
+// server's insides.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DomainError, type RefusalKind } from '../domain-errors.js';
 import { messages } from '../messages.js';
-import { HttpError } from './http-error.js';
+
+/** The HTTP status of each kind of refusal. */
+const STATUS_OF_REFUSAL: Readonly<Record<RefusalKind, number>> = {
+  invalid: 400,
+  unregistered: 401,
+  blocked: 403,
+  notFound: 404,
+  busy: 503,
+  unavailable: 503,
+};
 
 interface ValidationIssue {
   readonly instancePath?: string;
@@ -37,9 +48,9 @@ const FRAMEWORK_REFUSALS: Record<string, string> = {
 };
 
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ detail: error.detail });
+  app.setErrorHandler((error: FastifyError | DomainError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof DomainError) {
+      return reply.code(STATUS_OF_REFUSAL[error.kind]).send({ detail: error.detail });
     }
     if (error.validation) {
       return reply.code(400).send({ detail: validationDetail(error) });

@@ -1,9 +1,9 @@
 // POST /clients/register: a device introduces itself by its own UUID and gets a fresh client
 // token. Registering again replaces the token; a blocked device is refused with its block reason.
 import type { RoutePlugin } from '../app-context.js';
+import { blockedDetail } from '../auth/client-check.js';
 import { hashToken, newClientToken } from '../auth/tokens.js';
-import { DevicesRepo } from '../db/devices-repo.js';
-import { HttpError } from '../http/http-error.js';
+import { BlockedError, InvalidError } from '../domain-errors.js';
 import { newId } from '../ids.js';
 import { messages } from '../messages.js';
 
@@ -37,17 +37,15 @@ const optionalText = (value: string | undefined): string | null => {
 };
 
 export const clientRoutes: RoutePlugin = (app, ctx) => {
-  const devices = new DevicesRepo(ctx.db);
+  const { devices } = ctx.repos;
 
   app.post<{ Body: RegisterBody }>('/clients/register', { schema: registerSchema }, async (request) => {
     const body = request.body;
     const deviceId = body.device_id.trim().toLowerCase();
-    if (!UUID.test(deviceId)) throw new HttpError(400, messages.deviceIdInvalid);
+    if (!UUID.test(deviceId)) throw new InvalidError(messages.deviceIdInvalid);
 
     const known = devices.find(deviceId);
-    if (known?.blockedReason != null) {
-      throw new HttpError(403, known.blockedReason.trim() || messages.blockedDefault);
-    }
+    if (known?.blockedReason != null) throw new BlockedError(blockedDetail(known.blockedReason));
     const token = newClientToken();
     const row = devices.register({
       deviceId,

@@ -1,7 +1,7 @@
 // GET /illustrations.jpg?theme=&text=: a page's picture, drawn by the server in the theme's colours
 // and seeded by the page text, without the client token (the app shows it as a plain image).
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../http/http-error.js';
+import { BusyError } from '../domain-errors.js';
 import type { ListeningServices } from '../listening-services.js';
 import { PainterBusyError } from '../media/illustrations.js';
 import { messages } from '../messages.js';
@@ -25,7 +25,7 @@ export function illustrationRoutes(app: FastifyInstance, services: ListeningServ
     try {
       jpeg = await services.illustrations.picture(request.query.theme, request.query.text);
     } catch (error) {
-      if (error instanceof PainterBusyError) throw new HttpError(503, messages.picturesBusy);
+      if (error instanceof PainterBusyError) throw new BusyError(messages.picturesBusy);
       throw error;
     }
     return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(Buffer.from(jpeg.buffer, jpeg.byteOffset, jpeg.byteLength));

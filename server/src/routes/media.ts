@@ -2,8 +2,9 @@
 // unguessable), with single byte ranges for players that seek or stream.
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { notFoundAnswer } from '../http/error-handling.js';
+import { NotFoundError } from '../domain-errors.js';
 import type { ListeningServices } from '../listening-services.js';
+import { messages } from '../messages.js';
 
 /** A stored file never changes under its name. */
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
@@ -33,7 +34,7 @@ export function requestedRange(header: string | undefined, size: number): ByteRa
 export function mediaRoutes(app: FastifyInstance, services: ListeningServices): void {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const file = await services.media.open(request.params.name);
-    if (file === undefined) return notFoundAnswer(reply);
+    if (file === undefined) throw new NotFoundError(messages.notFound);
     reply.header('content-type', file.contentType).header('accept-ranges', 'bytes').header('cache-control', CACHE_FOREVER);
     const range = requestedRange(request.headers.range, file.size);
     if (range === 'unsatisfiable') {

@@ -1,12 +1,12 @@
 // The family's stories: GET /stories (a child's, newest first), POST /stories/generate, and
 // GET /stories/:id, the story as a web page that opens without a token (its id is unguessable).
 import type { RoutePlugin } from '../app-context.js';
-import { ChildrenRepo } from '../db/children-repo.js';
-import { StoriesRepo, type StoryRow } from '../db/stories-repo.js';
-import { HttpError } from '../http/http-error.js';
+import type { StoryRow } from '../db/stories-repo.js';
+import { NotFoundError } from '../domain-errors.js';
 import { messages } from '../messages.js';
 import { findAppFont, renderMissingStoryPage, renderStoryPage } from '../story/story-page.js';
 import { DEFAULT_NARRATOR, StoryService } from '../story/story-service.js';
+import { childIdOf, childQuerySchema, type ChildQuery } from './route-helpers.js';
 
 export function storyJson(story: StoryRow) {
   return {
@@ -66,31 +66,13 @@ const generateSchema = {
   },
 } as const;
 
-export const childQuerySchema = {
-  querystring: {
-    type: 'object',
-    properties: { child_id: { type: 'string', maxLength: 100 } },
-  },
-} as const;
-
-/** The child named by the "child_id" query: 400 when missing, 404 when unknown. */
-export function requireChildId(children: ChildrenRepo, childId: string | undefined): string {
-  const id = childId?.trim() ?? '';
-  if (id === '') throw new HttpError(400, messages.childIdMissing);
-  if (!children.find(id)) throw new HttpError(404, messages.childNotFound);
-  return id;
-}
-
 export const storyRoutes: RoutePlugin = (app, ctx) => {
-  const children = new ChildrenRepo(ctx.db);
-  const stories = new StoriesRepo(ctx.db);
-  const service = new StoryService(ctx.db, ctx.themes, ctx.config, ctx.log);
+  const { children, stories } = ctx.repos;
+  const service = new StoryService(ctx.repos, ctx.themes, ctx.config, ctx.log);
   const fontUrl = findAppFont(ctx.config.appDir);
 
-  app.get<{ Querystring: { child_id?: string } }>(
-    '/stories',
-    { onRequest: ctx.requireClient, schema: childQuerySchema },
-    async (request) => stories.forChild(requireChildId(children, request.query.child_id)).map(storyJson),
+  app.get<{ Querystring: ChildQuery }>('/stories', { onRequest: ctx.requireClient, schema: childQuerySchema }, async (request) =>
+    stories.forChild(childIdOf(children, request.query)).map(storyJson),
   );
 
   app.post<{ Body: GenerateBody }>('/stories/generate', { onRequest: ctx.requireClient, schema: generateSchema }, async (request) => {
@@ -111,7 +93,7 @@ export const storyRoutes: RoutePlugin = (app, ctx) => {
   app.get<{ Params: { id: string } }>('/stories/:id', async (request, reply) => {
     const story = stories.find(request.params.id);
     const browser = (request.headers.accept ?? '').includes('text/html');
-    if (!story && !browser) throw new HttpError(404, messages.storyNotFound);
+    if (!story && !browser) throw new NotFoundError(messages.storyNotFound);
     return reply
       .code(story ? 200 : 404)
       .type('text/html; charset=utf-8')

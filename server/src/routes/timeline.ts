@@ -1,8 +1,7 @@
 // GET /timeline: a child's dated memories, newest first.
 import type { RoutePlugin } from '../app-context.js';
-import { ChildrenRepo } from '../db/children-repo.js';
-import { TimelineRepo, type TimelineEventRow } from '../db/timeline-repo.js';
-import { childQuerySchema, requireChildId } from './stories.js';
+import type { TimelineEventRow } from '../db/timeline-repo.js';
+import { childIdOf, childQuerySchema, type ChildQuery } from './route-helpers.js';
 
 export function timelineEventJson(event: TimelineEventRow) {
   return {
@@ -20,11 +19,8 @@ export function timelineEventJson(event: TimelineEventRow) {
 }
 
 export const timelineRoutes: RoutePlugin = (app, ctx) => {
-  const children = new ChildrenRepo(ctx.db);
-  const timeline = new TimelineRepo(ctx.db);
-  app.get<{ Querystring: { child_id?: string } }>(
-    '/timeline',
-    { onRequest: ctx.requireClient, schema: childQuerySchema },
-    async (request) => timeline.forChild(requireChildId(children, request.query.child_id)).map(timelineEventJson),
+  const { children, timeline } = ctx.repos;
+  app.get<{ Querystring: ChildQuery }>('/timeline', { onRequest: ctx.requireClient, schema: childQuerySchema }, async (request) =>
+    timeline.forChild(childIdOf(children, request.query)).map(timelineEventJson),
   );
 };

@@ -2,7 +2,7 @@
 // use) and GET /tts/providers (the server's speech providers and what they can do).
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context.js';
-import { HttpError } from '../http/http-error.js';
+import { InvalidError, UnavailableError } from '../domain-errors.js';
 import type { ListeningServices } from '../listening-services.js';
 import { SPEECH_PROVIDER } from '../speech/narration-service.js';
 import { speechMessages } from '../speech/speech-messages.js';
@@ -42,15 +42,15 @@ export function ttsRoutes(app: FastifyInstance, ctx: AppContext, services: Liste
 
   app.post<{ Body: PreviewBody }>('/tts/preview', { schema: previewSchema }, async (request) => {
     const text = request.body.text.trim();
-    if (text === '' || [...text].length > PREVIEW_TEXT_MAX) throw new HttpError(400, speechMessages.previewTextInvalid);
+    if (text === '' || [...text].length > PREVIEW_TEXT_MAX) throw new InvalidError(speechMessages.previewTextInvalid);
     const role = request.body.role?.trim() || SYSTEM_ROLE;
-    if (!isNarrationRole(role)) throw new HttpError(400, speechMessages.narrationRoleUnknown);
+    if (!isNarrationRole(role)) throw new InvalidError(speechMessages.narrationRoleUnknown);
     try {
       const preview = await previews.preview(text, role);
       return { audio_url: media.urlOf(preview.mediaName), seconds: preview.seconds, provider: SPEECH_PROVIDER };
     } catch (error) {
       request.log.warn({ err: error }, 'speech preview failed');
-      throw new HttpError(503, speechMessages.speechUnavailable);
+      throw new UnavailableError(speechMessages.speechUnavailable);
     }
   });
 

@@ -3,15 +3,13 @@
 // and narrates with the server's storyteller.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context.js';
-import { ChildrenRepo } from '../db/children-repo.js';
-import { childQuerySchema, requireChildId } from './stories.js';
+import { childIdOf, childQuerySchema, type ChildQuery } from './route-helpers.js';
 
 export function voicesRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const children = new ChildrenRepo(ctx.db);
   app.addHook('onRequest', ctx.requireClient);
 
-  app.get<{ Querystring: { child_id?: string } }>('/voices', { schema: childQuerySchema }, async (request) => {
-    requireChildId(children, request.query.child_id);
+  app.get<{ Querystring: ChildQuery }>('/voices', { schema: childQuerySchema }, async (request) => {
+    childIdOf(ctx.repos.children, request.query);
     return [];
   });
 }

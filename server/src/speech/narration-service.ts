@@ -2,10 +2,10 @@
 // have a job answers that job (whatever its state: a device asks for a retry of failed pages
 // itself); a retry puts only the failed pages back in line.
 
-import { ChildrenRepo } from '../db/children-repo.js';
-import type { Db } from '../db/database.js';
+import type { ChildrenRepo } from '../db/children-repo.js';
 import { NARRATION_KINDS, type NarrationJobRow, type NarrationKind, type NarrationRepo } from '../db/narration-repo.js';
-import { HttpError } from '../http/http-error.js';
+import type { StoriesRepo } from '../db/stories-repo.js';
+import { InvalidError, NotFoundError } from '../domain-errors.js';
 import { newId } from '../ids.js';
 import type { Shelves } from '../shelves/shelves.js';
 import { findNarratableContent } from './narration-content.js';
@@ -27,26 +27,36 @@ function isNarrationKind(value: string): value is NarrationKind {
   return (NARRATION_KINDS as readonly string[]).includes(value);
 }
 
+/** The repositories narration reads: the asking child, the stories to voice and the jobs. */
+export interface NarrationRepos {
+  readonly children: ChildrenRepo;
+  readonly stories: StoriesRepo;
+  readonly narration: NarrationRepo;
+}
+
 export class NarrationService {
   private readonly children: ChildrenRepo;
+  private readonly stories: StoriesRepo;
+  private readonly repo: NarrationRepo;
 
   constructor(
-    private readonly db: Db,
+    repos: NarrationRepos,
     private readonly shelves: Shelves,
-    private readonly repo: NarrationRepo,
     private readonly runner: NarrationRunner,
     private readonly now: () => Date,
   ) {
-    this.children = new ChildrenRepo(db);
+    this.children = repos.children;
+    this.stories = repos.stories;
+    this.repo = repos.narration;
   }
 
   start(request: NarrationRequest): NarrationJobRow {
-    if (!isNarrationKind(request.kind)) throw new HttpError(400, speechMessages.narrationKindUnknown);
+    if (!isNarrationKind(request.kind)) throw new InvalidError(speechMessages.narrationKindUnknown);
     const target = request.targetId.trim();
-    if (target === '') throw new HttpError(400, speechMessages.narrationTargetMissing);
+    if (target === '') throw new InvalidError(speechMessages.narrationTargetMissing);
     const role = request.role?.trim() || SYSTEM_ROLE;
-    if (!isNarrationRole(role)) throw new HttpError(400, speechMessages.narrationRoleUnknown);
-    const content = findNarratableContent(this.db, this.shelves, request.kind, target);
+    if (!isNarrationRole(role)) throw new InvalidError(speechMessages.narrationRoleUnknown);
+    const content = findNarratableContent(this.stories, this.shelves, request.kind, target);
     const job = this.repo.createOrFind(
       {
         id: newId('nj'),
@@ -75,7 +85,7 @@ export class NarrationService {
 
   find(jobId: string): NarrationJobRow {
     const job = this.repo.find(jobId);
-    if (job === null) throw new HttpError(404, speechMessages.narrationNotFound);
+    if (job === null) throw new NotFoundError(speechMessages.narrationNotFound);
     return job;
   }
 

@@ -1,19 +1,15 @@
-// How long a story is and how its sentences are built, by the child's age: five pages of short,
-// picture-like sentences up to three, six pages of simple sentences with a sung refrain from four
-// to six, seven pages of fuller paragraphs from seven on.
+// How long a story is and how its sentences are built, by the child's age band (age-bands.ts),
+// and how long each page takes to read aloud.
+import { ageBandFor, type WritingLevel } from './age-bands.js';
 
-export type WritingLevel = 'short' | 'simple' | 'rich';
+export type { WritingLevel } from './age-bands.js';
 
 export function pageCountForAge(ageYears: number): number {
-  if (ageYears <= 3) return 5;
-  if (ageYears <= 6) return 6;
-  return 7;
+  return ageBandFor(ageYears).pages;
 }
 
 export function writingLevelForAge(ageYears: number): WritingLevel {
-  if (ageYears <= 3) return 'short';
-  if (ageYears <= 6) return 'simple';
-  return 'rich';
+  return ageBandFor(ageYears).level;
 }
 
 /**

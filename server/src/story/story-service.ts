@@ -3,11 +3,11 @@
 // writer), gives its pages colours and reading times, and stores it with its timeline event.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config.js';
-import { ChildrenRepo } from '../db/children-repo.js';
-import type { Db } from '../db/database.js';
-import { StoriesRepo, type StoryRow } from '../db/stories-repo.js';
-import { TimelineRepo } from '../db/timeline-repo.js';
-import { HttpError } from '../http/http-error.js';
+import type { ChildrenRepo } from '../db/children-repo.js';
+import type { Repositories } from '../db/repositories.js';
+import type { StoriesRepo, StoryRow } from '../db/stories-repo.js';
+import type { TimelineRepo } from '../db/timeline-repo.js';
+import { InvalidError, NotFoundError } from '../domain-errors.js';
 import { newId } from '../ids.js';
 import { messages, storyEventSubtitle } from '../messages.js';
 import { writeStory, type StoryBrief, type WrittenStory } from './builtin-writer.js';
@@ -37,23 +37,23 @@ export class StoryService {
   private readonly timeline: TimelineRepo;
 
   constructor(
-    db: Db,
+    repos: Pick<Repositories, 'children' | 'stories' | 'timeline'>,
     private readonly catalogue: ThemeCatalogue,
     private readonly config: ServerConfig,
     private readonly log: FastifyBaseLogger,
   ) {
-    this.children = new ChildrenRepo(db);
-    this.stories = new StoriesRepo(db);
-    this.timeline = new TimelineRepo(db);
+    this.children = repos.children;
+    this.stories = repos.stories;
+    this.timeline = repos.timeline;
   }
 
   async generate(request: GenerateRequest): Promise<StoryRow> {
     const child = this.children.find(request.childId);
-    if (!child) throw new HttpError(404, messages.childNotFound);
+    if (!child) throw new NotFoundError(messages.childNotFound);
     const theme = this.catalogue.find(request.themeId);
-    if (!theme) throw new HttpError(400, messages.themeUnknown);
+    if (!theme) throw new InvalidError(messages.themeUnknown);
     const tone = toneById(request.toneId);
-    if (!tone) throw new HttpError(400, messages.toneUnknown);
+    if (!tone) throw new InvalidError(messages.toneUnknown);
 
     const hero = heroById(request.heroId);
     const customName = [...(request.heroName?.trim() ?? '')].slice(0, HERO_NAME_MAX).join('').trim();

@@ -1,0 +1,32 @@
+// Every table's repository, built once on an open database and handed to the routes and services
+// that need them (prepared statements are made once, not per request).
+import { ChildrenRepo } from './children-repo.js';
+import type { Db } from './database.js';
+import { DevicesRepo } from './devices-repo.js';
+import { NarrationRepo } from './narration-repo.js';
+import { PrintOrdersRepo } from './print-orders-repo.js';
+import { SpeechPreviewsRepo } from './speech-previews-repo.js';
+import { StoriesRepo } from './stories-repo.js';
+import { TimelineRepo } from './timeline-repo.js';
+
+export interface Repositories {
+  readonly devices: DevicesRepo;
+  readonly children: ChildrenRepo;
+  readonly stories: StoriesRepo;
+  readonly timeline: TimelineRepo;
+  readonly printOrders: PrintOrdersRepo;
+  readonly narration: NarrationRepo;
+  readonly speechPreviews: SpeechPreviewsRepo;
+}
+
+export function createRepositories(db: Db): Repositories {
+  return {
+    devices: new DevicesRepo(db),
+    children: new ChildrenRepo(db),
+    stories: new StoriesRepo(db),
+    timeline: new TimelineRepo(db),
+    printOrders: new PrintOrdersRepo(db),
+    narration: new NarrationRepo(db),
+    speechPreviews: new SpeechPreviewsRepo(db),
+  };
+}
