@@ -77,7 +77,7 @@ describe('the lint config lets each layer import what it stands on', () => {
     ['core importing core', 'app/src/core/theme/planted.ts', importing('../utils/persian-utils')],
     ['data importing core', 'app/src/data/planted.ts', importing('../core/store')],
     ['data importing app-state (not app or app-scope)', 'app/src/data/planted.ts', importing('./app-state')],
-    ['widgets importing data, core and react', 'app/src/widgets/common/planted.tsx', importing('../../data/models', 'react')],
+    ['widgets importing data, core and react', 'app/src/widgets/common/planted.tsx', importing('../../data/models', '../../core/store', 'react')],
     ['a feature importing app-scope', 'app/src/features/library/planted.tsx', importing('../../app-scope')],
     ['a feature importing widgets', 'app/src/features/library/planted.tsx', importing('../../widgets/common')],
     ['a feature importing another feature', 'app/src/features/library/planted.tsx', importing('../story-wizard/story-reader')],
