@@ -2,7 +2,8 @@
 // checking screen, the set-up form, the shell, the parent gate, the profile with its children,
 // the server settings when the server does not answer, and the device sign-up card.
 import { expect, test } from './support/fixtures';
-import { expectTouchTargets, gateAnswer, keepScreen, passGate, tab, toPersianDigits } from './support/first-screens';
+import { expectTouchTargets, gateAnswer, keepScreen, passGate, tab } from './support/first-screens';
+import { toPersianDigits } from './support/persian-digits';
 
 const setupTitle = 'به پلامکایت جادویی خوش آمدی!';
 

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectTouchTargets, fromPersianDigits, keepScreen, passGate, tab, toPersianDigits } from './support/first-screens';
+import { expectTouchTargets, keepScreen, passGate, tab } from './support/first-screens';
+import { fromPersianDigits, toPersianDigits } from './support/persian-digits';
 
 /** A fresh family whose child is 3 (short stories of 5 pages), night skin when asked. */
 async function newFamily(page: Page, serverUrl: string, night = false): Promise<void> {

@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 const stamp = join(root, 'node_modules', '.plumkite-installed');
@@ -26,18 +27,6 @@ export function ensureDependencies() {
     process.exit(1);
   }
   writeFileSync(stamp, lock);
-}
-
-/** The Chromium on PATH (or $CHROMIUM_PATH), or null. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
 }
 
 const emojiFont = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { typecheck } from './typecheck.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -29,8 +30,9 @@ function readJson(path) {
 }
 
 console.log('\n== Type check ==');
-for (const project of ['app', 'server', 'e2e', 'bench']) {
-  if (!step(`type check of ${project}`, npx(['tsc', '-p', project]) === 0)) failed += 1;
+for (const project of typecheck()) {
+  step(`type check of ${project}`, false);
+  failed += 1;
 }
 
 console.log('\n== Lint ==');

@@ -1,18 +1,7 @@
 // Page helpers for the first screens: the parent gate's question worked out from the screen,
-// Persian digits, and screenshots kept as artifacts under e2e/artifacts/screens/.
+// and screenshots kept as artifacts under e2e/artifacts/screens/.
 import { expect, type Page } from '@playwright/test';
-
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-
-/** ASCII digits written with Persian ones ("42" -> "۴۲"). */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => persianDigits[Number(d)]!);
-}
-
-/** Persian digits read back as ASCII ones. */
-export function fromPersianDigits(text: string): string {
-  return text.replace(/[۰-۹]/g, (d) => String(persianDigits.indexOf(d)));
-}
+import { fromPersianDigits, toPersianDigits } from './persian-digits';
 
 /** The answer of the question the gate shows now ("۵۷ − ۱۵ = ؟" -> 42). */
 export async function gateAnswer(page: Page): Promise<number> {

@@ -4,6 +4,7 @@
  * choices the speed picker offers and their Persian labels ("۰٫۹×").
  */
 import type { Files } from '../platform/files';
+import { ageBand } from './age-bands';
 import { fa } from './utils/persian-utils';
 import { SettingsFile } from './settings-file';
 
@@ -16,12 +17,9 @@ export const speedChoices: readonly number[] = [0.75, 0.9, 1.0, 1.25];
 /** Two speeds closer than this are the same choice. */
 export const speedTolerance = 0.001;
 
-/** 0.75 up to 3 years, 0.9 from 4 to 6, 1.0 from 7; 0.9 when the age is unknown. */
+/** The speed suggested for the age's band (core/age-bands); 0.9 when the age is unknown. */
 export function suggestedSpeed(ageYears: number | null): number {
-  if (ageYears === null) return 0.9;
-  if (ageYears <= 3) return 0.75;
-  if (ageYears <= 6) return 0.9;
-  return 1.0;
+  return ageYears === null ? 0.9 : ageBand(ageYears).suggestedSpeed;
 }
 
 export function sameSpeed(a: number, b: number): boolean {

@@ -1,7 +1,7 @@
 // The story draft (reset, hero label), composeIdea and the age bands of a story's length.
 import { describe, expect, it } from 'vitest';
 import { Catalog } from './catalog';
-import { composeIdea, pageCountForAge, StoryDraft } from './story-draft';
+import { composeIdea, StoryDraft } from './story-draft';
 
 const [place, gift, ending] = Catalog.ideaQuestions.map((q) => q.question) as [string, string, string];
 
@@ -51,18 +51,5 @@ describe('composeIdea', () => {
     ['an answer to a question the assistant does not ask is ignored', [['سؤال دیگر', 'هیچ']], ''],
   ] as const)('%s', (_name, answers, idea) => {
     expect(composeIdea(new Map(answers), Catalog.ideaQuestions)).toBe(idea);
-  });
-});
-
-describe('pageCountForAge', () => {
-  it.each([
-    [2, 5],
-    [3, 5],
-    [4, 6],
-    [6, 6],
-    [7, 7],
-    [11, 7],
-  ])('a child aged %i gets %i pages', (age, pages) => {
-    expect(pageCountForAge(age)).toBe(pages);
   });
 });

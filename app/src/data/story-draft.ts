@@ -91,10 +91,3 @@ export function composeIdea(answers: ReadonlyMap<string, string>, questions: rea
   if (first === undefined || last === undefined) return '';
   return ideaPieces.start + first + ideaPieces.with + (second ?? ideaPieces.friendsFallback) + ideaPieces.ending + last + ideaPieces.close;
 }
-
-/** The number of pages a story for a child of this age gets: 5 up to 3, 6 from 4 to 6, 7 from 7. */
-export function pageCountForAge(ageYears: number): number {
-  if (ageYears <= 3) return 5;
-  if (ageYears <= 6) return 6;
-  return 7;
-}

@@ -10,7 +10,7 @@ import { startTestServer, type TestServer } from '../../testing/test-http-server
 import { AppState } from '../app-state';
 import { Catalog } from '../catalog';
 import { ChildProfile, Story, StoryPage } from '../models';
-import { ageBandFor, AgeBandWords, offlineCoverEmoji } from './library';
+import { ageBandFor, offlineCoverEmoji } from './library';
 import { testDeps } from '../../testing/test-deps';
 
 function freshState(files: Files = memoryFiles(), address = '') {
@@ -119,11 +119,11 @@ describe('hydrateLibrary', () => {
 
 describe('saveStoryOffline', () => {
   it.each([
-    ['more than 6', 7, AgeBandWords.schoolChild],
-    ['6', 6, AgeBandWords.preschooler],
-    ['4', 4, AgeBandWords.preschooler],
-    ['3', 3, AgeBandWords.veryYoung],
-    ['0', 0, AgeBandWords.veryYoung],
+    ['more than 6', 7, 'کودک دبستانی'],
+    ['6', 6, 'خردسال'],
+    ['4', 4, 'خردسال'],
+    ['3', 3, 'خیلی کوچک'],
+    ['0', 0, 'خیلی کوچک'],
     ['no child', null, ''],
   ])('age band words for %s', (_name, age, words) => expect(ageBandFor(age)).toBe(words));
 

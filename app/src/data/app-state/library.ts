@@ -5,28 +5,19 @@
  * catches its failures: saves and removals answer null/false and keep the failure text in
  * `lastServerError`; reloads and reading positions fail silently.
  */
+import { ageBand } from '../../core/age-bands';
 import { LibraryStory } from '../../core/library-store';
 import type { AppState } from '../app-state';
 import { errorText } from '../api/api-client';
 import { Catalog } from '../catalog';
 import { libraryPageSeconds, NarratorLabel, Story, StoryPage } from '../models';
 
-/** The words kept with a saved story for the age of the child it was saved for. */
-export const AgeBandWords = {
-  schoolChild: 'کودک دبستانی',
-  preschooler: 'خردسال',
-  veryYoung: 'خیلی کوچک',
-} as const;
-
 /** The cover emoji of an offline story whose row has none. */
 export const offlineCoverEmoji = '📖';
 
-/** Age band words for an age in years; "" when there is no child. */
+/** The words kept with a saved story for the age of its child: the band's stage; "" when there is no child. */
 export function ageBandFor(ageYears: number | null): string {
-  if (ageYears === null) return '';
-  if (ageYears > 6) return AgeBandWords.schoolChild;
-  if (ageYears >= 4) return AgeBandWords.preschooler;
-  return AgeBandWords.veryYoung;
+  return ageYears === null ? '' : ageBand(ageYears).stage;
 }
 
 /** Start-up: reads every row, evicts media beyond the budget (rereading when it did), announces. */

@@ -7,6 +7,7 @@
 import { useId, useState } from 'react';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { useAppState } from '../../app-scope';
+import { ageBand } from '../../core/age-bands';
 import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
 import { IconButton } from '../../widgets/common/icon-button';
 import { useNavigation } from '../../widgets/common/navigator';
@@ -19,7 +20,7 @@ import { ServerSettingsButton } from '../../widgets/server-settings-sheet/server
 import { ServerUnreachableNotice } from '../../widgets/server-settings-sheet/server-unreachable-notice';
 import { AgeSlider } from './age-slider';
 import { AvatarPicker } from './avatar-picker';
-import { ageBand, childInterests, newChildDefaults } from './child-choices';
+import { childInterests, newChildDefaults } from './child-choices';
 import { ageLabel, ChildTexts } from './child-texts';
 import { newChildProfile } from './new-child-profile';
 import './child-setup-screen.css';

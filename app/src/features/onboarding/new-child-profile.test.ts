@@ -1,7 +1,7 @@
 // The set-up form's new profile: defaults of an untouched form, accents by avatar, names and
 // interests, and the age bands its texts come from.
 import { describe, expect, it } from 'vitest';
-import { ageBand, newChildDefaults } from './child-choices';
+import { newChildDefaults } from './child-choices';
 import { newChildProfile, nowMicros } from './new-child-profile';
 
 const untouched = {
@@ -51,18 +51,5 @@ describe('newChildProfile', () => {
     expect(id).toMatch(/^ch_\d{16}$/);
     expect(Number(id.slice(3))).toBeGreaterThanOrEqual(before);
     expect(nowMicros()).toBeGreaterThanOrEqual(Number(id.slice(3)));
-  });
-});
-
-describe('ageBand', () => {
-  it.each([
-    [0, 'خیلی کوچک', 'جمله‌های کوتاه، تصویرمحور'],
-    [3, 'خیلی کوچک', 'جمله‌های کوتاه، تصویرمحور'],
-    [4, 'خردسال', 'جمله‌های ساده، تکرار آهنگین'],
-    [6, 'خردسال', 'جمله‌های ساده، تکرار آهنگین'],
-    [7, 'کودک دبستانی', 'روایت چندپاراگرافی'],
-    [11, 'کودک دبستانی', 'روایت چندپاراگرافی'],
-  ])('puts age %i in the band "%s"', (age, stage, profileLevel) => {
-    expect(ageBand(age)).toMatchObject({ stage, profileLevel });
   });
 });

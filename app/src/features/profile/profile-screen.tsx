@@ -13,6 +13,7 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import editIcon from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import { useAppState } from '../../app-scope';
+import { ageBand } from '../../core/age-bands';
 import { PlaybackSpeed, suggestedSpeed } from '../../core/playback-speed';
 import { faNum } from '../../core/utils/persian-utils';
 import { AppSkin, type ChildProfile } from '../../data/models';
@@ -20,7 +21,6 @@ import { EmojiBadge, GradientScaffold, Icon, IconButton, ScreenTitleBar, Section
 import { ParentGate } from '../../widgets/parent-gate/parent-gate';
 import { ServerSettingsCard } from '../../widgets/server-settings-sheet/server-settings-card';
 import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
-import { ageBand } from '../onboarding/child-choices';
 import { ageLabel } from '../onboarding/child-texts';
 import { activeChildDrawings, activeChildEvents, hasClonedParentVoice } from './active-child-works';
 import { EditChildSheet } from './edit-child-sheet';

@@ -5,9 +5,9 @@
  */
 import { useState } from 'react';
 import { useAppState } from '../../app-scope';
+import { ageBand } from '../../core/age-bands';
 import { NarratorLabel, VoiceStatus } from '../../data/models';
 import { NarratorRole } from '../../data/narration';
-import { pageCountForAge } from '../../data/story-draft';
 import { GradientScaffold, ScreenTitleBar, SoftCard, useNavigation } from '../../widgets/common';
 import { NarratorCard, ParentVoiceCard } from './narrator-cards';
 import { VoiceLockedDialog } from './voice-locked-dialog';
@@ -78,7 +78,7 @@ export function NarratorSelectScreen() {
               📄
             </span>
             <p className="narrator-step__summary">
-              {texts.summary(state.activeChild.ageYears, draft.theme.label, draft.tone.label, pageCountForAge(state.activeChild.ageYears))}
+              {texts.summary(state.activeChild.ageYears, draft.theme.label, draft.tone.label, ageBand(state.activeChild.ageYears).pageCount)}
             </p>
           </div>
         </SoftCard>

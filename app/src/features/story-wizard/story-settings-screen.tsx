@@ -7,12 +7,11 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import chevronIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import { useAppState } from '../../app-scope';
+import { ageBand } from '../../core/age-bands';
 import { cssColor, withOpacity } from '../../core/theme/css-color';
 import { Catalog } from '../../data/catalog';
-import { pageCountForAge } from '../../data/story-draft';
 import { EmojiBadge, GradientScaffold, Icon, PillTag, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
-import { ageBand } from '../onboarding/child-choices';
 import { IdeaAssistantPage, NarratorSelectPage } from './wizard-routes';
 import { settingsTexts as texts } from './wizard-texts';
 import './wizard-layout.css';
@@ -166,7 +165,7 @@ function SettingsStep() {
             <dt>{texts.writingLevel}</dt>
             <dd>{ageBand(age).profileLevel}</dd>
             <dt>{texts.pageCount}</dt>
-            <dd>{texts.pages(pageCountForAge(age))}</dd>
+            <dd>{texts.pages(ageBand(age).pageCount)}</dd>
             <dt>{texts.interests}</dt>
             <dd>{child.interests.length > 0 ? child.interests.join(texts.interestsSeparator) : texts.noInterests}</dd>
           </dl>
