@@ -20,12 +20,12 @@ import { generateStory, listStories, type GenerateStoryBody } from './endpoints/
 import { listTimeline } from './endpoints/timeline';
 import { ttsPreview, ttsProviders, warmVoice } from './endpoints/tts';
 import { deleteVoice, enrollVoiceSample, listVoices } from './endpoints/voices';
-import type { EnsureChildFields, ServerChild, ServerChildFields } from './endpoints/children';
+import type { EnsureChildFields, EnsuredServerChild, ServerChild, ServerChildFields } from './endpoints/children';
 
-export { ApiCore, ApiLimits, ApiTexts, type ClientAuthBinding, type Method, type SendOptions } from './api-core';
+export { ApiTexts, type ClientAuthBinding } from './api-core';
 export { ApiException, ApiFormatException, errorText } from './api-errors';
 export { absoluteMediaUrl, illustrationUrl } from './api-urls';
-export type { EnsureChildFields, ServerChild, ServerChildFields } from './endpoints/children';
+export type { EnsureChildFields, EnsuredServerChild, ServerChild, ServerChildFields } from './endpoints/children';
 export type { ProbeResult } from './endpoints/health';
 export type { ClientPlatform, RegisterClientBody } from './endpoints/registration';
 export type { GenerateStoryBody } from './endpoints/stories';
@@ -97,7 +97,7 @@ export class ApiClient extends ApiCore {
   }
 
   /** As `ensureChild`, with the child read whole and whether it was created just now. */
-  findOrCreateChild(child: EnsureChildFields): Promise<ServerChild & { readonly created: boolean }> {
+  findOrCreateChild(child: EnsureChildFields): Promise<EnsuredServerChild> {
     return children.findOrCreateChild(this, child);
   }
 

@@ -53,11 +53,16 @@ export interface SendOptions {
   readonly timeLimitMs?: number;
 }
 
-/** A request whose body is given as bytes of a content type (a multipart form). */
-export interface BytesOptions {
-  readonly query?: Query;
+/** A body given as bytes of a content type (a multipart form). */
+export interface BytesBody {
   readonly contentType: string;
   readonly bytes: Uint8Array;
+}
+
+export interface BytesOptions {
+  readonly query?: Query;
+  readonly body?: BytesBody;
+  /** As in `SendOptions`. */
   readonly timeLimitMs?: number;
 }
 
@@ -180,24 +185,20 @@ export class ApiCore {
 
   /** The success answer's text, for a JSON body or none; a refusal raises `ApiException`. */
   request(method: Method, path: string, options: SendOptions = {}): Promise<string> {
-    if (options.body === undefined) return this.requestBytes(method, path, { query: options.query, timeLimitMs: options.timeLimitMs });
-    return this.requestBytes(method, path, {
-      query: options.query,
-      contentType: jsonContentType,
-      bytes: utf8.encode(JSON.stringify(options.body)),
-      timeLimitMs: options.timeLimitMs,
-    });
+    const { body, ...rest } = options;
+    const bytes = body === undefined ? undefined : { contentType: jsonContentType, bytes: utf8.encode(JSON.stringify(body)) };
+    return this.requestBytes(method, path, { ...rest, body: bytes });
   }
 
   /** The success answer's text for a body of bytes (or none); a refusal raises `ApiException`. */
-  async requestBytes(method: Method, path: string, options: BytesOptions | Omit<SendOptions, 'body'>): Promise<string> {
+  async requestBytes(method: Method, path: string, options: BytesOptions = {}): Promise<string> {
     const url = withQuery(this.baseUrl + path, options.query);
     const limit = options.timeLimitMs;
     const work = this.exchange({
       method,
       url,
-      headers: 'contentType' in options ? { 'Content-Type': options.contentType } : {},
-      body: 'bytes' in options ? options.bytes : undefined,
+      headers: options.body === undefined ? {} : { 'Content-Type': options.body.contentType },
+      body: options.body?.bytes,
       timeoutMs: limit ?? noLimitMs,
       retryOn401: path !== registerPath,
     });

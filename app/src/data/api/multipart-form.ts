@@ -1,17 +1,13 @@
 /**
  * A multipart/form-data body: text fields in order, then one file part, with a random
- * boundary. Header parameters are escaped as browsers escape them.
+ * boundary ("multipart/form-data; boundary=…"). Header parameters are escaped as browsers
+ * escape them.
  */
+import type { BytesBody } from './api-core';
 
 export interface MultipartFile {
   readonly field: string;
   readonly fileName: string;
-  readonly contentType: string;
-  readonly bytes: Uint8Array;
-}
-
-export interface MultipartBody {
-  /** "multipart/form-data; boundary=…". */
   readonly contentType: string;
   readonly bytes: Uint8Array;
 }
@@ -39,7 +35,7 @@ function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-export function multipartForm(fields: readonly (readonly [name: string, value: string])[], file: MultipartFile): MultipartBody {
+export function multipartForm(fields: readonly (readonly [name: string, value: string])[], file: MultipartFile): BytesBody {
   const boundary = randomBoundary();
   const field = ([name, value]: readonly [string, string]): Uint8Array =>
     utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${formParameter(name)}"\r\n\r\n${value}\r\n`);

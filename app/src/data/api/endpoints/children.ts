@@ -29,6 +29,11 @@ export interface ServerChild {
   readonly profile: ChildProfile;
 }
 
+/** The child `findOrCreateChild` answers, and whether it was created just now. */
+export interface EnsuredServerChild extends ServerChild {
+  readonly created: boolean;
+}
+
 /** "accent" of a child created by `ensureChild` without a colour of its own. */
 export const defaultChildAccent = '#FDC64D';
 
@@ -107,7 +112,7 @@ export async function ensureChild(core: ApiCore, child: EnsureChildFields): Prom
 }
 
 /** As `ensureChild`, with the child read whole and whether it was created just now. */
-export async function findOrCreateChild(core: ApiCore, child: EnsureChildFields): Promise<ServerChild & { readonly created: boolean }> {
+export async function findOrCreateChild(core: ApiCore, child: EnsureChildFields): Promise<EnsuredServerChild> {
   const row = await matchingChildRow(core, child);
   if (row !== null) return { ...serverChildOf(row, 'the matching child'), created: false };
   return { ...(await createServerChild(core, withAccent(child))), created: true };

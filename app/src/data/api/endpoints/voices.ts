@@ -44,8 +44,7 @@ export async function enrollVoiceSample(
   );
   const text = await core.requestBytes('POST', '/voices/enroll', {
     query: { child_id: serverChildId },
-    contentType: form.contentType,
-    bytes: form.bytes,
+    body: form,
     timeLimitMs: ApiLimits.voiceEnrolMs,
   });
   if (text.trim() === '') return {};
