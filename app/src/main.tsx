@@ -22,7 +22,7 @@ function onNativePlatform(): boolean {
 async function choosePorts(): Promise<AppStateDeps> {
   if (onNativePlatform()) {
     const native = await import('./platform/native-ports.capacitor');
-    return native.nativePorts();
+    return { ...native.nativePorts(), platform: 'android' };
   }
   const files = idbFiles();
   return {
@@ -32,6 +32,7 @@ async function choosePorts(): Promise<AppStateDeps> {
     secrets: webCryptoSecrets(),
     audio: htmlAudioPlayers(files),
     clipboard: webClipboard(),
+    platform: 'web',
   };
 }
 

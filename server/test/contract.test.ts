@@ -114,7 +114,7 @@ describe('the app’s client against this server', () => {
     const serverChildId = await api.ensureChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: [] });
     runAdminCommand(['add-print-order', serverChildId, 'مریم احمدی', '450000', '1234567890'], server.dataDir, quiet);
     const [order] = (await api.printOrders(serverChildId)).map(printOrderFromJson);
-    expect(order).toMatchObject({ fullName: 'مریم احمدی', postalCode: '1234567890', storyIds: [] });
+    expect(order).toMatchObject({ childId: serverChildId, fullName: 'مریم احمدی', postalCode: '1234567890', storyIds: [] });
     expect(order?.total.toman).toBe(450000);
     expect(order?.id).toMatch(/^ord_/);
   });

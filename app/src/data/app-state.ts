@@ -56,6 +56,8 @@ export interface AppStateDeps {
   /** Makes the audio players of the listening screens. */
   readonly audio: AudioPlayerFactory;
   readonly clipboard: Clipboard;
+  /** Where the app runs, chosen in main.tsx with the adapters; sent when the device registers. */
+  readonly platform: 'web' | 'android';
 }
 
 export class AppState extends ChangeNotifier {

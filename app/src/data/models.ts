@@ -270,8 +270,12 @@ export class TimelineEvent extends recordOf<TimelineEventFields>() {}
 export interface PrintOrderFields {
   /** The server's id; "ord_" + microseconds when the server gave none. */
   readonly id: string;
-  /** The books in the order; empty for orders read from the server. */
+  /** The server's id of the child the order belongs to ("child_id"); "" when the server names none. */
+  readonly childId: string;
+  /** The books in the order, as the server lists them ("story_ids"); empty when it lists none. */
   readonly storyIds: readonly string[];
+  /** How many books the order holds: the listed books, else the server's count, else 0. */
+  readonly bookCount: number;
   readonly fullName: string;
   readonly postalCode: string | null;
   readonly total: Money;

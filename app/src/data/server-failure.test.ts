@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpTimeoutError } from '../platform/http';
-import { ApiException, ApiFormatException } from './api/api-client';
+import { ApiException, ApiFormatException } from './api/api-errors';
+import { MappingError } from './api/api-mappers';
 import { OfflineException } from './models';
 import { attempt, serverFailureOf, ServerFailureTexts } from './server-failure';
 import { ShelfFormatError } from './shelf-json';
@@ -14,6 +15,7 @@ describe('serverFailureOf', () => {
     ['a time-out', new HttpTimeoutError('http://x/health', 3000), { kind: 'timeout', message: ServerFailureTexts.timeout }],
     ['a failed fetch', new TypeError('Failed to fetch'), { kind: 'offline', message: ServerFailureTexts.offline }],
     ['an answer that is not JSON', new ApiFormatException('not JSON'), { kind: 'unreadable', message: ServerFailureTexts.unreadable }],
+    ['a record the mapper cannot read', new MappingError('a story: "id" is missing'), { kind: 'unreadable', message: ServerFailureTexts.unreadable }],
     ['a damaged shelf', new ShelfFormatError('bad'), { kind: 'unreadable', message: ServerFailureTexts.unreadable }],
     ['an offline exception keeps its text', new OfflineException('برای دانلود به اینترنت وصل شوید'), { kind: 'offline', message: 'برای دانلود به اینترنت وصل شوید' }],
     ['a thrown string', 'boom', { kind: 'offline', message: ServerFailureTexts.offline }],
@@ -22,7 +24,7 @@ describe('serverFailureOf', () => {
   });
 
   it('never lets an English exception name through', () => {
-    for (const error of [new TypeError("Failed to execute 'fetch' on 'Window'"), new HttpTimeoutError('u', 1), new ApiFormatException('x')]) {
+    for (const error of [new TypeError("Failed to execute 'fetch' on 'Window'"), new HttpTimeoutError('u', 1), new ApiFormatException('x'), new MappingError('x')]) {
       expect(serverFailureOf(error).message).not.toMatch(/[A-Za-z]/);
     }
   });

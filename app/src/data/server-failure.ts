@@ -6,7 +6,8 @@
  */
 import { faNum } from '../core/utils/persian-utils';
 import { HttpTimeoutError } from '../platform/http';
-import { ApiException, ApiFormatException } from './api/api-client';
+import { ApiException, ApiFormatException } from './api/api-errors';
+import { MappingError } from './api/api-mappers';
 import { OfflineException } from './models';
 import { ShelfFormatError } from './shelf-json';
 
@@ -45,7 +46,7 @@ export function serverFailureOf(error: unknown): ServerFailure {
     return { kind: 'refused', status: error.statusCode, detail, message: detail || ServerFailureTexts.refused(error.statusCode) };
   }
   if (error instanceof HttpTimeoutError) return { kind: 'timeout', message: ServerFailureTexts.timeout };
-  if (error instanceof ApiFormatException || error instanceof ShelfFormatError) {
+  if (error instanceof ApiFormatException || error instanceof MappingError || error instanceof ShelfFormatError) {
     return { kind: 'unreadable', message: ServerFailureTexts.unreadable };
   }
   if (error instanceof OfflineException) return { kind: 'offline', message: error.message };

@@ -1,7 +1,7 @@
 /**
  * The ports an AppState is built with in tests: in-memory files, secrets, clipboard and a
- * scripted audio player, a captured log, and `fetch` for real servers on 127.0.0.1. A test
- * names only the ports it cares about.
+ * scripted audio player, a captured log, `fetch` for real servers on 127.0.0.1, and the web
+ * platform. A test names only the ports it cares about.
  */
 import type { AppStateDeps } from '../data/app-state';
 import { scriptedAudio } from './audio-player.scripted';
@@ -19,6 +19,7 @@ export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
     secrets: memorySecrets(),
     audio: scriptedAudio().factory,
     clipboard: memoryClipboard(),
+    platform: 'web',
     ...overrides,
   };
 }

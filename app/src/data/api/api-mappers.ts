@@ -242,16 +242,24 @@ export function timelineEventFromJson(json: unknown, childId: string): TimelineE
 // Print orders
 
 /**
- * Reads a print order of the server. "id", "full_name" and "postal_code" must be texts when
- * present (`MappingError` otherwise); a missing id is "ord_" + microseconds, a missing total
- * zero, an unreadable time the current time.
+ * Reads a print order of the server. "id", "child_id", "full_name" and "postal_code" must be
+ * texts when present, "story_ids" a list and "book_count" a number (`MappingError` otherwise);
+ * a missing id is "ord_" + microseconds, a missing child id "", a missing total zero, an
+ * unreadable time the current time. The book count is the number of listed books when the
+ * server lists them, else its "book_count", else 0.
  */
 export function printOrderFromJson(json: unknown): PrintOrder {
   const record = 'a print order';
   const order = objectOf(json, record);
+  const listed = order['story_ids'];
+  if (listed !== undefined && listed !== null && !Array.isArray(listed)) throw new MappingError(`${record}: "story_ids" is not an array`);
+  const storyIds = textList(listed);
+  const count = optionalField(order, 'book_count', 'number', record);
   return new PrintOrder({
     id: optionalField(order, 'id', 'string', record) ?? `ord_${uniqueMicros()}`,
-    storyIds: [],
+    childId: optionalField(order, 'child_id', 'string', record) ?? '',
+    storyIds,
+    bookCount: Array.isArray(listed) ? storyIds.length : Math.max(0, Math.trunc(count ?? 0)),
     fullName: optionalField(order, 'full_name', 'string', record) ?? '',
     postalCode: optionalField(order, 'postal_code', 'string', record),
     total: moneyFromJson(order, 'total') ?? Money.zero,

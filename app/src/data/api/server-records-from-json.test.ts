@@ -146,7 +146,7 @@ describe('timelineEventFromJson', () => {
 describe('printOrderFromJson', () => {
   it('reads an order with a toman total', () => {
     const order = printOrderFromJson({ id: 'o1', full_name: 'مریم', postal_code: '1234567890', total_toman: 1500, created_at: '2024-05-01' });
-    expect(order).toMatchObject({ id: 'o1', fullName: 'مریم', postalCode: '1234567890', storyIds: [] });
+    expect(order).toMatchObject({ id: 'o1', childId: '', fullName: 'مریم', postalCode: '1234567890', storyIds: [], bookCount: 0 });
     expect(order.total.equals(new Money(15000))).toBe(true);
     expect(order.createdAt.toISOString()).toBe('2024-05-01T00:00:00.000Z');
   });
@@ -160,9 +160,24 @@ describe('printOrderFromJson', () => {
   });
 
   it.each([
+    ['the listed books', { story_ids: ['st1', 'st2', 'st3'] }, ['st1', 'st2', 'st3'], 3],
+    ['the listed books over a count that disagrees', { story_ids: ['st1'], book_count: 4 }, ['st1'], 1],
+    ['an empty list over a count', { story_ids: [], book_count: 4 }, [], 0],
+    ['only a count', { book_count: 2.7 }, [], 2],
+    ['a null list and a count', { story_ids: null, book_count: 2 }, [], 2],
+    ['a negative count', { book_count: -1 }, [], 0],
+    ['neither', {}, [], 0],
+  ])('counts the books of an order with %s', (_name, fields, storyIds, bookCount) => {
+    expect(printOrderFromJson({ id: 'o1', child_id: 'srv-7', ...fields })).toMatchObject({ childId: 'srv-7', storyIds, bookCount });
+  });
+
+  it.each([
     ['a number id', { id: 3 }],
     ['a list name', { full_name: ['x'] }],
     ['a number postal code', { postal_code: 123 }],
+    ['a number child id', { child_id: 7 }],
+    ['a text for the listed books', { story_ids: 'st1,st2' }],
+    ['a text count', { book_count: '2' }],
     ['not an object', null],
   ])('fails with %s', (_name, json) => {
     expect(() => printOrderFromJson(json)).toThrow(MappingError);
@@ -197,7 +212,7 @@ describe('random JSON', () => {
     fc.tuple(keyed(storyKeys, { id: 's', title: 't' }), fc.array(fc.oneof(page, fc.jsonValue()))).map(([s, pages]) => ({ ...s, pages })),
   );
   const event = keyed(['id', 'occurred_at', 'kind', 'title', 'subtitle', 'emoji', 'color', 'seconds', 'detected_items']);
-  const order = keyed(['id', 'full_name', 'postal_code', 'total_rial', 'total_toman', 'created_at']);
+  const order = keyed(['id', 'child_id', 'story_ids', 'book_count', 'full_name', 'postal_code', 'total_rial', 'total_toman', 'created_at']);
   const child = keyed(['id', 'name', 'age_years', 'avatar', 'interests', 'accent', 'created_at']);
 
   /** Runs the reader; any failure but `MappingError` fails the property. */

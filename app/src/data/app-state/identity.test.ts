@@ -130,7 +130,7 @@ describe('registerClient', () => {
     expect(outcome).toEqual(new ClientRegistered('c-9', 'tok-new', false));
     expect(JSON.parse(s.requests[0]!.body.toString())).toEqual({
       device_id: state.clientIdentity.deviceId,
-      platform: 'android',
+      platform: 'web',
       app_version: expect.any(String) as unknown,
       label: 'تبلت آشپزخانه',
     });

@@ -167,7 +167,7 @@ export function bindClientAuth(state: AppState, api: ApiClient): void {
 /** A client of the given address (normalised; the built-in default when empty), bound to the state. */
 export function boundApiClient(state: AppState, address: string): ApiClient {
   const url = normalizeServerUrl(address);
-  const api = new ApiClient(url === '' ? defaultServerUrl() : url, state.deps.http);
+  const api = new ApiClient(url === '' ? defaultServerUrl() : url, state.deps.http, { platform: state.deps.platform });
   bindClientAuth(state, api);
   return api;
 }

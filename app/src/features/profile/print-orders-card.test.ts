@@ -8,7 +8,9 @@ import { printOrderLine } from './print-orders-card';
 const order = (postalCode: string | null) =>
   new PrintOrder({
     id: 'ord_1',
+    childId: 'srv_child_1',
     storyIds: ['s1', 's2'],
+    bookCount: 2,
     fullName: 'سارا رضایی',
     postalCode,
     total: new Money(4_500_000),

@@ -9,7 +9,7 @@ import { ProfileTexts as T } from './profile-texts';
 /** "• ۱۲ مهر — ۲ کتاب — ۴۵۰٬۰۰۰ تومان — سارا رضایی — کد پستی ۱۲۳۴۵۶۷۸۹۰". */
 export function printOrderLine(order: PrintOrder): string {
   const postal = order.postalCode !== null && order.postalCode !== '' ? T.postalCode + fa(order.postalCode) : '';
-  return `• ${formatJalali(order.createdAt, false)} — ${faNum(order.storyIds.length)}${T.books}${tomanLabel(order.total.toman)} — ${order.fullName}${postal}`;
+  return `• ${formatJalali(order.createdAt, false)} — ${faNum(order.bookCount)}${T.books}${tomanLabel(order.total.toman)} — ${order.fullName}${postal}`;
 }
 
 export function PrintOrdersCard() {

@@ -26,7 +26,7 @@ function answerOf(question: string): number {
 
 describe('ParentGate', () => {
   it('replaces the question by the protected page once it is answered', async () => {
-    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard() };
+    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard(), platform: 'web' as const };
     const state = new AppState('http://127.0.0.1:9', deps as AppStateDeps);
     let announcements = 0;
     state.subscribe(() => void (announcements += 1));

@@ -1,10 +1,11 @@
-// The connection test of a typed address against real servers on 127.0.0.1, and the short form
-// of device ids.
+// The connection test of a typed address against real servers on 127.0.0.1 and the line that
+// words its result, and the short form of device ids.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fetchHttp } from '../../platform/http.fetch';
-import { probeServerAddress, shortDeviceId } from './server-address';
+import { ServerFailureTexts } from '../../data/server-failure';
+import { probeResultText, probeServerAddress, shortDeviceId } from './server-address';
 
 describe('shortDeviceId', () => {
   it.each([
@@ -14,6 +15,17 @@ describe('shortDeviceId', () => {
     ['an empty id', '', ''],
   ])('keeps the first 8 characters of %s', (_name, id, expected) => {
     expect(shortDeviceId(id)).toBe(expected);
+  });
+});
+
+describe('probeResultText', () => {
+  it.each([
+    ['a name', { kind: 'answered', app: 'plumkite-home', version: null }, '✓ پاسخ داد: plumkite-home'],
+    ['a name and a version in Persian digits', { kind: 'answered', app: 'سرور خانگی', version: '0.4.1' }, '✓ پاسخ داد: سرور خانگی (نسخهٔ ۰.۴.۱)'],
+    ['no name', { kind: 'answered', app: null, version: null }, '✓ پاسخ داد: ok'],
+    ['a failure', { kind: 'failed', failure: { kind: 'timeout', message: ServerFailureTexts.timeout } }, `✗ ${ServerFailureTexts.timeout}`],
+  ] as const)('words an answer with %s', (_name, result, line) => {
+    expect(probeResultText(result)).toBe(line);
   });
 });
 
@@ -48,10 +60,15 @@ describe('probeServerAddress', () => {
     expect(answer).toContain('خراب');
   });
 
-  it('reports a closed port as a failure instead of throwing', async () => {
+  it('reports a closed port as a failure in Persian instead of throwing', async () => {
     const url = await serve(200, '{}');
     await new Promise<void>((resolve) => server!.close(() => resolve()));
     server = null;
-    expect((await probeServerAddress(url, fetchHttp())).startsWith('✗ ')).toBe(true);
+    expect(await probeServerAddress(url, fetchHttp())).toBe(`✗ ${ServerFailureTexts.offline}`);
+  });
+
+  it('reports an answer that is no JSON without an exception name', async () => {
+    const url = await serve(200, '<html>ok</html>');
+    expect(await probeServerAddress(url, fetchHttp())).toBe(`✗ ${ServerFailureTexts.unreadable}`);
   });
 });

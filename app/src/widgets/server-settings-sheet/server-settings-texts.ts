@@ -14,6 +14,9 @@ export const ServerSettingsTexts = {
   help: ['آدرس سرور API. اگر IP کامپیوتر عوض شد اینجا واردش کن (مثلاً ', '). خالی بگذاری، برنامه آفلاین کار می‌کند.'],
   addressLabel: 'آدرس سرور',
   test: 'تست اتصال',
+  probeOk: '✓ پاسخ داد: ',
+  probeVersion: (version: string): string => ` (نسخهٔ ${version})`,
+  probeFailed: '✗ ',
   save: 'ذخیره',
   saved: 'ذخیره شد — برنامه از این پس به همین آدرس وصل می‌شود.',
   savedEmpty: (defaultAddress: string): string =>

@@ -1,0 +1,36 @@
+/** A child's stories on the server, and the writing of a new one (POST "/stories/generate"). */
+import type { JsonObject } from '../../../core/utils/json-values';
+import type { ApiCore } from '../api-core';
+
+/** What POST "/stories/generate" is given (sent in this order, as snake_case keys). */
+export interface GenerateStoryBody {
+  readonly childId: string;
+  readonly heroId: string;
+  /** The custom hero's name, or null for a built-in hero. */
+  readonly heroName: string | null;
+  readonly themeId: string;
+  readonly toneId: string;
+  readonly idea: string;
+  readonly narrator: string;
+  readonly assistantAnswers: Readonly<Record<string, string>>;
+}
+
+/** GET "/stories" of one server child. */
+export function listStories(core: ApiCore, serverChildId: string): Promise<readonly unknown[]> {
+  return core.list('/stories', { child_id: serverChildId });
+}
+
+export function generateStory(core: ApiCore, request: GenerateStoryBody): Promise<JsonObject> {
+  return core.map('POST', '/stories/generate', {
+    body: {
+      child_id: request.childId,
+      hero_id: request.heroId,
+      hero_name: request.heroName,
+      theme_id: request.themeId,
+      tone_id: request.toneId,
+      idea: request.idea,
+      narrator: request.narrator,
+      assistant_answers: { ...request.assistantAnswers },
+    },
+  });
+}
