@@ -78,6 +78,14 @@ describe('the app’s client against this server', () => {
     expect(profile?.createdAt).toBeInstanceOf(Date);
   });
 
+  it('keeps the server child current when the app edits it, under the same id', async () => {
+    const { api } = await connectedApp();
+    const { serverId } = await api.createServerChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: ['گربه'], accent: '#FDC64D' });
+    const edited = await api.updateChild(serverId, { name: 'سارا جان', ageYears: 6, avatar: '🐼', interests: ['ماه'], accent: '#5B8DEF' });
+    expect(edited).toMatchObject({ serverId, profile: { id: serverId, name: 'سارا جان', ageYears: 6, avatar: '🐼', interests: ['ماه'] } });
+    expect((await api.children()).map(childFromJson).map((c) => [c.id, c.name, c.ageYears])).toEqual([[serverId, 'سارا جان', 6]]);
+  });
+
   it('writes a story the app reads, lists it, and leaves a timeline event that leads back to it', async () => {
     const { api } = await connectedApp();
     const questions = Catalog.ideaQuestions;
@@ -112,9 +120,11 @@ describe('the app’s client against this server', () => {
   it('reads the print orders the family recorded', async () => {
     const { server, api } = await connectedApp();
     const serverChildId = await api.ensureChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: [] });
-    runAdminCommand(['add-print-order', serverChildId, 'مریم احمدی', '450000', '1234567890'], server.dataDir, quiet);
+    const story = await api.generateStory({ childId: serverChildId, heroId: 'lion', heroName: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'قصه‌گوی هوشمند', assistantAnswers: {} });
+    const storyId = String(story['id']);
+    runAdminCommand(['add-print-order', serverChildId, 'مریم احمدی', '450000', '1234567890', storyId], server.dataDir, quiet);
     const [order] = (await api.printOrders(serverChildId)).map(printOrderFromJson);
-    expect(order).toMatchObject({ childId: serverChildId, fullName: 'مریم احمدی', postalCode: '1234567890', storyIds: [] });
+    expect(order).toMatchObject({ childId: serverChildId, fullName: 'مریم احمدی', postalCode: '1234567890', storyIds: [storyId], bookCount: 1 });
     expect(order?.total.toman).toBe(450000);
     expect(order?.id).toMatch(/^ord_/);
   });
