@@ -11,9 +11,9 @@ import { cssColor, withOpacity } from '../../core/theme/css-color';
 import { Catalog } from '../../data/catalog';
 import { pageCountForAge } from '../../data/story-draft';
 import { EmojiBadge, GradientScaffold, Icon, PillTag, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
+import { routes } from '../../routes';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { ageBand } from '../onboarding/child-choices';
-import { IdeaAssistantPage, NarratorSelectPage } from './wizard-routes';
 import { settingsTexts as texts } from './wizard-texts';
 import './wizard-layout.css';
 import './story-settings-screen.css';
@@ -60,7 +60,7 @@ function SettingsStep() {
     state.editDraft((d) => {
       d.idea = idea.trim();
     });
-    void go(<NarratorSelectPage />);
+    void go(<routes.narratorSelect.Page />);
   };
 
   const age = child.ageYears;
@@ -145,7 +145,7 @@ function SettingsStep() {
           </SoftCard>
         </section>
 
-        <SoftCard color={assistantTint} insets={16} onTap={() => void go(<IdeaAssistantPage />)} label={texts.assistantTitle}>
+        <SoftCard color={assistantTint} insets={16} onTap={() => void go(<routes.ideaAssistant.Page />)} label={texts.assistantTitle}>
           <div className="wizard-row">
             <EmojiBadge emoji="🧩" size={52} />
             <div className="wizard-row__texts">
