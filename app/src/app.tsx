@@ -2,23 +2,26 @@
  * PlumkiteApp, the root screen: title, Persian locale, right-to-left direction, the skin, and
  * the home screen chosen from the state of the child profiles on every change.
  */
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Direction } from 'radix-ui';
 import { AppScope, useAppState } from './app-scope';
 import { appName } from './core/config';
 import type { AppState } from './data/app-state';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
-import { routes } from './routes';
 // The first frame imports its elements file by file: the barrel would pull in every element.
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
 import { Navigator } from './widgets/common/navigator';
 import { ThemeRoot } from './widgets/common/theme-root';
 import { SnackBarHost } from './widgets/snack-bar/snack-bar';
 
-// The checking screen is part of the first frame; the shell and the set-up form load when chosen.
+// The checking screen is part of the first frame; the route table, and through it the shell or
+// the set-up form, load when chosen.
+const MainShell = lazy(async () => ({ default: (await import('./routes')).routes.mainShell.Page }));
+const ChildSetup = lazy(async () => ({ default: (await import('./routes')).routes.childSetup.Page }));
+
 const homeScreens: Record<HomeChoice, () => ReactNode> = {
-  shell: () => <routes.mainShell.Page />,
-  setup: () => <routes.childSetup.Page firstRun />,
+  shell: () => <MainShell />,
+  setup: () => <ChildSetup firstRun />,
   checking: () => <CheckingChildrenScreen />,
 };
 
