@@ -15,6 +15,7 @@ const features = layer('features', 'Only features import features.');
 const widgets = layer('widgets', 'widgets/ sits above data/ and core/.');
 const data = layer('data', 'data/ sits above core/.');
 const core = layer('core', 'platform/ ports depend on nothing of the app.');
+const scope = { group: ['**/app-scope'], message: 'Widgets take props and callbacks; their feature binds them to the state.' };
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
@@ -33,6 +34,6 @@ export default tseslint.config(
   { files: ['app/src/platform/**'], ignores: ['**/*.test.ts'], rules: restrict(core, data, widgets, features, react) },
   { files: ['app/src/core/**'], ignores: ['**/*.test.ts'], rules: restrict(adapters, react, data, widgets, features) },
   { files: ['app/src/data/**'], ignores: ['**/*.test.ts'], rules: restrict(adapters, react, widgets, features) },
-  { files: ['app/src/widgets/**'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: restrict(adapters, features) },
+  { files: ['app/src/widgets/**'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: restrict(adapters, features, scope) },
   { files: ['app/src/features/**', 'app/src/app.tsx', 'app/src/app-scope.tsx'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: restrict(adapters) },
 );
