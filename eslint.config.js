@@ -57,26 +57,4 @@ export default tseslint.config(
   { files: ['app/src/features/**'], ignores: tests, rules: { ...restrict(adapters, appRoot, testing), ...rawPorts } },
   { files: ['app/src/*.ts', 'app/src/*.tsx'], ignores: [...tests, 'app/src/main.tsx'], rules: restrict(adapters, testing) },
   { files: ['app/src/main.tsx'], rules: restrict(testing) },
-  // TEMPORARY, removed at merge: these widgets still read the state through AppScope while they
-  // are being turned into props-and-callbacks widgets; every other import rule of widgets holds.
-  {
-    files: [
-      'app/src/widgets/parent-gate/parent-gate.tsx',
-      'app/src/widgets/server-settings-sheet/device-signup-card.tsx',
-      'app/src/widgets/server-settings-sheet/server-settings-button.tsx',
-      'app/src/widgets/server-settings-sheet/server-settings-card.tsx',
-    ],
-    rules: restrict(adapters, features, appRoot, testing),
-  },
-  // TEMPORARY, removed at merge: these still take raw ports from `state.deps` until the state
-  // builds their controllers.
-  {
-    files: [
-      'app/src/widgets/server-settings-sheet/server-settings-card.tsx',
-      'app/src/features/library/classic-reader-screen.tsx',
-      'app/src/features/lullaby/lullaby-screen.tsx',
-      'app/src/features/story-wizard/story-book-screen.tsx',
-    ],
-    rules: { 'no-restricted-syntax': 'off' },
-  },
 );

@@ -237,11 +237,9 @@ test('a classic tale is read aloud from the page on screen to its end, page afte
 test('the lullabies sing stanza after stanza and start again after the last one', async ({ page, server }) => {
   test.setTimeout(120_000);
   await newFamily(page, server.url);
-  const door = page.getByRole('button', { name: 'لالایی‌های شب' });
-  // The lullaby card lives on the home screen; without it there is no way in yet.
-  await door.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  test.skip((await door.count()) === 0, 'the home screen with its lullaby card is not part of the app yet');
-  await door.click();
+  // The library tab holds the door to the lullabies.
+  await tab(page, 'کتابخانه').click();
+  await page.getByRole('button', { name: 'لالایی‌های شب' }).click();
   await expect(page.getByRole('heading', { name: 'لالایی‌های شب' })).toBeVisible();
   const first = page.getByRole('button', { name: /^پخش: / }).first();
   await expect(first).toBeVisible();

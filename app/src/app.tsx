@@ -14,15 +14,14 @@ import { Navigator } from './widgets/common/navigator';
 import { ThemeRoot } from './widgets/common/theme-root';
 import { SnackBarHost } from './widgets/snack-bar/snack-bar';
 
-// The checking screen is part of the first frame; the shell and the set-up form load when chosen.
-const MainShell = lazy(() => import('./features/shell/main-shell').then((module) => ({ default: module.MainShell })));
-const ChildSetupScreen = lazy(() =>
-  import('./features/onboarding/child-setup-screen').then((module) => ({ default: module.ChildSetupScreen })),
-);
+// The checking screen is part of the first frame; the route table, and through it the shell or
+// the set-up form, load when chosen.
+const MainShell = lazy(async () => ({ default: (await import('./routes')).routes.mainShell.Page }));
+const ChildSetup = lazy(async () => ({ default: (await import('./routes')).routes.childSetup.Page }));
 
 const homeScreens: Record<HomeChoice, () => ReactNode> = {
   shell: () => <MainShell />,
-  setup: () => <ChildSetupScreen firstRun />,
+  setup: () => <ChildSetup firstRun />,
   checking: () => <CheckingChildrenScreen />,
 };
 

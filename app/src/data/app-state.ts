@@ -5,7 +5,7 @@
  * every change to its listeners. Operation bodies live in small modules under `app-state/`,
  * one per concern; this class is their one public face.
  */
-import type { AudioPlayerFactory } from '../platform/audio-player';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { Clipboard } from '../platform/clipboard';
 import type { Files } from '../platform/files';
 import type { HttpTransport } from '../platform/http';
@@ -16,10 +16,13 @@ import { ClientSecretStore } from '../core/client-secret-store';
 import { ClientIdentity, FileClientStore } from '../core/client-store';
 import { LibraryStore, type LibraryStory } from '../core/library-store';
 import { PlaybackSpeed } from '../core/playback-speed';
+import { ServerSettings } from '../core/server-settings';
 import type { ApiClient } from './api/api-client';
 import { ApiStoryAiService, ApiTtsAiService } from './api/api-story-service';
 import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services';
 import type { ClientRegistrationOutcome } from './api/client-registration';
+import { probeServerAddress } from './api/server-probe';
+import type { ProbeResult } from './api/api-client';
 import * as childrenSync from './app-state/children-sync';
 import * as identity from './app-state/identity';
 import * as library from './app-state/library';
@@ -392,5 +395,33 @@ export class AppState extends ChangeNotifier {
 
   loadClassics(): Promise<ClassicsOutcome> {
     return shelves.loadClassics(this);
+  }
+
+  // What screens need of the device and the network, built here so no screen holds a port.
+
+  /** A new audio player; each listening screen owns the one it makes and disposes it. */
+  newAudioPlayer(): AudioPlayer {
+    return this.deps.audio();
+  }
+
+  /** Puts `text` on the device's clipboard; rejects when the clipboard refuses it. */
+  copyText(text: string): Promise<void> {
+    return this.deps.clipboard.writeText(text);
+  }
+
+  /** The bytes of a file kept on the device (a saved cover, a clip); rejects when unreadable. */
+  readDeviceFile(path: string): Promise<Uint8Array> {
+    return this.deps.files.readBytes(path);
+  }
+
+  /** The connection test of a typed address, with a client of its own (see `probeServerAddress`). */
+  probeServer(address: string): Promise<ProbeResult> {
+    return probeServerAddress(address, this.deps.http);
+  }
+
+  /** Talks to `address` from now on and keeps it for the next start ('' for the default). */
+  async saveServerUrl(address: string): Promise<void> {
+    this.setServerUrl(address);
+    await new ServerSettings(this.deps.files).save(address);
   }
 }

@@ -13,14 +13,13 @@ interface BigActionProps {
   readonly title: string;
   readonly subtitle: string;
   readonly color: Argb;
-  /** Absent while the place it leads to is not available. */
-  readonly onTap?: () => void;
+  readonly onTap: () => void;
 }
 
 export function BigAction({ emoji, title, subtitle, color, onTap }: BigActionProps) {
   return (
     <SoftCard
-      className={onTap ? 'big-action' : 'big-action big-action--unavailable'}
+      className="big-action"
       insets={{ block: 18, inline: 16 }}
       gradient={{ colors: [color, withOpacity(color, 0.72)], direction: 'to bottom left' }}
       onTap={onTap}
@@ -34,8 +33,7 @@ export function BigAction({ emoji, title, subtitle, color, onTap }: BigActionPro
           <span className="big-action__title">{title}</span>
           <span className="big-action__subtitle">{subtitle}</span>
         </span>
-        {/* Only a card that leads somewhere points onwards. */}
-        {onTap && <Icon svg={chevronIcon} size={28} className="big-action__chevron" />}
+        <Icon svg={chevronIcon} size={28} className="big-action__chevron" />
       </div>
     </SoftCard>
   );

@@ -1,20 +1,17 @@
 /**
- * CreateLabScreen: the creation tab. Two large doors (a new story, drawing) and quick starts
- * that open the hero step on a chosen theme or tone.
+ * CreateLabScreen: the creation tab. The large doors (a new story; the drawing hub joins it
+ * once it has a route) and quick starts that open the hero step on a chosen theme or tone.
  */
 import { useAppState } from '../../app-scope';
 import { Catalog } from '../../data/catalog';
 import { GradientScaffold, PillTag, ScreenTitleBar, SectionHeader, useNavigation } from '../../widgets/common';
-import { CharacterSelectPage, DrawingHubPage } from '../story-wizard/wizard-routes';
+import { routes } from '../../routes';
 import { BigAction } from './big-action';
 import { createLabTexts as texts } from './create-lab-texts';
 import './create-lab-screen.css';
 
 const storyColor = 0xffb9a5f5;
-const drawingColor = 0xffffd778;
 const toneColor = 0xff7fcbb8;
-/** The drawing hub, when the drawing area is part of the app. */
-const DrawingHub = DrawingHubPage;
 
 export function CreateLabScreen() {
   const state = useAppState();
@@ -30,14 +27,7 @@ export function CreateLabScreen() {
           title={texts.storyTitle}
           subtitle={texts.storySubtitle(child.name)}
           color={storyColor}
-          onTap={() => void go(<CharacterSelectPage />)}
-        />
-        <BigAction
-          emoji="🎨"
-          title={texts.drawingTitle}
-          subtitle={texts.drawingSubtitle}
-          color={drawingColor}
-          onTap={DrawingHub ? () => void go(<DrawingHub />) : undefined}
+          onTap={() => void go(<routes.characterSelect.Page />)}
         />
 
         <section className="create-lab__section">
@@ -49,7 +39,7 @@ export function CreateLabScreen() {
                 label={theme.label}
                 emoji={theme.emoji}
                 color={theme.color}
-                onTap={() => void go(<CharacterSelectPage presetThemeId={theme.id} />)}
+                onTap={() => void go(<routes.characterSelect.Page presetThemeId={theme.id} />)}
               />
             ))}
           </div>
@@ -64,7 +54,7 @@ export function CreateLabScreen() {
                 label={tone.label}
                 emoji={tone.emoji}
                 color={toneColor}
-                onTap={() => void go(<CharacterSelectPage presetToneId={tone.id} />)}
+                onTap={() => void go(<routes.characterSelect.Page presetToneId={tone.id} />)}
               />
             ))}
           </div>

@@ -42,7 +42,7 @@ function prefersReducedMotion(): boolean {
 
 export function ClassicReaderScreen({ story }: { readonly story: ClassicStory }) {
   const state = useAppState();
-  const [reader] = useState(() => new ClassicReadAloud(story, classicHostFor(state), state.deps.audio));
+  const [reader] = useState(() => new ClassicReadAloud(story, classicHostFor(state), () => state.newAudioPlayer()));
   useEffect(() => () => reader.close(), [reader]);
   const count = story.pages.length;
 

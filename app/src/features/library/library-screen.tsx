@@ -1,17 +1,17 @@
 /**
  * LibraryScreen: the library tab and, with `nightOnly`, the list of the child's bedtime
  * stories. It lists the active child's stories (the server's and those kept on the device),
- * each opening the story book, and below them, in the library tab, the server's shelf of old
- * Persian tales, read once per visit; last, a card pointing to the chest for drawings.
+ * each opening the story book, and below them, in the library tab, the door to the lullabies
+ * and the server's shelf of old Persian tales, read once per visit.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import chestIcon from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import { useAppState } from '../../app-scope';
 import type { ClassicsOutcome } from '../../data/classic-story';
-import { GradientScaffold, IconButton, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
+import { routes } from '../../routes';
+import { GradientScaffold, ScreenTitleBar, SectionHeader, useNavigation } from '../../widgets/common';
 import { useMounted } from '../../widgets/hooks/use-mounted';
+import { LullabyCard } from '../lullaby/lullaby-card';
 import { ClassicsShelf } from './classics-shelf';
-import { ClassicReaderPage, StoryBookPage, TimelinePage } from './library-routes';
 import { LibraryTexts } from './library-texts';
 import { StoryRow } from './story-row';
 import './library-screen.css';
@@ -40,8 +40,6 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
     void loadClassics();
   };
 
-  const Timeline = TimelinePage;
-  const openChest = Timeline ? () => void go(<Timeline />) : undefined;
   const empty = nightOnly ? LibraryTexts.emptyNight : LibraryTexts.empty;
 
   return (
@@ -49,7 +47,6 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
       <ScreenTitleBar
         title={nightOnly ? LibraryTexts.nightTitle : LibraryTexts.title}
         subtitle={nightOnly ? LibraryTexts.nightSubtitle(stories.length) : LibraryTexts.subtitle(stories.length)}
-        trailing={openChest && <IconButton svg={chestIcon} label={LibraryTexts.chestHint} onClick={openChest} />}
       />
       <div className="library">
         {stories.length === 0 ? (
@@ -60,24 +57,23 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
         ) : (
           <div className="library__stories">
             {stories.map((story) => (
-              <StoryRow key={story.id} story={story} onOpen={() => void go(<StoryBookPage story={story} />)} />
+              <StoryRow key={story.id} story={story} onOpen={() => void go(<routes.storyBook.Page story={story} />)} />
             ))}
           </div>
         )}
 
+        {!nightOnly && <LullabyCard onOpen={() => void go(<routes.lullabies.Page />)} />}
+
         {!nightOnly && (
           <section className="library__classics">
             <SectionHeader title={LibraryTexts.classicsHeader} />
-            <ClassicsShelf classics={classics} onRetry={retryClassics} onOpen={(story) => void go(<ClassicReaderPage story={story} />)} />
+            <ClassicsShelf
+              classics={classics}
+              onRetry={retryClassics}
+              onOpen={(story) => void go(<routes.classicReader.Page story={story} />)}
+            />
           </section>
         )}
-
-        <SoftCard insets={16} onTap={openChest} className="library__chest">
-          <span className="library__chest-emoji" aria-hidden="true">
-            📦
-          </span>
-          <span>{LibraryTexts.chestCard}</span>
-        </SoftCard>
       </div>
     </GradientScaffold>
   );

@@ -6,7 +6,6 @@ export const LibraryTexts = {
   subtitle: (count: number): string => `${faNum(count)} قصه • بخوان یا گوش کن`,
   nightTitle: 'قصه‌های شب',
   nightSubtitle: (count: number): string => `${faNum(count)} قصهٔ خواب • برای شب‌های آرام`,
-  chestHint: 'نقاشی‌ها و انیمیشن‌ها در صندوقچه',
   emptyNight: ['هنوز قصهٔ خوابی نساخته‌ای.', 'از «خانه» یا «خلق کردن» یک قصه با لحن «خواب» بساز؛ این فهرست فقط قصه‌های شب را نشان می‌دهد.'],
   empty: ['هنوز قصه‌ای ساخته نشده.', 'از «خانه» یا «خلق کردن» یک قصه بساز!'],
   storyFacts: (pages: number, duration: string, narrator: string): string => `${faNum(pages)} صفحه • ${duration} • ${narrator}`,
@@ -19,7 +18,6 @@ export const LibraryTexts = {
   classicsNote:
     'این قصه‌ها را خودت با صدای بلند می‌خوانی (متن، بی‌تصویر و بی‌صدا). برچسب سن فقط یک راهنماست؛ همهٔ قصه‌ها برای همه باز است.',
   classicFacts: (ageTag: string, minutes: number): string => `${ageTag} • ${faNum(minutes)} دقیقه خواندن`,
-  chestCard: 'نقاشی‌ها و انیمیشن‌هایت در «صندوقچه» هستند؛ اینجا جای قصه‌هاست.',
 
   // The classic reader
   takenFrom: (source: string): string => `برگرفته از: ${source !== '' ? source : 'قصه‌های کهن'}`,

@@ -40,7 +40,7 @@ const nightTokens = Object.fromEntries(AppTheme.cssVariables(AppTheme.of('night'
 
 export function LullabyScreen() {
   const state = useAppState();
-  const [singer] = useState(() => new LullabySinger(lullabyHostFor(state), state.deps.audio));
+  const [singer] = useState(() => new LullabySinger(lullabyHostFor(state), () => state.newAudioPlayer()));
   useEffect(() => {
     void singer.loadShelf();
     return () => singer.close();

@@ -1,4 +1,4 @@
-/** Every text of the lullaby screen and the home screen's lullaby card. */
+/** Every text of the lullaby screen and of the lullaby card. */
 import { faNum } from '../../core/utils/persian-utils';
 
 export const LullabyTexts = {

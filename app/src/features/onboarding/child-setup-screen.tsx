@@ -14,10 +14,9 @@ import { useNavigation } from '../../widgets/common/navigator';
 import { PillTag } from '../../widgets/common/pill-tag';
 import { backLabel } from '../../widgets/common/screen-title-bar';
 import { SoftCard } from '../../widgets/common/soft-card';
-import { DeviceSignupCard } from '../../widgets/server-settings-sheet/device-signup-card';
 import { serverAddressNeedsAttention } from '../../widgets/server-settings-sheet/server-address';
-import { ServerSettingsButton } from '../../widgets/server-settings-sheet/server-settings-button';
 import { ServerUnreachableNotice } from '../../widgets/server-settings-sheet/server-unreachable-notice';
+import { DeviceSignup, ServerSettingsDoor } from '../server-settings/bound-server-settings';
 import { AgeSlider } from './age-slider';
 import { AvatarPicker } from './avatar-picker';
 import { childInterests, newChildDefaults } from './child-choices';
@@ -65,7 +64,7 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
         <div className="child-setup__top">
           {canPop && <IconButton svg={backIcon} label={backLabel} onClick={() => pop()} />}
           <div className="child-setup__server">
-            <ServerSettingsButton requiresGate={!firstRun} highlighted={firstRun && serverAddressNeedsAttention(state)} />
+            <ServerSettingsDoor parentOnly={!firstRun} highlighted={firstRun && serverAddressNeedsAttention(state)} />
           </div>
         </div>
 
@@ -137,7 +136,7 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
           {firstRun ? texts.start : ChildTexts.save}
         </button>
 
-        {firstRun && <DeviceSignupCard />}
+        {firstRun && <DeviceSignup />}
       </main>
     </GradientScaffold>
   );

@@ -1,9 +1,6 @@
-/**
- * What the profile page counts for the active child: its drawings and timeline events, and
- * whether the family has a cloned parent voice.
- */
+/** What the profile page counts for the active child: its drawings and timeline events. */
 import type { AppState } from '../../data/app-state';
-import { VoiceStatus, type DrawingAsset, type TimelineEvent } from '../../data/models';
+import type { DrawingAsset, TimelineEvent } from '../../data/models';
 
 export function activeChildDrawings(state: AppState): readonly DrawingAsset[] {
   const id = state.activeChild.id;
@@ -13,8 +10,4 @@ export function activeChildDrawings(state: AppState): readonly DrawingAsset[] {
 export function activeChildEvents(state: AppState): readonly TimelineEvent[] {
   const id = state.activeChild.id;
   return state.events.filter((event) => event.childId === id);
-}
-
-export function hasClonedParentVoice(state: AppState): boolean {
-  return state.voices.some((voice) => voice.status === VoiceStatus.cloned);
 }

@@ -1,11 +1,11 @@
 /**
- * ProfileScreen: the parent area at the shell's last tab, behind the parent gate. The active
- * child's card with counters, the children (switch, delete, add), the edit sheet, the refresh
- * from the server, the print orders, the voice studio and parent panel, the reading speed note,
- * the night skin, the server settings, the about card, and the lock. It holds no state of its
- * own beyond the refresh card and the edit sheet: everything is drawn from the app's state.
+ * ProfileScreen: the parent area at the shell's last tab, behind the parent gate (its route is
+ * gated). The active child's card with counters, the children (switch, delete, add), the edit
+ * sheet, the refresh from the server, the print orders, the reading speed note, the night skin,
+ * the server settings, the about card, and the lock. It holds no state of its own beyond the
+ * refresh card and the edit sheet: everything is drawn from the app's state.
  */
-import { lazy, Suspense, useId, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useId, useState } from 'react';
 import { Switch } from 'radix-ui';
 import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
@@ -18,46 +18,26 @@ import { PlaybackSpeed, suggestedSpeed } from '../../core/playback-speed';
 import { faNum } from '../../core/utils/persian-utils';
 import { AppSkin, type ChildProfile } from '../../data/models';
 import { EmojiBadge, GradientScaffold, Icon, IconButton, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
-import { ParentGate } from '../../widgets/parent-gate/parent-gate';
-import { ServerSettingsCard } from '../../widgets/server-settings-sheet/server-settings-card';
 import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
+import { routes } from '../../routes';
+import { ServerSettingsPanel } from '../server-settings/bound-server-settings';
 import { ageLabel } from '../onboarding/child-texts';
-import { activeChildDrawings, activeChildEvents, hasClonedParentVoice } from './active-child-works';
+import { activeChildDrawings, activeChildEvents } from './active-child-works';
 import { EditChildSheet } from './edit-child-sheet';
-import { MenuTile } from './menu-tile';
 import { PrintOrdersCard } from './print-orders-card';
 import { ProfileTexts as T } from './profile-texts';
 import { RefreshFromServer } from './refresh-from-server';
 import './profile-screen.css';
 
-const ChildSetupScreen = lazy(() =>
-  import('../onboarding/child-setup-screen').then((module) => ({ default: module.ChildSetupScreen })),
-);
-
-/** The parent screens the menu tiles open; null while a screen is not part of the app yet. */
-const menuScreens: { readonly voiceStudio: LazyExoticComponent<ComponentType> | null; readonly dashboard: LazyExoticComponent<ComponentType> | null } = {
-  voiceStudio: null, // ParentVoiceStudioScreen
-  dashboard: null, // ParentDashboardScreen
-};
-
 const lockMessageMs = 4000;
 
 export function ProfileScreen({ onLocked }: { readonly onLocked: () => void }) {
-  return (
-    <ParentGate>
-      <ProfilePage onLocked={onLocked} />
-    </ParentGate>
-  );
-}
-
-function ProfilePage({ onLocked }: { readonly onLocked: () => void }) {
   const state = useAppState();
   const { go } = useNavigation();
   const snackBar = useSnackBar();
   const [editing, setEditing] = useState<ChildProfile | null>(null);
   const nightId = useId();
   const child = state.activeChild;
-  const cloned = hasClonedParentVoice(state);
 
   const lock = () => {
     state.lockParentArea();
@@ -65,24 +45,7 @@ function ProfilePage({ onLocked }: { readonly onLocked: () => void }) {
     onLocked();
   };
 
-  const open = (Screen: LazyExoticComponent<ComponentType> | null) =>
-    Screen
-      ? () =>
-          void go(
-            <Suspense fallback={<GradientScaffold />}>
-              <Screen />
-            </Suspense>,
-          )
-      : undefined;
-
-  const addChild = () =>
-    void go(
-      <ParentGate>
-        <Suspense fallback={<GradientScaffold />}>
-          <ChildSetupScreen firstRun={false} />
-        </Suspense>
-      </ParentGate>,
-    );
+  const addChild = () => void go(<routes.childSetup.Page firstRun={false} />);
 
   return (
     <GradientScaffold>
@@ -117,20 +80,6 @@ function ProfilePage({ onLocked }: { readonly onLocked: () => void }) {
         <PrintOrdersCard />
 
         <section className="profile__section">
-          <SectionHeader title={T.parents} />
-          <div className="profile__tiles">
-            <MenuTile
-              emoji="🎙️"
-              title={T.voiceStudio}
-              caption={cloned ? T.voiceStudioReady : T.voiceStudioRecord}
-              accent={0xff9bd9cc}
-              onTap={open(menuScreens.voiceStudio)}
-            />
-            <MenuTile emoji="🔒" title={T.dashboard} caption={T.dashboardCaption} accent={0xff7e68ce} onTap={open(menuScreens.dashboard)} />
-          </div>
-        </section>
-
-        <section className="profile__section">
           <SectionHeader title={T.reading} />
           <SoftCard insets={16}>
             <h3 className="profile__card-title">{T.speedTitle}</h3>
@@ -162,7 +111,7 @@ function ProfilePage({ onLocked }: { readonly onLocked: () => void }) {
         <section className="profile__section">
           <SectionHeader title={T.server} />
           <SoftCard insets={16}>
-            <ServerSettingsCard />
+            <ServerSettingsPanel />
           </SoftCard>
         </section>
 

@@ -93,7 +93,7 @@ describe('MainShell', () => {
   it('asks the gate for the parent tab; the back action keeps the tab, a right answer opens the profile', async () => {
     await acted(() => MainShell.goToTab(3));
     await acted(() => MainShell.goToTab(4));
-    expect(question()).not.toBeNull();
+    await until(() => question() !== null);
 
     const landed = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
     await acted(async () => {
@@ -107,6 +107,7 @@ describe('MainShell', () => {
     expect(state.parentAreaUnlocked).toBe(false);
 
     await acted(() => MainShell.goToTab(4));
+    await until(() => question() !== null);
     await answerGate();
     await until(() => selected() === 'پروفایل');
     expect(state.parentAreaUnlocked).toBe(true);

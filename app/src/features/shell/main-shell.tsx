@@ -1,7 +1,9 @@
 /**
  * MainShell: the home of the app once a child exists. Its five tabs stand side by side and keep
  * their state while hidden (each is mounted the first time it is opened); the floating tab bar
- * switches between them, and the parent tab opens only through the parent gate. Right after its
+ * switches between them, and a tab of the parent area opens only through the parent gate (a
+ * locked page stands in it while the area is locked). The tabs' screens come from the route
+ * table. Right after its
  * first frame the shell refreshes the active child's stories, timeline and print orders.
  * `MainShell.goToTab` lets any screen change the tab without holding the shell.
  */
@@ -11,13 +13,12 @@ import { cssColor } from '../../core/theme/css-color';
 import { AppSkin } from '../../data/models';
 import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
 import { Icon } from '../../widgets/common/icon';
-import { useNavigation } from '../../widgets/common/navigator';
 import { useMounted } from '../../widgets/hooks/use-mounted';
-import { ParentGateScreen } from '../../widgets/parent-gate/parent-gate';
 import { SnackBarHost } from '../../widgets/snack-bar/snack-bar';
+import { tabScreens, type TabContext } from '../../routes';
+import { useParentGate } from '../parent-gate/use-parent-gate';
 import { LockedParentTab } from './locked-parent-tab';
-import { homeTab, parentTab, ProfileScreen, shellTabs, tabScreens, type TabSpec } from './shell-tabs';
-import { TabPageFrame } from './tab-page-frame';
+import { homeTab, shellTabs, type TabSpec } from './shell-tabs';
 import './main-shell.css';
 
 /** The shell on screen now, for `goToTab`; null when there is none. */
@@ -28,7 +29,7 @@ const snackBarLiftPx = 78;
 
 export function MainShell({ initialTab = homeTab }: { readonly initialTab?: number }) {
   const state = useAppState();
-  const { go } = useNavigation();
+  const enterParentArea = useParentGate();
   const mounted = useMounted();
   const [index, setIndex] = useState(initialTab);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([initialTab]));
@@ -38,21 +39,32 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
     setOpened((tabs) => (tabs.has(tab) ? tabs : new Set([...tabs, tab])));
   }, []);
 
-  const openParentArea = useCallback(async () => {
-    if (!state.parentAreaUnlocked) {
-      const passed = await go<boolean>(<ParentGateScreen />);
-      if (!mounted() || passed !== true) return;
-    }
-    select(parentTab);
-  }, [state, go, mounted, select]);
+  const openParentArea = useCallback(
+    async (tab: number) => {
+      const passed = await enterParentArea();
+      if (mounted() && passed) select(tab);
+    },
+    [enterParentArea, mounted, select],
+  );
+
+  // What each tab's screen is given: its label, and the way back to Home after the lock.
+  const contextOf = useCallback(
+    (tab: number): TabContext => ({
+      label: shellTabs[tab]?.label ?? '',
+      goHome: () => {
+        if (mounted()) select(homeTab);
+      },
+    }),
+    [mounted, select],
+  );
 
   const switchTab = useCallback(
     (tab: number) => {
-      if (!mounted()) return;
-      if (tab === parentTab) void openParentArea();
-      else if (tab >= 0 && tab < shellTabs.length) select(tab);
+      if (!mounted() || tab < 0 || tab >= shellTabs.length) return;
+      if (tabScreens[tab]?.parentOnly(contextOf(tab))) void openParentArea(tab);
+      else select(tab);
     },
-    [mounted, openParentArea, select],
+    [mounted, contextOf, openParentArea, select],
   );
 
   useEffect(() => {
@@ -79,13 +91,10 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
 
   const pages = shellTabs.map((tab, i) => {
     if (!opened.has(i)) return null;
-    let content: ReactNode;
-    if (i === parentTab) {
-      content = state.parentAreaUnlocked ? <ProfileScreen onLocked={() => switchTab(homeTab)} /> : <LockedParentTab />;
-    } else {
-      const Screen = tabScreens[i];
-      content = Screen ? <Screen /> : <TabPageFrame title={tab.label} />;
-    }
+    const screen = tabScreens[i];
+    const context = contextOf(i);
+    let content: ReactNode = null;
+    if (screen) content = screen.parentOnly(context) && !state.parentAreaUnlocked ? <LockedParentTab /> : screen.draw(context);
     const hidden = i !== index;
     return (
       <div key={i} className="main-shell__page" inert={hidden} aria-hidden={hidden || undefined} data-active={!hidden}>
@@ -108,7 +117,7 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
   );
 }
 
-/** Changes the live shell's tab (tab 4 through the gate); does nothing when no shell is shown. */
+/** Changes the live shell's tab (the parent's through the gate); does nothing when no shell is shown. */
 MainShell.goToTab = function goToTab(tab: number): void {
   liveShell?.switchTab(tab);
 };

@@ -1,10 +1,7 @@
 /**
- * The five tabs of the main shell: label, icon and colour of each, and the screen each one
- * shows. Screens are loaded when their tab is first opened, so the first frame carries only
- * the shell and the home tab. A tab whose screen is not part of the app yet shows its page
- * frame; plugging a screen in is one line of `tabScreens`.
+ * The five tabs of the main shell: label, icon and colour of each. The screen each tab shows is
+ * listed in the route table (`tabScreens` of `routes.tsx`), in the same order.
  */
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import homeIcon from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import createIcon from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 import chestIcon from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
@@ -27,18 +24,5 @@ export const shellTabs: readonly TabSpec[] = [
   { label: 'پروفایل', icon: profileIcon, color: 0xfff4b9b0 },
 ];
 
-/** The parent area's tab: behind the parent gate. */
-export const parentTab = 4;
+/** The tab the shell opens on, and returns to after the parent area is locked. */
 export const homeTab = 0;
-
-type TabScreen = LazyExoticComponent<ComponentType> | null;
-
-/** The screens of tabs 0 to 3; null shows the tab's page frame until its screen exists. */
-export const tabScreens: readonly TabScreen[] = [
-  null, // HomeScreen
-  lazy(() => import('../create-lab/create-lab-screen').then((module) => ({ default: module.CreateLabScreen }))),
-  null, // TimelineScreen
-  lazy(() => import('../library/library-screen').then((module) => ({ default: module.LibraryScreen }))),
-];
-
-export const ProfileScreen = lazy(() => import('../profile/profile-screen').then((module) => ({ default: module.ProfileScreen })));

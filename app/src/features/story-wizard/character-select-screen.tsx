@@ -9,17 +9,24 @@ import { Catalog } from '../../data/catalog';
 import { prepareHeroStep } from '../../data/draft-start';
 import type { StoryCharacter } from '../../data/story-draft';
 import { GradientScaffold, ScreenTitleBar, SoftCard, useNavigation } from '../../widgets/common';
+import { routes } from '../../routes';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { CustomHeroSheet } from './custom-hero-sheet';
 import { HeroCarousel } from './hero-carousel';
-import { StorySettingsPage, type CharacterSelectPageProps } from './wizard-routes';
 import { heroTexts as texts } from './wizard-texts';
 import './wizard-layout.css';
 import './character-select-screen.css';
 
 const builtTextMs = 3000;
 
-export function CharacterSelectScreen(props: CharacterSelectPageProps) {
+export interface CharacterSelectScreenProps {
+  /** The theme a quick start chose. */
+  readonly presetThemeId?: string;
+  /** The tone a quick start chose. */
+  readonly presetToneId?: string;
+}
+
+export function CharacterSelectScreen(props: CharacterSelectScreenProps) {
   return (
     <SnackBarHost>
       <HeroStep {...props} />
@@ -27,7 +34,7 @@ export function CharacterSelectScreen(props: CharacterSelectPageProps) {
   );
 }
 
-function HeroStep({ presetThemeId, presetToneId }: CharacterSelectPageProps) {
+function HeroStep({ presetThemeId, presetToneId }: CharacterSelectScreenProps) {
   const state = useAppState();
   const { go } = useNavigation();
   const snackBar = useSnackBar();
@@ -51,7 +58,7 @@ function HeroStep({ presetThemeId, presetToneId }: CharacterSelectPageProps) {
     state.editDraft((d) => {
       if (!d.hero?.isCustom) d.hero = Catalog.heroes[selectedIndex] ?? Catalog.lionHero;
     });
-    void go(<StorySettingsPage />);
+    void go(<routes.storySettings.Page />);
   };
 
   const built = (hero: StoryCharacter) => {

@@ -9,9 +9,9 @@ import { ageBand } from '../../core/age-bands';
 import { NarratorLabel, VoiceStatus } from '../../data/models';
 import { NarratorRole } from '../../data/narration';
 import { GradientScaffold, ScreenTitleBar, SoftCard, useNavigation } from '../../widgets/common';
+import { routes } from '../../routes';
 import { NarratorCard, ParentVoiceCard } from './narrator-cards';
 import { VoiceLockedDialog } from './voice-locked-dialog';
-import { ParentVoiceStudioPage, StoryGeneratingPage } from './wizard-routes';
 import { narratorTexts as texts } from './wizard-texts';
 import './wizard-layout.css';
 import './narrator-select-screen.css';
@@ -21,9 +21,6 @@ const parents = [
   { role: NarratorRole.mom, emoji: '👩', label: NarratorLabel.mom },
   { role: NarratorRole.dad, emoji: '👨', label: NarratorLabel.dad },
 ] as const;
-
-/** The voice studio, when the voice area is part of the app. */
-const VoiceStudio = ParentVoiceStudioPage;
 
 export function NarratorSelectScreen() {
   const state = useAppState();
@@ -35,11 +32,6 @@ export function NarratorSelectScreen() {
     state.editDraft((d) => {
       d.narrator = label;
     });
-  };
-
-  const record = () => {
-    setLockedRole(null);
-    if (VoiceStudio) void go(<VoiceStudio />);
   };
 
   return (
@@ -84,11 +76,11 @@ export function NarratorSelectScreen() {
         </SoftCard>
       </div>
       <div className="wizard-footer">
-        <button type="button" className="filled-button" onClick={() => void go(<StoryGeneratingPage />)}>
+        <button type="button" className="filled-button" onClick={() => void go(<routes.storyGenerating.Page />)}>
           {texts.create}
         </button>
       </div>
-      <VoiceLockedDialog role={lockedRole} onClose={() => setLockedRole(null)} onRecord={record} />
+      <VoiceLockedDialog role={lockedRole} onClose={() => setLockedRole(null)} />
     </GradientScaffold>
   );
 }

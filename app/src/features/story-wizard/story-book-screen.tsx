@@ -39,7 +39,7 @@ function Reader({ story }: { story: Story }) {
   const state = useAppState();
   const snack = useSnackBar();
   const { pop, canPop } = useNavigation();
-  const [reader] = useState(() => new StoryReader(story, readerHostFor(state), state.deps.audio));
+  const [reader] = useState(() => new StoryReader(story, readerHostFor(state), () => state.newAudioPlayer()));
 
   useEffect(() => () => reader.close(), [reader]);
   // The child's age and the start-up reachability follow every change of the state.
@@ -50,12 +50,12 @@ function Reader({ story }: { story: Story }) {
   }, [reader, childAge, serverUnreachable]);
 
   const localCover = useViewValue(reader, (v) => v.localCover);
-  const coverUrl = useDeviceImage(state.deps.files, localCover);
+  const coverUrl = useDeviceImage(state, localCover);
 
   const share = async () => {
     const { text, withAddress } = storyShareText(story, state.api.baseUrl);
     try {
-      await state.deps.clipboard.writeText(text);
+      await state.copyText(text);
       snack.show(withAddress ? StoryBookTexts.copiedWithAddress : StoryBookTexts.copiedTextOnly, snackMs.short);
     } catch (error) {
       snack.show(StoryBookTexts.copyFailed(errorText(error)), snackMs.short);

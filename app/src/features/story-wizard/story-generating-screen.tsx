@@ -11,9 +11,9 @@ import { ApiException, errorText } from '../../data/api/api-client';
 import { prepareQuickStory } from '../../data/draft-start';
 import { OfflineException } from '../../data/models';
 import { GradientScaffold, Icon, ScreenTitleBar, useNavigation } from '../../widgets/common';
+import { routes } from '../../routes';
 import { useMounted } from '../../widgets/hooks/use-mounted';
 import { MagicCirclePainter } from './magic-circle-painter';
-import { StoryBookPage, type StoryGeneratingPageProps } from './wizard-routes';
 import { generatingTexts as texts } from './wizard-texts';
 import './story-generating-screen.css';
 
@@ -34,7 +34,13 @@ interface Progress {
 
 const start: Progress = { fraction: 0, stage: texts.opening };
 
-export function StoryGeneratingScreen({ quickIdea, quickToneId }: StoryGeneratingPageProps) {
+export interface StoryGeneratingScreenProps {
+  /** A one-tap story's idea (the home screen's suggestion). */
+  readonly quickIdea?: string;
+  readonly quickToneId?: string;
+}
+
+export function StoryGeneratingScreen({ quickIdea, quickToneId }: StoryGeneratingScreenProps) {
   const state = useAppState();
   const { replace } = useNavigation();
   const mounted = useMounted();
@@ -52,7 +58,7 @@ export function StoryGeneratingScreen({ quickIdea, quickToneId }: StoryGeneratin
       const story = await state.createStoryOnline((fraction, stage) => {
         if (mounted()) setProgress({ fraction, stage });
       });
-      if (mounted()) replace(<StoryBookPage story={story} />);
+      if (mounted()) replace(<routes.storyBook.Page story={story} />);
     } catch (failure) {
       if (mounted()) setError(generationFailureText(failure));
     }

@@ -11,8 +11,8 @@ import { ageBand } from '../../core/age-bands';
 import { cssColor, withOpacity } from '../../core/theme/css-color';
 import { Catalog } from '../../data/catalog';
 import { EmojiBadge, GradientScaffold, Icon, PillTag, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
+import { routes } from '../../routes';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
-import { IdeaAssistantPage, NarratorSelectPage } from './wizard-routes';
 import { settingsTexts as texts } from './wizard-texts';
 import './wizard-layout.css';
 import './story-settings-screen.css';
@@ -59,7 +59,7 @@ function SettingsStep() {
     state.editDraft((d) => {
       d.idea = idea.trim();
     });
-    void go(<NarratorSelectPage />);
+    void go(<routes.narratorSelect.Page />);
   };
 
   const age = child.ageYears;
@@ -144,7 +144,7 @@ function SettingsStep() {
           </SoftCard>
         </section>
 
-        <SoftCard color={assistantTint} insets={16} onTap={() => void go(<IdeaAssistantPage />)} label={texts.assistantTitle}>
+        <SoftCard color={assistantTint} insets={16} onTap={() => void go(<routes.ideaAssistant.Page />)} label={texts.assistantTitle}>
           <div className="wizard-row">
             <EmojiBadge emoji="🧩" size={52} />
             <div className="wizard-row__texts">

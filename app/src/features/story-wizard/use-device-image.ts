@@ -1,22 +1,22 @@
 /**
- * useDeviceImage: an address an <img> can show for a picture file on the device (read through
- * the files port into an object URL, released when the path changes or the screen goes), or
- * null while it is read and when it cannot be read.
+ * useDeviceImage: an address an <img> can show for a picture file on the device (read by the
+ * state into an object URL, released when the path changes or the screen goes), or null while
+ * it is read and when it cannot be read.
  */
 import { useEffect, useState } from 'react';
-import type { Files } from '../../platform/files';
+import type { AppState } from '../../data/app-state';
 
 function mimeTypeOf(path: string): string {
   return /\.png$/i.test(path) ? 'image/png' : 'image/jpeg';
 }
 
-export function useDeviceImage(files: Files, path: string | null): string | null {
+export function useDeviceImage(device: Pick<AppState, 'readDeviceFile'>, path: string | null): string | null {
   const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {
     if (path === null) return;
     let live = true;
     let url: string | null = null;
-    files.readBytes(path).then(
+    device.readDeviceFile(path).then(
       (bytes) => {
         if (!live) return;
         url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeTypeOf(path) }));
@@ -30,6 +30,6 @@ export function useDeviceImage(files: Files, path: string | null): string | null
       live = false;
       if (url !== null) URL.revokeObjectURL(url);
     };
-  }, [files, path]);
+  }, [device, path]);
   return shown !== null && shown.path === path ? shown.url : null;
 }

@@ -1,6 +1,7 @@
 /**
  * The dialog a parent's locked voice card opens: why the voice cannot narrate yet, "بعداً" to
- * close it, and "ضبط نمونه صدا" to go and record a sample in the voice studio.
+ * close it, and, when the caller gives `onRecord`, "ضبط نمونه صدا" to go and record a sample in
+ * the voice studio.
  */
 import { Dialog } from 'radix-ui';
 import { narratorTexts as texts } from './wizard-texts';
@@ -10,7 +11,8 @@ interface VoiceLockedDialogProps {
   /** The role whose voice is locked; null keeps the dialog closed. */
   readonly role: string | null;
   readonly onClose: () => void;
-  readonly onRecord: () => void;
+  /** Opens the voice studio; without it the dialog offers no way to record. */
+  readonly onRecord?: () => void;
 }
 
 export function VoiceLockedDialog({ role, onClose, onRecord }: VoiceLockedDialogProps) {
@@ -27,9 +29,11 @@ export function VoiceLockedDialog({ role, onClose, onRecord }: VoiceLockedDialog
                 {texts.later}
               </button>
             </Dialog.Close>
-            <button type="button" className="filled-button" onClick={onRecord}>
-              {texts.record}
-            </button>
+            {onRecord && (
+              <button type="button" className="filled-button" onClick={onRecord}>
+                {texts.record}
+              </button>
+            )}
           </div>
         </Dialog.Content>
       </Dialog.Portal>

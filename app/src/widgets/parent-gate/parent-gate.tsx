@@ -1,12 +1,12 @@
 /**
  * The parent gate: an arithmetic question a parent answers to enter the parent area.
- * `ParentGateChallenge` asks it; `ParentGate` shows a protected page once the area is unlocked
- * (the question in its place until then, replaced in place by a right answer);
- * `ParentGateScreen` is a pushed page that closes itself with `true` once answered.
+ * `ParentGateChallenge` asks it and reports a right answer; `ParentGate` shows a protected page
+ * while the area is unlocked (the question in its place until then, so a right answer shows the
+ * page in place); `ParentGateScreen` is a pushed page that closes itself with `true` once
+ * answered. The unlocked flag and the unlocking belong to the caller.
  */
 import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useAppState } from '../../app-scope';
 import { MathChallenge } from '../../core/parent-challenge';
 import { GradientScaffold } from '../common/gradient-scaffold';
 import { Icon } from '../common/icon';
@@ -15,8 +15,14 @@ import { SoftCard } from '../common/soft-card';
 import { ParentGateTexts as T } from './parent-gate-texts';
 import './parent-gate.css';
 
-export function ParentGateChallenge({ onPassed }: { readonly onPassed?: () => void }) {
-  const state = useAppState();
+export interface ParentGateChallengeProps {
+  /** Unlocks the parent area; run first after a right answer. */
+  readonly onUnlock: () => void;
+  /** Run after `onUnlock`. */
+  readonly onPassed?: () => void;
+}
+
+export function ParentGateChallenge({ onUnlock, onPassed }: ParentGateChallengeProps) {
   const { canPop, pop } = useNavigation();
   const [challenge, setChallenge] = useState(() => MathChallenge.fresh());
   const [answer, setAnswer] = useState('');
@@ -28,7 +34,7 @@ export function ParentGateChallenge({ onPassed }: { readonly onPassed?: () => vo
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (challenge.accepts(answer)) {
-      state.unlockParentArea();
+      onUnlock();
       onPassed?.();
       return;
     }
@@ -86,14 +92,19 @@ export function ParentGateChallenge({ onPassed }: { readonly onPassed?: () => vo
   );
 }
 
-/** Shows `children` while the parent area is unlocked, else the question in its place. */
-export function ParentGate({ children }: { readonly children: ReactNode }) {
-  const state = useAppState();
-  return state.parentAreaUnlocked ? children : <ParentGateChallenge />;
+export interface ParentGateProps {
+  readonly unlocked: boolean;
+  readonly onUnlock: () => void;
+  readonly children: ReactNode;
+}
+
+/** Shows `children` while `unlocked`, else the question in its place. */
+export function ParentGate({ unlocked, onUnlock, children }: ParentGateProps) {
+  return unlocked ? children : <ParentGateChallenge onUnlock={onUnlock} />;
 }
 
 /** A pushed page that asks the question and closes with `true` once it is answered. */
-export function ParentGateScreen() {
+export function ParentGateScreen({ onUnlock }: { readonly onUnlock: () => void }) {
   const { pop } = useNavigation();
-  return <ParentGateChallenge onPassed={() => pop(true)} />;
+  return <ParentGateChallenge onUnlock={onUnlock} onPassed={() => pop(true)} />;
 }

@@ -1,18 +1,30 @@
 /**
  * DeviceSignupCard: registers this device with the home server on the first run, with an
  * optional name and contact, or lets the parent go on without them. It shows exactly one of:
- * the block notice, the registration, the failure with its reason, or the form.
+ * the block notice, the registration, the failure with its reason, or the form. The device's
+ * standing and the registration calls are given by its caller.
  */
 import { useId, useState } from 'react';
-import { useAppState } from '../../app-scope';
 import type { ClientRegistrationOutcome } from '../../data/api/client-registration';
 import { SoftCard } from '../common/soft-card';
 import { useMounted } from '../hooks/use-mounted';
 import { DeviceSignupTexts as T } from './server-settings-texts';
 import './device-signup-card.css';
 
-export function DeviceSignupCard() {
-  const state = useAppState();
+export interface DeviceSignupCardProps {
+  /** Why the server blocked this device; '' when it did not. */
+  readonly blockedReason: string;
+  /** Why the last registration failed; '' when it did not. */
+  readonly registrationProblem: string;
+  /** Why the device's identity could not be kept; '' when it could. */
+  readonly clientStoreProblem: string;
+  /** Registers with the typed name and contact. */
+  readonly onRegister: (label: string, contact: string) => Promise<ClientRegistrationOutcome>;
+  /** Registers without them ("later"). */
+  readonly onLater: () => Promise<ClientRegistrationOutcome>;
+}
+
+export function DeviceSignupCard({ blockedReason, registrationProblem, clientStoreProblem, onRegister, onLater }: DeviceSignupCardProps) {
   const mounted = useMounted();
   const [label, setLabel] = useState('');
   const [contact, setContact] = useState('');
@@ -32,10 +44,10 @@ export function DeviceSignupCard() {
     setOutcome(answer);
   };
 
-  const blocked = state.blockedReason !== '' || outcome?.kind === 'ClientRegistrationBlocked';
+  const blocked = blockedReason !== '' || outcome?.kind === 'ClientRegistrationBlocked';
   let body;
   if (blocked) {
-    const message = outcome?.kind === 'ClientRegistrationBlocked' ? outcome.message : state.blockedReason;
+    const message = outcome?.kind === 'ClientRegistrationBlocked' ? outcome.message : blockedReason;
     body = (
       <div className="device-signup__notice device-signup__notice--blocked" role="status">
         <span className="device-signup__notice-emoji" aria-hidden="true">
@@ -64,10 +76,10 @@ export function DeviceSignupCard() {
         </span>
         <div>
           <p>{T.failed}</p>
-          {state.registrationProblem !== '' && (
+          {registrationProblem !== '' && (
             <p className="device-signup__cause">
               {T.cause}
-              <bdi dir="auto">{state.registrationProblem}</bdi>
+              <bdi dir="auto">{registrationProblem}</bdi>
             </p>
           )}
         </div>
@@ -107,14 +119,14 @@ export function DeviceSignupCard() {
             type="button"
             className="filled-button device-signup__register"
             disabled={sending}
-            onClick={() => void send(() => state.registerClient(label, contact))}
+            onClick={() => void send(() => onRegister(label, contact))}
           >
             {T.register}
           </button>
           <button
             type="button"
             className="text-button device-signup__later"
-            disabled={sending} onClick={() => void send(() => state.ensureClientRegistered())}>
+            disabled={sending} onClick={() => void send(onLater)}>
             {T.later}
           </button>
         </div>
@@ -131,7 +143,7 @@ export function DeviceSignupCard() {
         <p className="device-signup__intro">{T.intro}</p>
         {body}
         {sending && <div className="device-signup__progress" role="progressbar" aria-label={T.sending} />}
-        {state.clientStoreProblem !== '' && <p className="device-signup__store-problem">{state.clientStoreProblem}</p>}
+        {clientStoreProblem !== '' && <p className="device-signup__store-problem">{clientStoreProblem}</p>}
       </section>
     </SoftCard>
   );

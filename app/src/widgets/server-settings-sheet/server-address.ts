@@ -1,12 +1,10 @@
 /**
  * Small helpers of the server settings pieces: whether the address needs the parent's
- * attention, the short form of a device id, and the connection test of a typed address with
- * the line that words its result.
+ * attention, the short form of a device id, and the line that words a connection test's result.
  */
 import { fa } from '../../core/utils/persian-utils';
-import { ApiClient, type ProbeResult } from '../../data/api/api-client';
+import type { ProbeResult } from '../../data/api/api-client';
 import type { AppState } from '../../data/app-state';
-import type { HttpTransport } from '../../platform/http';
 import { ServerSettingsTexts as T } from './server-settings-texts';
 
 /** The start-up contact with the server failed, so the address may be wrong. */
@@ -29,10 +27,3 @@ export function probeResultText(result: ProbeResult): string {
   return T.probeOk + (result.app ?? 'ok') + version;
 }
 
-/**
- * Asks the server at `address` for its health with a client of its own (no token, nothing of
- * the app's state touched), and words the result for the card.
- */
-export async function probeServerAddress(address: string, transport: HttpTransport): Promise<string> {
-  return probeResultText(await new ApiClient(address, transport).probe());
-}

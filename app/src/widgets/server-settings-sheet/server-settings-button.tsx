@@ -1,36 +1,35 @@
 /**
- * ServerSettingsButton: opens the server settings sheet, after the parent gate when
- * `requiresGate` is set and the parent area is locked. `highlighted` shows it as a pale yellow
- * notice card inviting the parent to set the address, with the button at its end.
+ * ServerSettingsButton: opens the server settings sheet holding `card`, once `beforeOpen` (the
+ * parent gate, when the caller asks for it) answered `true`. `highlighted` shows it as a pale
+ * yellow notice card inviting the parent to set the address, with the button at its end.
  */
+import type { ReactNode } from 'react';
 import settingsEthernetIcon from '@material-symbols/svg-400/rounded/settings_ethernet.svg?raw';
-import { useAppState } from '../../app-scope';
 import { cssColor, type Argb } from '../../core/theme/css-color';
 import { IconButton } from '../common/icon-button';
-import { useNavigation } from '../common/navigator';
 import { useMounted } from '../hooks/use-mounted';
-import { ParentGateScreen } from '../parent-gate/parent-gate';
 import { useServerSettingsSheet } from './server-settings-sheet';
 import { ServerSettingsTexts as T } from './server-settings-texts';
 import './server-settings-button.css';
 
 export interface ServerSettingsButtonProps {
-  readonly requiresGate?: boolean;
+  /** What the sheet shows. */
+  readonly card: ReactNode;
+  /** Asked before the sheet opens; it opens only on `true`. */
+  readonly beforeOpen?: () => Promise<boolean>;
   readonly highlighted?: boolean;
   /** The icon's colour; the theme's title colour when absent. */
   readonly color?: Argb;
 }
 
-export function ServerSettingsButton({ requiresGate = false, highlighted = false, color }: ServerSettingsButtonProps) {
-  const state = useAppState();
-  const { go } = useNavigation();
+export function ServerSettingsButton({ card, beforeOpen, highlighted = false, color }: ServerSettingsButtonProps) {
   const mounted = useMounted();
-  const { showServerSettings, sheet } = useServerSettingsSheet();
+  const { showServerSettings, sheet } = useServerSettingsSheet(card);
 
   const press = async () => {
-    if (requiresGate && !state.parentAreaUnlocked) {
-      const passed = await go<boolean>(<ParentGateScreen />);
-      if (passed !== true || !mounted()) return;
+    if (beforeOpen) {
+      const passed = await beforeOpen();
+      if (!passed || !mounted()) return;
     }
     await showServerSettings();
   };

@@ -2,26 +2,46 @@
  * ServerSettingsCard: the server address and the device's standing. It shows which server the
  * app talks to, lets the parent type another address, test it without changing anything, and
  * save it (used at once and kept for the next start), and it lists the last connection error,
- * the device's registration or block, and the build. It redraws on every change of the state.
+ * the device's registration or block, and the build. What it shows and does is given by its
+ * caller.
  */
 import { useId, useState } from 'react';
 import saveIcon from '@material-symbols/svg-400/rounded/save.svg?raw';
 import wifiIcon from '@material-symbols/svg-400/rounded/wifi.svg?raw';
-import { useAppState } from '../../app-scope';
 import { buildDescription, defaultServerUrl, normalizeServerUrl } from '../../core/config';
-import { ServerSettings } from '../../core/server-settings';
 import { fa } from '../../core/utils/persian-utils';
 import { Icon } from '../common/icon';
 import { useMounted } from '../hooks/use-mounted';
 import { exampleServerAddress, ServerSettingsTexts as T } from './server-settings-texts';
-import { probeServerAddress, shortDeviceId } from './server-address';
+import { shortDeviceId } from './server-address';
 import './server-settings-card.css';
 
-export function ServerSettingsCard() {
-  const state = useAppState();
+/** The device's standing with the server. */
+export interface DeviceStanding {
+  /** Why the server blocked this device; '' when it did not. */
+  readonly blockedReason: string;
+  readonly registered: boolean;
+  readonly deviceId: string;
+  /** Why the last registration failed; '' when it did not. */
+  readonly registrationProblem: string;
+}
+
+export interface ServerSettingsCardProps {
+  /** The address the app talks to now. */
+  readonly addressInUse: string;
+  /** The last connection error; '' when there is none. */
+  readonly lastError: string;
+  readonly device: DeviceStanding;
+  /** Tests an address without changing anything; answers the line to show. */
+  readonly onTest: (address: string) => Promise<string>;
+  /** Uses the address from now on and keeps it ('' for the default address). */
+  readonly onSave: (address: string) => Promise<void>;
+}
+
+export function ServerSettingsCard({ addressInUse, lastError, device, onTest, onSave }: ServerSettingsCardProps) {
   const mounted = useMounted();
   // Filled once, when the card is first shown, with the address in use.
-  const [address, setAddress] = useState(() => state.api.baseUrl);
+  const [address, setAddress] = useState(() => addressInUse);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState('');
   const fieldId = useId();
@@ -31,7 +51,7 @@ export function ServerSettingsCard() {
     const typed = normalizeServerUrl(address);
     setTesting(true);
     setResult('');
-    const answer = await probeServerAddress(typed === '' ? defaultServerUrl() : typed, state.deps.http);
+    const answer = await onTest(typed === '' ? defaultServerUrl() : typed);
     if (!mounted()) return;
     setTesting(false);
     setResult(answer);
@@ -39,8 +59,7 @@ export function ServerSettingsCard() {
 
   const save = async () => {
     const typed = normalizeServerUrl(address);
-    state.setServerUrl(typed);
-    await new ServerSettings(state.deps.files).save(typed);
+    await onSave(typed);
     if (!mounted()) return;
     setResult(typed === '' ? T.savedEmpty(defaultServerUrl()) : T.saved);
   };
@@ -50,7 +69,7 @@ export function ServerSettingsCard() {
     <div className="server-settings-card">
       <p className="server-settings-card__status">
         {T.status}
-        <bdi dir="ltr">{state.api.baseUrl}</bdi>
+        <bdi dir="ltr">{addressInUse}</bdi>
       </p>
       <p id={helpId} className="server-settings-card__help">
         {T.help[0]}
@@ -93,16 +112,16 @@ export function ServerSettingsCard() {
           </p>
         )}
       </div>
-      {state.lastServerError !== '' && (
+      {lastError !== '' && (
         <p className="server-settings-card__error">
           {T.lastError}
           <br />
           <span dir="auto" className="server-settings-card__ltr">
-            {state.lastServerError}
+            {lastError}
           </span>
         </p>
       )}
-      <DeviceLine />
+      <DeviceLine device={device} />
       <p className="server-settings-card__build">
         {T.build}
         {build.appName} <bdi dir="ltr">{fa(build.version)}</bdi>
@@ -112,26 +131,25 @@ export function ServerSettingsCard() {
 }
 
 /** The device's standing: blocked (in red), registered (with its short id), or not registered. */
-function DeviceLine() {
-  const state = useAppState();
-  if (state.blockedReason !== '') {
+function DeviceLine({ device }: { readonly device: DeviceStanding }) {
+  if (device.blockedReason !== '') {
     return (
       <p className="server-settings-card__device server-settings-card__device--blocked">
         {T.deviceBlocked}
-        <bdi dir="auto">{state.blockedReason}</bdi>
+        <bdi dir="auto">{device.blockedReason}</bdi>
       </p>
     );
   }
-  if (state.clientRegistered) {
-    return <p className="server-settings-card__device">{T.deviceRegistered(shortDeviceId(state.clientIdentity.deviceId))}</p>;
+  if (device.registered) {
+    return <p className="server-settings-card__device">{T.deviceRegistered(shortDeviceId(device.deviceId))}</p>;
   }
   return (
     <p className="server-settings-card__device">
       {T.deviceUnregistered}
-      {state.registrationProblem !== '' && (
+      {device.registrationProblem !== '' && (
         <>
           {T.problemSeparator}
-          <bdi dir="auto">{state.registrationProblem}</bdi>
+          <bdi dir="auto">{device.registrationProblem}</bdi>
         </>
       )}
     </p>

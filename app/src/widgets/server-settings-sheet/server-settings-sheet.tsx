@@ -1,12 +1,11 @@
 /**
- * The server settings bottom sheet: the title and the `ServerSettingsCard`, in a modal sheet
- * that scrolls and stays clear of the keyboard. `useServerSettingsSheet` gives a screen
- * `showServerSettings`, which opens the sheet and completes when it is closed, and the sheet
- * element the screen draws.
+ * The server settings bottom sheet: the title and the settings card it is given (a
+ * `ServerSettingsCard` filled by the caller), in a modal sheet that scrolls and stays clear of
+ * the keyboard. `useServerSettingsSheet` gives a screen `showServerSettings`, which opens the
+ * sheet and completes when it is closed, and the sheet element the screen draws.
  */
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { BottomSheet } from '../bottom-sheet/bottom-sheet';
-import { ServerSettingsCard } from './server-settings-card';
 import { ServerSettingsTexts as T } from './server-settings-texts';
 
 export interface ServerSettingsSheet {
@@ -16,7 +15,7 @@ export interface ServerSettingsSheet {
   readonly sheet: ReactNode;
 }
 
-export function useServerSettingsSheet(): ServerSettingsSheet {
+export function useServerSettingsSheet(card: ReactNode): ServerSettingsSheet {
   const [open, setOpen] = useState(false);
   const closed = useRef<(() => void) | null>(null);
 
@@ -39,7 +38,7 @@ export function useServerSettingsSheet(): ServerSettingsSheet {
 
   const sheet = (
     <BottomSheet open={open} onOpenChange={onOpenChange} title={T.sheetTitle}>
-      <ServerSettingsCard />
+      {card}
     </BottomSheet>
   );
   return { showServerSettings, sheet };

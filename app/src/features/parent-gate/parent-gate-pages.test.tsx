@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // A page wrapped in the parent gate: a wrong answer asks a new question with the error and an
-// empty field; a right one (typed in Arabic-Indic digits) shows the page in its place.
+// empty field; a right one (typed in Arabic-Indic digits) unlocks the parent area and shows the
+// page in its place.
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { AppState, type AppStateDeps } from '../../data/app-state';
@@ -10,10 +11,10 @@ import { memoryFiles } from '../../testing/files.memory';
 import type { HttpTransport } from '../../platform/http';
 import { capturedLog } from '../../testing/log.memory';
 import { memorySecrets } from '../../testing/secrets.memory';
-import { Navigator } from '../common';
+import { Navigator } from '../../widgets/common';
 import { acted, render } from '../../testing/test-render';
-import { ParentGate } from './parent-gate';
-import { ParentGateTexts } from './parent-gate-texts';
+import { ParentGateTexts } from '../../widgets/parent-gate/parent-gate-texts';
+import { ParentGated } from './parent-gate-pages';
 
 const offline: HttpTransport = { send: () => Promise.reject(new Error('offline')) };
 const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
@@ -24,7 +25,7 @@ function answerOf(question: string): number {
   return sign === '+' ? Number(first) + Number(second) : Number(first) - Number(second);
 }
 
-describe('ParentGate', () => {
+describe('ParentGated', () => {
   it('replaces the question by the protected page once it is answered', async () => {
     const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard(), platform: 'web' as const };
     const state = new AppState('http://127.0.0.1:9', deps as AppStateDeps);
@@ -33,9 +34,9 @@ describe('ParentGate', () => {
     const view = await render(
       <AppScope state={state}>
         <Navigator>
-          <ParentGate>
+          <ParentGated>
             <p className="secret">پنل</p>
-          </ParentGate>
+          </ParentGated>
         </Navigator>
       </AppScope>,
     );

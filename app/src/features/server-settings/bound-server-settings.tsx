@@ -1,0 +1,63 @@
+/**
+ * The server settings pieces bound to the app's state: `ServerSettingsPanel` (the settings card
+ * on the address in use, the last error and the device's standing), `ServerSettingsDoor` (the
+ * button that opens it in a sheet, through the parent gate when `parentOnly`) and
+ * `DeviceSignup` (the first run's registration card). Each redraws with the state.
+ */
+import { useAppState } from '../../app-scope';
+import type { Argb } from '../../core/theme/css-color';
+import { probeResultText } from '../../widgets/server-settings-sheet/server-address';
+import { DeviceSignupCard } from '../../widgets/server-settings-sheet/device-signup-card';
+import { ServerSettingsButton } from '../../widgets/server-settings-sheet/server-settings-button';
+import { ServerSettingsCard } from '../../widgets/server-settings-sheet/server-settings-card';
+import { useParentGate } from '../parent-gate/use-parent-gate';
+
+export function ServerSettingsPanel() {
+  const state = useAppState();
+  return (
+    <ServerSettingsCard
+      addressInUse={state.api.baseUrl}
+      lastError={state.lastServerError}
+      device={{
+        blockedReason: state.blockedReason,
+        registered: state.clientRegistered,
+        deviceId: state.clientIdentity.deviceId,
+        registrationProblem: state.registrationProblem,
+      }}
+      onTest={async (address) => probeResultText(await state.probeServer(address))}
+      onSave={(address) => state.saveServerUrl(address)}
+    />
+  );
+}
+
+export interface ServerSettingsDoorProps {
+  /** The settings belong to the parent area here: the parent gate is asked first. */
+  readonly parentOnly?: boolean;
+  readonly highlighted?: boolean;
+  readonly color?: Argb;
+}
+
+export function ServerSettingsDoor({ parentOnly = false, highlighted, color }: ServerSettingsDoorProps) {
+  const enterParentArea = useParentGate();
+  return (
+    <ServerSettingsButton
+      card={<ServerSettingsPanel />}
+      beforeOpen={parentOnly ? enterParentArea : undefined}
+      highlighted={highlighted}
+      color={color}
+    />
+  );
+}
+
+export function DeviceSignup() {
+  const state = useAppState();
+  return (
+    <DeviceSignupCard
+      blockedReason={state.blockedReason}
+      registrationProblem={state.registrationProblem}
+      clientStoreProblem={state.clientStoreProblem}
+      onRegister={(label, contact) => state.registerClient(label, contact)}
+      onLater={() => state.ensureClientRegistered()}
+    />
+  );
+}

@@ -1,0 +1,110 @@
+/**
+ * The route table: every page of the app, listed once, with the loader of its code and the
+ * type of its props, and the screens of the main shell's five tabs. A page's code is loaded when
+ * it is first drawn (the page background stands in meanwhile), so the first frame carries none
+ * of them. A page of the parent area asks the parent gate in its own place while the area is
+ * locked. A page that is not built yet has no entry, so nothing can lead to it.
+ *
+ *   const { go } = useNavigation();
+ *   void go(<routes.storyBook.Page story={story} />);
+ */
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { GradientScaffold } from './widgets/common/gradient-scaffold';
+
+export interface Route<P extends object> {
+  /** The route's name in the table. */
+  readonly name: string;
+  /** Loads the page's code and answers its screen. */
+  readonly load: () => Promise<ComponentType<P>>;
+  /** The page as pushed or shown: loaded on first draw, behind the parent gate when gated. */
+  readonly Page: ComponentType<P>;
+  /** Whether the page, shown with `props`, belongs to the parent area. */
+  readonly parentOnly: (props: P) => boolean;
+}
+
+interface RouteOptions<P extends object> {
+  /** The page belongs to the parent area (always, or for some of its props). */
+  readonly parentOnly?: boolean | ((props: P) => boolean);
+  /** What stands in while the code loads; the standard page background when absent. */
+  readonly fallback?: () => ReactNode;
+}
+
+// The gate's own code loads with the first gated page.
+const ParentGated = lazy(() => import('./features/parent-gate/parent-gate-pages').then((m) => ({ default: m.ParentGated })));
+
+function route<P extends object>(name: string, load: () => Promise<ComponentType<P>>, options: RouteOptions<P> = {}): Route<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  const gated = options.parentOnly ?? false;
+  const parentOnly = typeof gated === 'function' ? gated : () => gated;
+  const fallback = options.fallback ?? (() => <GradientScaffold />);
+  function Page(props: P) {
+    const screen = <Screen {...props} />;
+    return <Suspense fallback={fallback()}>{parentOnly(props) ? <ParentGated>{screen}</ParentGated> : screen}</Suspense>;
+  }
+  Page.displayName = `${name}Page`;
+  return { name, load, Page, parentOnly };
+}
+
+export const routes = {
+  // The homes the app root chooses.
+  mainShell: route('mainShell', () => import('./features/shell/main-shell').then((m) => m.MainShell)),
+  /** The child form: the first-run home, and the parent's "add a child" (gated) otherwise. */
+  childSetup: route('childSetup', () => import('./features/onboarding/child-setup-screen').then((m) => m.ChildSetupScreen), {
+    parentOnly: ({ firstRun }) => !firstRun,
+  }),
+
+  // The shell's tab screens.
+  /** The frame a tab shows while its own screen is being built. */
+  tabFrame: route('tabFrame', () => import('./features/shell/tab-page-frame').then((m) => m.TabPageFrame)),
+  createLab: route('createLab', () => import('./features/create-lab/create-lab-screen').then((m) => m.CreateLabScreen)),
+  library: route('library', () => import('./features/library/library-screen').then((m) => m.LibraryScreen)),
+  profile: route('profile', () => import('./features/profile/profile-screen').then((m) => m.ProfileScreen), { parentOnly: true }),
+
+  // The story road, ending in the book.
+  characterSelect: route('characterSelect', () => import('./features/story-wizard/character-select-screen').then((m) => m.CharacterSelectScreen)),
+  storySettings: route('storySettings', () => import('./features/story-wizard/story-settings-screen').then((m) => m.StorySettingsScreen)),
+  ideaAssistant: route('ideaAssistant', () => import('./features/story-wizard/idea-assistant-screen').then((m) => m.IdeaAssistantScreen)),
+  narratorSelect: route('narratorSelect', () => import('./features/story-wizard/narrator-select-screen').then((m) => m.NarratorSelectScreen)),
+  storyGenerating: route('storyGenerating', () => import('./features/story-wizard/story-generating-screen').then((m) => m.StoryGeneratingScreen)),
+  storyBook: route('storyBook', () => import('./features/story-wizard/story-book-screen').then((m) => m.StoryBookScreen)),
+
+  // Listening.
+  classicReader: route('classicReader', () => import('./features/library/classic-reader-screen').then((m) => m.ClassicReaderScreen)),
+  lullabies: route('lullabies', () => import('./features/lullaby/lullaby-screen').then((m) => m.LullabyScreen), {
+    fallback: () => <GradientScaffold forceNight />,
+  }),
+
+  // The parent area.
+  /** The question alone, as a pushed page that closes with `true` once answered. */
+  parentGate: route('parentGate', () => import('./features/parent-gate/parent-gate-pages').then((m) => m.ParentGatePage)),
+} as const;
+
+/** What a tab's screen is given by the shell. */
+export interface TabContext {
+  /** The tab's label, for a tab that shows its frame. */
+  readonly label: string;
+  /** Returns the shell to its home tab (after the parent area was locked). */
+  readonly goHome: () => void;
+}
+
+export interface TabScreen {
+  /** The tab belongs to the parent area: entered through the parent gate, a locked page meanwhile. */
+  readonly parentOnly: (tab: TabContext) => boolean;
+  readonly draw: (tab: TabContext) => ReactNode;
+}
+
+function tab<P extends object>(shown: Route<P>, props: (tab: TabContext) => P): TabScreen {
+  return {
+    parentOnly: (context) => shown.parentOnly(props(context)),
+    draw: (context) => <shown.Page {...props(context)} />,
+  };
+}
+
+/** The screens of the shell's tabs, in tab order: home, create, chest, library, profile. */
+export const tabScreens: readonly TabScreen[] = [
+  tab(routes.tabFrame, ({ label }) => ({ title: label })), // the home screen is being built
+  tab(routes.createLab, () => ({})),
+  tab(routes.tabFrame, ({ label }) => ({ title: label })), // the timeline is being built
+  tab(routes.library, () => ({})),
+  tab(routes.profile, ({ goHome }) => ({ onLocked: goHome })),
+];
