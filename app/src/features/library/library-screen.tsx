@@ -51,7 +51,7 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
         subtitle={nightOnly ? LibraryTexts.nightSubtitle(stories.length) : LibraryTexts.subtitle(stories.length)}
         trailing={openChest && <IconButton svg={chestIcon} label={LibraryTexts.chestHint} onClick={openChest} />}
       />
-      <div className="library">
+      <div className="library page-column">
         {stories.length === 0 ? (
           <div className="library__empty">
             <p className="library__empty-title">{empty[0]}</p>

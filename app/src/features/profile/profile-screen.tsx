@@ -86,7 +86,7 @@ function ProfilePage({ onLocked }: { readonly onLocked: () => void }) {
 
   return (
     <GradientScaffold>
-      <main className="profile">
+      <main className="profile page-column">
         <ScreenTitleBar
           title={T.title}
           subtitle={T.subtitle}
