@@ -21,7 +21,7 @@ export function CreateLabScreen() {
   return (
     <GradientScaffold>
       <ScreenTitleBar title={texts.title} subtitle={texts.subtitle(child.name, child.ageYears)} />
-      <div className="create-lab">
+      <div className="create-lab page-column">
         <BigAction
           emoji="📖"
           title={texts.storyTitle}

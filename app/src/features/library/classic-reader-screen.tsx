@@ -49,7 +49,7 @@ export function ClassicReaderScreen({ story }: { readonly story: ClassicStory })
   return (
     <GradientScaffold paper>
       <ScreenTitleBar title={story.title} subtitle={LibraryTexts.classicFacts(story.ageTag, story.readingMinutes)} />
-      <div className="classic-reader">
+      <div className="classic-reader page-column">
         <p className="classic-reader__source">{LibraryTexts.takenFrom(story.source)}</p>
         {count === 0 ? (
           <p className="classic-reader__no-text">{LibraryTexts.noText}</p>

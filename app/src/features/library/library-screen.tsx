@@ -48,7 +48,7 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
         title={nightOnly ? LibraryTexts.nightTitle : LibraryTexts.title}
         subtitle={nightOnly ? LibraryTexts.nightSubtitle(stories.length) : LibraryTexts.subtitle(stories.length)}
       />
-      <div className="library">
+      <div className="library page-column">
         {stories.length === 0 ? (
           <div className="library__empty">
             <p className="library__empty-title">{empty[0]}</p>

@@ -3,13 +3,12 @@
  * after another in the chosen voice, starting again after the last stanza while the loop switch
  * is on. Its behaviour is the `LullabySinger` it owns while it is shown.
  */
-import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Switch } from 'radix-ui';
 import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import stopIcon from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
 import { useAppState } from '../../app-scope';
-import { AppTheme } from '../../core/theme/app-theme';
 import type { AppState } from '../../data/app-state';
 import type { Lullaby } from '../../data/lullaby';
 import { voiceChoices } from '../../data/voice-choices';
@@ -35,8 +34,6 @@ function lullabyHostFor(state: AppState): LullabyHost {
   };
 }
 
-/** The night theme's tokens: the lullabies are sung under the night sky whatever the skin. */
-const nightTokens = Object.fromEntries(AppTheme.cssVariables(AppTheme.of('night')).map((v) => [v.name, v.value])) as CSSProperties;
 
 export function LullabyScreen() {
   const state = useAppState();
@@ -52,9 +49,9 @@ export function LullabyScreen() {
   const voices = voiceChoices((r) => state.voiceFor(r));
 
   return (
-    <div className="lullaby-page" style={nightTokens}>
+    <div className="lullaby-page" data-skin-fixed="night">
       <ScreenTitleBar title={LullabyTexts.title} subtitle={LullabyTexts.subtitle} />
-      <div className="lullabies">
+      <div className="lullabies page-column">
         <p className="lullabies__intro">{LullabyTexts.intro}</p>
         <div className="lullabies__voices">
           <span className="lullabies__voices-label">{LullabyTexts.voice}</span>
@@ -123,7 +120,7 @@ function LullabyItem({ singer, lullaby }: { singer: LullabySinger; lullaby: Lull
     <li className={`lullaby-card${isCurrent ? ' lullaby-card--current' : ''}`}>
       <button
         type="button"
-        className="lullaby-card__play"
+        className="round-play-button"
         aria-label={`${singing ? LullabyTexts.pause : LullabyTexts.play}: ${lullaby.title}`}
         aria-pressed={singing}
         onClick={() => void singer.play(lullaby)}

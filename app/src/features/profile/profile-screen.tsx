@@ -49,7 +49,7 @@ export function ProfileScreen({ onLocked }: { readonly onLocked: () => void }) {
 
   return (
     <GradientScaffold>
-      <main className="profile">
+      <main className="profile page-column">
         <ScreenTitleBar
           title={T.title}
           subtitle={T.subtitle}

@@ -73,7 +73,7 @@ function HeroStep({ presetThemeId, presetToneId }: CharacterSelectScreenProps) {
   return (
     <GradientScaffold>
       <ScreenTitleBar title={texts.title} subtitle={texts.subtitle} />
-      <div className="wizard-body hero-step">
+      <div className="wizard-body page-column hero-step">
         <div className="hero-step__intro">
           <h2 className="hero-step__heading">{texts.heading(state.activeChild.name)}</h2>
           <p className="hero-step__hint">{texts.swipeHint}</p>

@@ -64,7 +64,7 @@ export function IdeaAssistantScreen() {
   return (
     <GradientScaffold>
       <ScreenTitleBar title={texts.title} subtitle={texts.subtitle} />
-      <div className="wizard-body idea-assistant">
+      <div className="wizard-body page-column idea-assistant">
         {summary || !question ? (
           <Summary answers={answers} onUse={useIdea} onRestart={restart} />
         ) : (

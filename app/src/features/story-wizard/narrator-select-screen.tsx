@@ -37,7 +37,7 @@ export function NarratorSelectScreen() {
   return (
     <GradientScaffold>
       <ScreenTitleBar title={texts.title} subtitle={texts.subtitle} />
-      <div className="wizard-body narrator-step">
+      <div className="wizard-body page-column narrator-step">
         <div className="narrator-step__choices">
           <NarratorCard selected={draft.narrator === NarratorLabel.smart} onTap={() => choose(NarratorLabel.smart)} />
           {parents.map((parent) => {
@@ -75,7 +75,7 @@ export function NarratorSelectScreen() {
           </div>
         </SoftCard>
       </div>
-      <div className="wizard-footer">
+      <div className="wizard-footer page-column">
         <button type="button" className="filled-button" onClick={() => void go(<routes.storyGenerating.Page />)}>
           {texts.create}
         </button>

@@ -107,7 +107,7 @@ export function PlayerBar({ reader, story }: Part & { story: Story }) {
       <div className="reader-player__row">
         <button
           type="button"
-          className="reader-player__toggle"
+          className="round-play-button"
           aria-label={playing ? StoryBookTexts.pause : StoryBookTexts.play}
           disabled={!page}
           onClick={() => void reader.togglePlay()}

@@ -4,11 +4,10 @@
  * behaviour is the `StoryReader` it owns for as long as it is shown; this file draws it on the
  * deep night page of the reader, in both skins.
  */
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg?raw';
 import { useAppState } from '../../app-scope';
-import { AppTheme } from '../../core/theme/app-theme';
 import { durationFa } from '../../core/utils/persian-utils';
 import { errorText } from '../../data/api/api-client';
 import type { Story } from '../../data/models';
@@ -32,8 +31,6 @@ export function StoryBookScreen({ story }: { readonly story: Story }) {
   );
 }
 
-/** The night theme's tokens: the reader's page is the night sky whatever the skin. */
-const nightTokens = Object.fromEntries(AppTheme.cssVariables(AppTheme.of('night')).map((v) => [v.name, v.value])) as CSSProperties;
 
 function Reader({ story }: { story: Story }) {
   const state = useAppState();
@@ -71,7 +68,7 @@ function Reader({ story }: { story: Story }) {
   };
 
   return (
-    <div className="story-book" style={nightTokens}>
+    <div className="story-book" data-skin-fixed="night">
       <header className="story-book__top">
         <IconButton svg={closeIcon} label={StoryBookTexts.close} onClick={() => canPop && pop()} />
         <div className="story-book__titles">

@@ -67,7 +67,7 @@ function SettingsStep() {
   return (
     <GradientScaffold>
       <ScreenTitleBar title={texts.title} subtitle={texts.subtitle(draft.heroLabel || texts.noHero, draft.hero?.emoji ?? Catalog.lionHero.emoji)} />
-      <div className="wizard-body story-settings">
+      <div className="wizard-body page-column story-settings">
         <section>
           <SectionHeader title={texts.themes} />
           <div className="story-settings__pills">
@@ -172,7 +172,7 @@ function SettingsStep() {
           <p className="wizard-card-text story-settings__note">{texts.ageNote}</p>
         </SoftCard>
       </div>
-      <div className="wizard-footer">
+      <div className="wizard-footer page-column">
         <button type="button" className="filled-button" onClick={next}>
           {texts.next}
         </button>

@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
 // Which background and whether a star field each look of the page background shows.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppSkin } from '../../data/models';
 import { GradientScaffold, type GradientScaffoldProps } from './gradient-scaffold';
+import { installTokens, tokenOf } from '../../testing/skin-tokens';
 import { render, type Rendered } from '../../testing/test-render';
 import { ThemeRoot } from './theme-root';
 
 let view: Rendered | undefined;
+let removeTokens: () => void;
+beforeAll(() => {
+  removeTokens = installTokens();
+});
+afterAll(() => removeTokens());
 afterEach(async () => {
   await view?.unmount();
   view = undefined;
@@ -40,7 +46,8 @@ describe('GradientScaffold', () => {
         <GradientScaffold paper>page</GradientScaffold>
       </ThemeRoot>,
     );
-    expect(scaffold().style.getPropertyValue('--pk-text')).toBe('#2f2a55');
+    expect(scaffold().dataset.skinFixed).toBe('day');
+    expect(tokenOf(scaffold(), '--pk-text')).toBe('#2f2a55');
     await view.unmount();
 
     view = await render(
@@ -48,7 +55,8 @@ describe('GradientScaffold', () => {
         <GradientScaffold forceNight>page</GradientScaffold>
       </ThemeRoot>,
     );
-    expect(scaffold().style.getPropertyValue('--pk-text')).toBe('#ffffff');
+    expect(scaffold().dataset.skinFixed).toBe('night');
+    expect(tokenOf(scaffold(), '--pk-text')).toBe('#ffffff');
   });
 
   it('follows a skin change of the root', async () => {

@@ -7,12 +7,11 @@
  *
  * The skin is the app's current one (AppState's, handed down by ThemeRoot).
  *
- * A page with a fixed look brings its own tokens: the paper page is always drawn with the day
- * theme (dark text on cream) and a `forceNight` page with the night theme (light text on the
- * violet sky), so their text stays readable under either skin.
+ * A page with a fixed look brings its own tokens (`data-skin-fixed`, see styles/tokens.css): the
+ * paper page is always drawn with the day theme (dark text on cream) and a `forceNight` page with
+ * the night theme (light text on the violet sky), so their text stays readable under either skin.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppTheme, type ThemeSkin } from '../../core/theme/app-theme';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppSkin } from '../../data/models';
 import { StarFieldPainter } from './star-field-painter';
 import { skinFadeMs, useSkin } from './theme-root';
@@ -35,12 +34,12 @@ export function GradientScaffold({ children, forceNight = false, paper = false, 
   const look = paper ? 'paper' : night ? 'night' : 'day';
   const showStars = stars || night;
   const drawStars = useLingering(showStars, skinFadeMs);
-  const fixedSkin: ThemeSkin | null = paper ? 'day' : forceNight ? 'night' : null;
+  const fixedSkin = paper ? AppSkin.day : forceNight ? AppSkin.night : undefined;
 
   return (
     <div
       className={['gradient-scaffold', `gradient-scaffold--${look}`, className].filter(Boolean).join(' ')}
-      style={fixedSkin ? tokensOf(fixedSkin) : undefined}
+      data-skin-fixed={fixedSkin}
       data-look={look}
     >
       {!paper && <div className="gradient-scaffold__night-sky" aria-hidden="true" />}
@@ -64,16 +63,4 @@ function useLingering(on: boolean, ms: number): boolean {
     return () => clearTimeout(timer);
   }, [on, lingering, ms]);
   return on || lingering;
-}
-
-const tokenStyles = new Map<ThemeSkin, CSSProperties>();
-
-/** A skin's CSS custom properties as an inline style, built once per skin. */
-function tokensOf(skin: ThemeSkin): CSSProperties {
-  let style = tokenStyles.get(skin);
-  if (!style) {
-    style = Object.fromEntries(AppTheme.cssVariables(AppTheme.of(skin)).map((v) => [v.name, v.value])) as CSSProperties;
-    tokenStyles.set(skin, style);
-  }
-  return style;
 }

@@ -1,19 +1,19 @@
 /**
- * ThemeRoot: puts the current skin's design tokens on the document's root element as CSS custom
- * properties, so every screen, dialog and sheet (also those portalled into <body>) reads the same
- * colours, and brings in the app's base styles and font. A skin change cross-fades over 200 ms:
- * the colour properties are registered as <color>s (CSS.registerProperty), which lets the browser
- * transition them; everything painted from them follows frame by frame. The first skin is applied
- * without a fade. The skin is also given to the elements below through `useSkin()`, so they
- * redraw on a skin change only.
+ * ThemeRoot: puts the current skin on the document's root element (`data-skin`), which selects
+ * that skin's design tokens in styles/tokens.css, so every screen, dialog and sheet (also those
+ * portalled into <body>) reads the same colours; it brings in the tokens, the base styles and the
+ * font. A skin change cross-fades over 200 ms: the colour tokens are registered <color>s, and
+ * once the first skin is on, the root is marked `data-skin-fade`, which transitions them; the
+ * first skin is applied without a fade. The skin is also given to the elements below through
+ * `useSkin()`, so they redraw on a skin change only.
  */
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
-import { AppTheme, type CssVariable } from '../../core/theme/app-theme';
 import { AppSkin } from '../../data/models';
 import '../../styles/fonts.css';
+import '../../styles/tokens.css';
 import '../../styles/base.css';
 
-/** How long a skin change takes to fade from one skin to the other. */
+/** How long a skin change takes to fade from one skin to the other (tokens.css fades as long). */
 export const skinFadeMs = 200;
 
 const SkinContext = createContext<AppSkin>(AppSkin.day);
@@ -30,36 +30,11 @@ export function useSkin(): AppSkin {
 }
 
 function applySkin(root: HTMLElement, skin: AppSkin): void {
-  const variables = AppTheme.cssVariables(AppTheme.of(skin));
-  registerColors(variables);
-  if (root.dataset.skin !== undefined && root.dataset.skin !== skin) {
-    root.style.transition = variables
-      .filter((v) => v.isColor)
-      .map((v) => `${v.name} ${skinFadeMs}ms ease`)
-      .join(', ');
-  }
-  for (const variable of variables) root.style.setProperty(variable.name, variable.value);
+  if (root.dataset.skin !== undefined && root.dataset.skin !== skin) root.dataset.skinFade = '';
   root.dataset.skin = skin;
 }
 
 function clearSkin(root: HTMLElement): void {
-  for (const variable of AppTheme.cssVariables(AppTheme.of('day'))) root.style.removeProperty(variable.name);
-  root.style.removeProperty('transition');
+  delete root.dataset.skinFade;
   delete root.dataset.skin;
 }
-
-/** Registers each colour once per document; browsers without the API switch skins without a fade. */
-function registerColors(variables: readonly CssVariable[]): void {
-  if (typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
-  for (const variable of variables) {
-    if (!variable.isColor || registered.has(variable.name)) continue;
-    registered.add(variable.name);
-    try {
-      CSS.registerProperty({ name: variable.name, syntax: '<color>', inherits: true, initialValue: variable.value });
-    } catch {
-      // Already registered in this document (a second ThemeRoot, or a hot reload): that is the goal.
-    }
-  }
-}
-
-const registered = new Set<string>();
