@@ -22,7 +22,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 export const StoryBookPage = lazyPage<{ story: Story }>(() =>
-  import('../story-wizard/story-book-screen').then((m) => m.StoryBookScreen),
+  import('../story-book/story-book-screen').then((m) => m.StoryBookScreen),
 );
 export const ClassicReaderPage = lazyPage<{ story: ClassicStory }>(() =>
   import('./classic-reader-screen').then((m) => m.ClassicReaderScreen),

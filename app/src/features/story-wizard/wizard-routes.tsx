@@ -41,7 +41,7 @@ export const NarratorSelectPage = lazyPage(() => import('./narrator-select-scree
 export const StoryGeneratingPage = lazyPage<StoryGeneratingPageProps>(() =>
   import('./story-generating-screen').then((m) => m.StoryGeneratingScreen),
 );
-export const StoryBookPage = lazyPage<{ readonly story: Story }>(() => import('./story-book-screen').then((m) => m.StoryBookScreen));
+export const StoryBookPage = lazyPage<{ readonly story: Story }>(() => import('../story-book/story-book-screen').then((m) => m.StoryBookScreen));
 
 // Pages of other areas, looked up by file so this road builds before they exist.
 type PageModule = Readonly<Record<string, unknown>>;
