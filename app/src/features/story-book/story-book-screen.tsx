@@ -16,7 +16,7 @@ import { IconButton, useNavigation } from '../../widgets/common';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { OfflineBar, PlayerBar, ReaderSpeedPicker, StatusArea } from './reader-controls';
-import { readerHostFor } from './reader-host';
+import { readerHostsFor } from './reader-host';
 import { snackMs, StoryBookTexts } from './story-book-texts';
 import { StoryPages } from './story-pages';
 import { StoryReader } from './story-reader';
@@ -39,7 +39,7 @@ function Reader({ story }: { story: Story }) {
   const state = useAppState();
   const snack = useSnackBar();
   const { pop, canPop } = useNavigation();
-  const [reader] = useState(() => new StoryReader(story, readerHostFor(state), state.deps.audio));
+  const [reader] = useState(() => new StoryReader(story, readerHostsFor(state), state.deps.audio));
 
   useEffect(() => () => reader.close(), [reader]);
   // The child's age and the start-up reachability follow every change of the state.

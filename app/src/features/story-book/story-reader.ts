@@ -1,50 +1,50 @@
 /**
  * StoryReader: everything the story book screen does apart from drawing it. It holds the
- * reader's view state, starts and polls the story's narration job, picks the audio of each page
- * (a clip kept on the device, the job's clip, a clip made on demand, or waiting for the job),
- * turns the page at the end of each clip or on a one-second timer when there is nothing to
- * hear, and keeps the story on the device for offline reading. No React: the screen subscribes
- * to `view` and follows the page turns it is asked for.
+ * reader's view, reads the page on screen aloud with the best audio there is (a clip kept on the
+ * device, the narration job's clip, speech made on demand, or waiting for the job), turns the
+ * page at the end of each clip, and otherwise reads silently. The narration machine is a
+ * `NarrationSession`, the silent page clock a `SilentReading`, the copy on the device an
+ * `OfflineCopy`; each has its own narrow host. No React: the screen subscribes to `view` and
+ * follows the page turns it is asked for.
  *
- * Every asynchronous step checks that the reader is still open before it touches the view, and
- * every narration carries a ticket, so a pause, a newer narration or the closing of the reader
- * makes the answers of older steps harmless.
+ * Once the reader is closed its view no longer changes and every late answer is dropped.
  */
 import type { AudioPlayerFactory } from '../../platform/audio-player';
-import type { LibraryStory } from '../../core/library-store';
 import { sameSpeed, suggestedSpeed } from '../../core/playback-speed';
 import type { NarrationClip as SpeechClip } from '../../data/ai-services';
-import { errorText, illustrationUrl } from '../../data/api/api-client';
 import type { NarrationKind } from '../../data/app-state/narration';
-import { NarrationPlayer } from '../../data/audio/narration-player';
-import { NarrationPoller } from '../../data/audio/narration-poller';
-import { OfflineException, type Story } from '../../data/models';
-import { becamePlayable, narratorRoleFor, NarrationStatus, prepLabel, type NarrationJob } from '../../data/narration';
+import { NarrationSession, type NarrationStep } from '../../data/audio/narration-session';
+import type { Story } from '../../data/models';
+import { narratorRoleFor, prepLabel, type NarrationJob } from '../../data/narration';
+import type { Result, ServerFailure } from '../../data/server-failure';
 import { ViewStore } from '../../widgets/hooks/view-store';
+import { OfflineCopy, type OfflineCopyHost } from './offline-copy';
+import { SilentReading } from './silent-reading';
 import { StoryBookTexts } from './story-book-texts';
 
-/** What the reader needs of the app's state. */
-export interface StoryReaderHost {
+/** The reader's voice: the server's narration jobs, speech made on demand, and the server's reachability. */
+export interface ReaderVoiceHost {
   /** The address of the server the app talks to. */
   readonly serverAddress: string;
-  /** The last failure of a server call, "" when none. */
-  readonly lastServerError: string;
-  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<NarrationJob | null>;
-  refreshNarration(jobId: string): Promise<NarrationJob | null>;
-  retryNarration(jobId: string): Promise<NarrationJob | null>;
+  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>>;
+  refreshNarration(jobId: string): Promise<Result<NarrationJob>>;
+  retryNarration(jobId: string): Promise<Result<NarrationJob>>;
   /** Speech of one page made on demand. */
   synthesize(pageText: string, narrator: string): Promise<SpeechClip>;
   serverReachable(): Promise<boolean>;
-  isStoryLocal(storyId: string): Promise<boolean>;
-  libraryRow(storyId: string): Promise<LibraryStory | null>;
-  coverPath(storyId: string): Promise<string | null>;
-  pageAudioPath(storyId: string, pageIndex: number): Promise<string | null>;
-  saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>): Promise<LibraryStory | null>;
-  removeStoryOffline(storyId: string): Promise<boolean>;
+}
+
+/** Where the family is in the book and how fast it is read to them. */
+export interface ReaderPlaceHost {
   saveReadingProgress(storyId: string, page: number): Promise<void>;
-  downloadMedia(path: string): Promise<Uint8Array>;
   loadChosenSpeed(): Promise<number | null>;
   saveSpeed(speed: number): Promise<void>;
+}
+
+export interface StoryReaderHosts {
+  readonly voice: ReaderVoiceHost;
+  readonly copy: OfflineCopyHost;
+  readonly place: ReaderPlaceHost;
 }
 
 /** What the screen around the reader knows and the reader follows. */
@@ -85,12 +85,16 @@ export const readerTimings = {
   pageTickMs: 1_000,
 } as const;
 
-type Timer = ReturnType<typeof setTimeout>;
+/** Only a server that cannot be reached puts the reader offline; a refusal is shown, not taken for offline. */
+function meansOffline(failure: ServerFailure): boolean {
+  return failure.kind === 'offline' || failure.kind === 'timeout';
+}
 
 export class StoryReader extends ViewStore<ReaderView> {
   private readonly turnListeners = new Set<PageTurn>();
-  private readonly player: NarrationPlayer;
-  private readonly poller: NarrationPoller;
+  private readonly narration: NarrationSession;
+  private readonly silent: SilentReading;
+  private readonly copy: OfflineCopy;
   private closed = false;
   private opened = false;
   private narrationPrepared = false;
@@ -99,16 +103,11 @@ export class StoryReader extends ViewStore<ReaderView> {
   private speedPicked = false;
   private offlineStateLoaded = false;
   private speedOnOpening: Promise<number> = Promise.resolve(suggestedSpeed(null));
-  private pageTimer: Timer | null = null;
-  private gapTimer: Timer | null = null;
-  /** Bumped by every narration and every pause: older narration steps see it and stop. */
-  private ticket = 0;
-  /** A clip plays (started and not yet ended or stopped). */
-  private clipPlaying = false;
+  private gapTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly story: Story,
-    private readonly host: StoryReaderHost,
+    private readonly hosts: StoryReaderHosts,
     createPlayer: AudioPlayerFactory,
   ) {
     super({
@@ -128,8 +127,26 @@ export class StoryReader extends ViewStore<ReaderView> {
       localCover: null,
       resumePage: null,
     });
-    this.player = new NarrationPlayer(createPlayer);
-    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
+    const voice = hosts.voice;
+    this.narration = new NarrationSession({
+      start: () => voice.startNarration('story', narratorRoleFor(story.narrator), story.id),
+      refresh: (jobId) => voice.refreshNarration(jobId),
+      retry: (jobId) => voice.retryNarration(jobId),
+      player: createPlayer(),
+      serverAddress: () => voice.serverAddress,
+    });
+    this.narration.onJob((job) => this.patch({ job, jobLabel: prepLabel(job) }));
+    this.silent = new SilentReading(
+      {
+        pageSeconds: () => this.story.pages[this.view.page]?.audioSeconds ?? null,
+        elapsed: () => this.view.elapsed,
+        read: (elapsed) => this.patch({ elapsed }),
+        turnForward: () => this.turnForward(),
+        finished: (elapsed) => this.patch({ elapsed, playing: false }),
+      },
+      readerTimings.pageTickMs,
+    );
+    this.copy = new OfflineCopy(story, hosts.copy);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -149,6 +166,15 @@ export class StoryReader extends ViewStore<ReaderView> {
   /** The family's chosen speed, else the suggestion. */
   get currentSpeed(): number {
     return this.view.chosenRate ?? this.suggestedSpeed;
+  }
+
+  /** The family picked a speed: it applies at once and is kept for the next reader. */
+  changeSpeed(speed: number): void {
+    if (this.closed) return;
+    this.speedPicked = true;
+    this.patch({ chosenRate: speed });
+    void this.narration.setRate(speed);
+    void this.hosts.place.saveSpeed(speed);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -175,38 +201,35 @@ export class StoryReader extends ViewStore<ReaderView> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.ticket += 1;
-    this.cancelPageTimer();
-    this.poller.cancel();
+    this.silent.stop();
     this.cancelGap();
-    void this.player.dispose();
+    this.narration.dispose();
     this.closeView();
     this.turnListeners.clear();
   }
 
   private async resolveSpeed(): Promise<number> {
     // A speed file that cannot be read leaves the suggestion.
-    const chosen = await this.host.loadChosenSpeed().catch(() => null);
+    const chosen = await this.hosts.place.loadChosenSpeed().catch(() => null);
     if (chosen !== null && !this.closed) this.patch({ chosenRate: chosen });
     return chosen ?? this.suggestedSpeed;
   }
 
   private async loadOfflineState(): Promise<void> {
+    let kept;
     try {
-      if (!(await this.host.isStoryLocal(this.story.id))) {
-        if (!this.closed) this.patch({ downloaded: false });
-        this.offlineStateLoaded = true;
-        return;
-      }
-      const row = await this.host.libraryRow(this.story.id);
-      const cover = await this.host.coverPath(this.story.id);
-      if (this.closed) return;
-      this.offlineStateLoaded = true;
-      this.patch({ downloaded: true, localCover: cover, resumePage: row?.lastPage ?? null });
-      this.applyResume();
+      kept = await this.copy.kept();
     } catch {
-      // the reader goes on as a story that is not kept on the device
+      return; // the reader goes on as a story that is not kept on the device
     }
+    if (this.closed) return;
+    this.offlineStateLoaded = true;
+    if (kept === null) {
+      this.patch({ downloaded: false });
+      return;
+    }
+    this.patch({ downloaded: true, localCover: kept.cover, resumePage: kept.resumePage });
+    this.applyResume();
   }
 
   /** Opens the story at its saved page, when that page exists and is not the first. */
@@ -224,7 +247,7 @@ export class StoryReader extends ViewStore<ReaderView> {
   settle(page: number): void {
     if (this.closed || page < 0 || page >= this.story.pages.length) return;
     this.patch({ page, elapsed: 0 });
-    void this.host.saveReadingProgress(this.story.id, page);
+    void this.hosts.place.saveReadingProgress(this.story.id, page);
   }
 
   private emitTurn(page: number, animated: boolean): void {
@@ -247,57 +270,24 @@ export class StoryReader extends ViewStore<ReaderView> {
     if (this.narrationPrepared) return;
     this.narrationPrepared = true;
     if (this.view.offline) return;
-    const job = await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id);
-    if (this.closed) return;
-    if (job === null) {
-      const error = this.host.lastServerError;
-      this.patch({ ...(error !== '' ? { offline: true } : {}), notice: StoryBookTexts.prepareFailed(error) });
+    const started = await this.narration.start();
+    if (started.kind === 'dropped') return;
+    if (started.kind !== 'ok') {
+      this.patch({ ...(meansOffline(started) ? { offline: true } : {}), notice: StoryBookTexts.prepareFailed(started.message) });
       return;
     }
-    this.setJob(job);
-    if (!job.isFinished) this.startPolling();
-    if (this.view.playing && !this.clipPlaying && this.playableNow(job)) void this.narrate();
-  }
-
-  private setJob(job: NarrationJob): void {
-    this.patch({ job, jobLabel: prepLabel(job) });
-  }
-
-  /** The job's address for the page on screen, or null. */
-  private playableNow(job: NarrationJob | null): string | null {
     const page = this.story.pages[this.view.page];
-    return page && job ? job.playableUrl(this.host.serverAddress, page.index) : null;
-  }
-
-  private startPolling(): void {
-    this.poller.start(
-      () => this.view.job,
-      (fresh) => {
-        if (this.closed) return;
-        const previous = this.view.job;
-        this.setJob(fresh);
-        // Resumes a reader that waits for this page's clip; a clip that plays is never restarted.
-        const page = this.story.pages[this.view.page];
-        if (this.view.playing && !this.clipPlaying && page && becamePlayable(previous, fresh, this.host.serverAddress, page.index)) {
-          void this.narrate();
-        }
-      },
-    );
+    if (this.view.playing && !this.narration.clipPlaying && page && this.narration.canPlay(page.index)) void this.narrate();
   }
 
   /** Asks the server to voice the failed pages again, then follows the job. */
   async retryFailedPages(): Promise<void> {
-    const job = this.view.job;
-    if (this.closed || job === null) return;
-    const fresh = await this.host.retryNarration(job.id);
-    if (this.closed || fresh === null) return;
-    this.setJob(fresh);
-    this.startPolling();
+    if (!this.closed) await this.narration.retry();
   }
 
   /** Checks the server again; once it answers, narration is prepared again. */
   async recheckConnection(): Promise<void> {
-    const reachable = await this.host.serverReachable();
+    const reachable = await this.hosts.voice.serverReachable();
     if (this.closed) return;
     this.patch({ offline: !reachable });
     if (!reachable) return;
@@ -327,99 +317,96 @@ export class StoryReader extends ViewStore<ReaderView> {
   }
 
   private pause(): void {
-    this.ticket += 1;
-    this.clipPlaying = false;
-    this.cancelPageTimer();
+    this.silent.stop();
     this.cancelGap();
-    void this.player.stop();
+    void this.narration.stop();
     this.patch({ playing: false, preparing: false });
-  }
-
-  /** The family picked a speed: it applies at once and is kept for the next reader. */
-  changeSpeed(speed: number): void {
-    if (this.closed) return;
-    this.speedPicked = true;
-    this.patch({ chosenRate: speed });
-    void this.player.setRate(speed);
-    void this.host.saveSpeed(speed);
   }
 
   /** Reads the page on screen aloud with the best audio there is, or reads it silently. */
   private async narrate(): Promise<void> {
-    const ticket = ++this.ticket;
+    const step = this.narration.step();
     this.cancelGap();
-    this.clipPlaying = false;
     const page = this.story.pages[this.view.page];
     if (!page) return;
-    const live = () => !this.closed && this.ticket === ticket && this.view.playing;
+    const live = () => step.live && this.view.playing;
 
-    let local: string | null = null;
-    if (this.view.downloaded) {
-      try {
-        local = await this.host.pageAudioPath(this.story.id, page.index);
-      } catch {
-        local = null;
-      }
-    }
+    const local = this.view.downloaded ? await this.copy.pageClip(page.index) : null;
     if (!live()) return;
     if (local !== null) {
       this.patch({ preparing: false, notice: null });
-      await this.playClip(local, ticket);
+      await this.play(step, local);
       return;
     }
     if (this.view.offline) {
       this.patch({ notice: StoryBookTexts.offlineNoClip });
-      this.startPageTimer();
+      this.silent.start();
       return;
     }
-    const job = this.view.job;
-    const url = this.playableNow(job);
-    if (url !== null) {
-      this.patch({ preparing: false, notice: null });
-      await this.playClip(url, ticket);
-      return;
-    }
-    if (job === null || job.isFinished) {
-      this.patch({ preparing: true });
-      let clip: SpeechClip;
-      try {
-        clip = await this.host.synthesize(page.text, this.story.narrator);
-      } catch {
-        if (!live()) return;
-        this.patch({ preparing: false, notice: StoryBookTexts.synthesisFailed });
-        this.startPageTimer();
+    // The clip's end turns the page now; a silent-reading clock would turn it twice.
+    this.silent.stop();
+    const outcome = await this.narration.playPage(
+      page.index,
+      { rate: this.currentSpeed, onEnded: () => this.clipEnded(), resume: () => void this.narrate() },
+      step,
+    );
+    switch (outcome.kind) {
+      case 'playing':
+        this.patch({ preparing: false, notice: null });
         return;
-      }
-      if (!live()) return;
-      this.patch({ preparing: false });
-      if (!clip.playable) {
-        this.patch({ notice: StoryBookTexts.noAudioFile });
-        this.startPageTimer();
+      case 'failed':
+        this.clipFailed();
         return;
-      }
-      await this.playClip(clip.url!, ticket);
-      return;
+      case 'waiting':
+        // The job is still voicing this page: the session resumes it once its clip is ready.
+        this.patch({ preparing: true });
+        return;
+      case 'noJob':
+      case 'gaveUp':
+        await this.speakOnDemand(step, page.text);
+        return;
+      case 'dropped':
+        return;
     }
-    // The job is still voicing this page: polling narrates it once its clip is ready.
+  }
+
+  /** Speech made for the page alone, when the job has no clip for it. */
+  private async speakOnDemand(step: NarrationStep, text: string): Promise<void> {
+    const live = () => step.live && this.view.playing;
     this.patch({ preparing: true });
-  }
-
-  private async playClip(source: string, ticket: number): Promise<void> {
-    // The clip's end turns the page now; a silent-reading timer would turn it twice.
-    this.cancelPageTimer();
-    const failure = await this.player.play(source, this.currentSpeed, () => this.clipEnded(ticket));
-    if (this.closed || this.ticket !== ticket) return;
-    if (failure !== null) {
-      this.patch({ notice: StoryBookTexts.playFailed });
-      this.startPageTimer();
+    let clip: SpeechClip;
+    try {
+      clip = await this.hosts.voice.synthesize(text, this.story.narrator);
+    } catch {
+      if (!live()) return;
+      this.patch({ preparing: false, notice: StoryBookTexts.synthesisFailed });
+      this.silent.start();
       return;
     }
-    this.clipPlaying = true;
+    if (!live()) return;
+    this.patch({ preparing: false });
+    if (!clip.playable) {
+      this.patch({ notice: StoryBookTexts.noAudioFile });
+      this.silent.start();
+      return;
+    }
+    await this.play(step, clip.url!);
   }
 
-  private clipEnded(ticket: number): void {
-    if (this.closed || this.ticket !== ticket || !this.view.playing) return;
-    this.clipPlaying = false;
+  private async play(step: NarrationStep, source: string): Promise<void> {
+    // The clip's end turns the page now; a silent-reading clock would turn it twice.
+    this.silent.stop();
+    const outcome = await this.narration.playClip(source, { rate: this.currentSpeed, onEnded: () => this.clipEnded() }, step);
+    if (outcome.kind === 'failed') this.clipFailed();
+  }
+
+  private clipFailed(): void {
+    this.patch({ notice: StoryBookTexts.playFailed });
+    this.silent.start();
+  }
+
+  private clipEnded(): void {
+    if (this.closed || !this.view.playing) return;
     if (!this.turnForward()) {
       this.patch({ playing: false });
       return;
@@ -435,34 +422,6 @@ export class StoryReader extends ViewStore<ReaderView> {
     this.gapTimer = null;
   }
 
-  /** Silent reading: a second at a time, turning each page after its expected length. */
-  private startPageTimer(): void {
-    this.cancelPageTimer();
-    this.pageTimer = setInterval(() => this.tick(), readerTimings.pageTickMs);
-  }
-
-  private cancelPageTimer(): void {
-    if (this.pageTimer !== null) clearInterval(this.pageTimer);
-    this.pageTimer = null;
-  }
-
-  private tick(): void {
-    const page = this.story.pages[this.view.page];
-    if (this.closed || !page) {
-      this.cancelPageTimer();
-      return;
-    }
-    const elapsed = this.view.elapsed + 1;
-    if (elapsed < page.audioSeconds) {
-      this.patch({ elapsed });
-      return;
-    }
-    if (!this.turnForward()) {
-      this.cancelPageTimer();
-      this.patch({ elapsed, playing: false });
-    }
-  }
-
   // -------------------------------------------------------------------------------------------
   // Offline copy
 
@@ -474,59 +433,36 @@ export class StoryReader extends ViewStore<ReaderView> {
   async download(): Promise<string | null> {
     if (this.closed || this.view.busy) return null;
     this.patch({ busy: true, offlineError: null });
-    try {
-      let job = this.view.job;
-      if (job === null) {
-        job = await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id);
-        if (job === null) {
-          if (!this.closed) this.patch({ offline: true });
-          throw new OfflineException(StoryBookTexts.downloadNeedsInternet);
-        }
+    let job = this.narration.job;
+    if (job === null) {
+      const started = await this.narration.start();
+      if (started.kind === 'dropped') return this.downloadFailed(null);
+      if (started.kind !== 'ok') {
+        if (!meansOffline(started)) return this.downloadFailed(StoryBookTexts.downloadFailed(started.message));
+        this.patch({ offline: true });
+        return this.downloadFailed(StoryBookTexts.downloadNeedsInternet);
       }
-      if (!this.closed) {
-        this.setJob(job);
-        if (!job.isFinished && !this.poller.running) this.startPolling();
-      }
-      const audio = new Map<number, Uint8Array>();
-      let missing = 0;
-      for (const clip of job.clips) {
-        const bytes =
-          clip.status === NarrationStatus.ready && clip.audioUrl !== null ? await this.bytesOrNull(clip.audioUrl) : null;
-        if (bytes === null) missing += 1;
-        else audio.set(clip.pageIndex, bytes);
-      }
-      const first = this.story.pages[0];
-      const cover = first ? await this.bytesOrNull(illustrationUrl(this.host.serverAddress, first.text, this.story.themeId)) : null;
-      const row = await this.host.saveStoryOffline(this.story, cover, audio);
-      if (row === null) throw new OfflineException(StoryBookTexts.saveFailed);
-      if (!this.closed) {
-        this.patch({ busy: false, downloaded: true, localCover: null, resumePage: row.lastPage });
-        const coverPath = await this.host.coverPath(this.story.id).catch(() => null);
-        if (!this.closed) this.patch({ localCover: coverPath });
-      }
-      return missing > 0 ? StoryBookTexts.downloadMissing(missing) : StoryBookTexts.downloadDone;
-    } catch (error) {
-      if (!this.closed) {
-        const message = error instanceof OfflineException ? error.message : StoryBookTexts.downloadFailed(errorText(error));
-        this.patch({ busy: false, offlineError: message });
-      }
-      return null;
+      job = started.value;
     }
+    const saved = await this.copy.save(job, this.hosts.voice.serverAddress);
+    if (saved.kind === 'failed') return this.downloadFailed(saved.message);
+    if (this.closed) return null;
+    this.patch({ busy: false, downloaded: true, localCover: null, resumePage: saved.row.lastPage });
+    const cover = await this.copy.cover();
+    if (!this.closed) this.patch({ localCover: cover });
+    return saved.missing > 0 ? StoryBookTexts.downloadMissing(saved.missing) : StoryBookTexts.downloadDone;
   }
 
-  private async bytesOrNull(path: string): Promise<Uint8Array | null> {
-    try {
-      return await this.host.downloadMedia(path);
-    } catch {
-      return null;
-    }
+  private downloadFailed(message: string | null): null {
+    this.patch({ busy: false, offlineError: message });
+    return null;
   }
 
   /** Removes the story from the device. Answers the message to show, or null. */
   async removeDownload(): Promise<string | null> {
     if (this.closed || this.view.busy) return null;
     this.patch({ busy: true, offlineError: null });
-    const removed = await this.host.removeStoryOffline(this.story.id);
+    const removed = await this.copy.remove();
     if (this.closed) return null;
     if (!removed) {
       this.patch({ busy: false, offlineError: StoryBookTexts.removeFailed });
