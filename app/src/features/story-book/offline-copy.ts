@@ -1,13 +1,15 @@
 /**
- * OfflineCopy: the story as the device keeps it for reading without the server: whether it is
- * kept (with its saved page and cover), the clip kept for a page, and saving or removing the
- * copy. A save takes the clips the narration job has ready and the first page's picture as the
- * cover; a clip or picture that cannot be fetched is left out and counted, not a failure.
+ * OfflineCopy: the story as the device keeps it for reading without the server, and the view
+ * of it the offline bar shows: whether it is kept (with its saved page and cover), the clip kept
+ * for a page, and saving or removing the copy. A save takes the clips the narration job has
+ * ready and the first page's picture as the cover; a clip or picture that cannot be fetched is
+ * left out and counted, not a failure. Once closed its view no longer changes.
  */
 import type { LibraryStory } from '../../core/library-store';
 import { errorText, illustrationUrl } from '../../data/api/api-client';
 import type { Story } from '../../data/models';
 import { NarrationStatus, type NarrationJob } from '../../data/narration';
+import { ViewStore } from '../../widgets/hooks/view-store';
 import { StoryBookTexts } from './story-book-texts';
 
 /** What the offline copy needs of the app's library. */
@@ -21,33 +23,58 @@ export interface OfflineCopyHost {
   downloadMedia(path: string): Promise<Uint8Array>;
 }
 
-/** A copy the device keeps: its cover picture file and the page the family read last. */
-export interface KeptCopy {
-  readonly cover: string | null;
+export interface CopyView {
+  readonly downloaded: boolean;
+  /** A save or a removal runs. */
+  readonly busy: boolean;
+  /** Why the last save or removal failed. */
+  readonly error: string | null;
+  /** The cover picture file kept on the device. */
+  readonly localCover: string | null;
+  /** The page the family read last in the kept copy. */
   readonly resumePage: number | null;
 }
 
-export type SaveOutcome =
-  /** Kept; `missing` pages have no clip in the copy. */
-  | { readonly kind: 'saved'; readonly row: LibraryStory; readonly missing: number }
-  | { readonly kind: 'failed'; readonly message: string };
+/** The job a save takes its clips from, or the message why there is none (null: say nothing). */
+export type CopySource = NarrationJob | { readonly unavailable: string | null };
 
-export class OfflineCopy {
+export class OfflineCopy extends ViewStore<CopyView> {
+  private closed = false;
+  private stateLoaded = false;
+
   constructor(
     private readonly story: Story,
     private readonly host: OfflineCopyHost,
-  ) {}
-
-  /** The copy the device keeps, or null when it keeps none; rejects when the device cannot tell. */
-  async kept(): Promise<KeptCopy | null> {
-    if (!(await this.host.isStoryLocal(this.story.id))) return null;
-    const row = await this.host.libraryRow(this.story.id);
-    const cover = await this.host.coverPath(this.story.id);
-    return { cover, resumePage: row?.lastPage ?? null };
+  ) {
+    super({ downloaded: false, busy: false, error: null, localCover: null, resumePage: null });
   }
 
-  /** The clip file the device keeps for the page, or null (none, or it cannot be read). */
+  /** What the device keeps was read once. */
+  get loaded(): boolean {
+    return this.stateLoaded;
+  }
+
+  /** Reads what the device keeps; when the device cannot tell, the story counts as not kept and `loaded` stays false. */
+  async load(): Promise<void> {
+    try {
+      if (!(await this.host.isStoryLocal(this.story.id))) {
+        this.stateLoaded = true;
+        this.patch({ downloaded: false });
+        return;
+      }
+      const row = await this.host.libraryRow(this.story.id);
+      const cover = await this.host.coverPath(this.story.id);
+      if (this.closed) return;
+      this.stateLoaded = true;
+      this.patch({ downloaded: true, localCover: cover, resumePage: row?.lastPage ?? null });
+    } catch {
+      // the reader goes on as a story that is not kept on the device
+    }
+  }
+
+  /** The clip file the device keeps for the page, or null (not kept, none, or it cannot be read). */
   async pageClip(pageIndex: number): Promise<string | null> {
+    if (!this.view.downloaded) return null;
     try {
       return await this.host.pageAudioPath(this.story.id, pageIndex);
     } catch {
@@ -55,16 +82,20 @@ export class OfflineCopy {
     }
   }
 
-  /** The cover picture file of the copy, or null. */
-  async cover(): Promise<string | null> {
-    return this.host.coverPath(this.story.id).catch(() => null);
-  }
-
-  /** Keeps the story with the job's ready clips and the first page's picture from the server. */
-  async save(job: NarrationJob, serverAddress: string): Promise<SaveOutcome> {
+  /**
+   * Keeps the story with the ready clips of the job `source` answers and the first page's picture
+   * from the server. Answers the message to show, or null when it failed (the failure is in
+   * `error`) or was not started.
+   */
+  async download(source: () => Promise<CopySource>, serverAddress: string): Promise<string | null> {
+    if (this.closed || this.view.busy) return null;
+    this.patch({ busy: true, error: null });
+    const job = await source();
+    if ('unavailable' in job) return this.failed(job.unavailable);
+    let row: LibraryStory | null;
+    let missing = 0;
     try {
       const audio = new Map<number, Uint8Array>();
-      let missing = 0;
       for (const clip of job.clips) {
         const bytes =
           clip.status === NarrationStatus.ready && clip.audioUrl !== null ? await this.bytesOrNull(clip.audioUrl) : null;
@@ -73,17 +104,37 @@ export class OfflineCopy {
       }
       const first = this.story.pages[0];
       const cover = first ? await this.bytesOrNull(illustrationUrl(serverAddress, first.text, this.story.themeId)) : null;
-      const row = await this.host.saveStoryOffline(this.story, cover, audio);
-      if (row === null) return { kind: 'failed', message: StoryBookTexts.saveFailed };
-      return { kind: 'saved', row, missing };
+      row = await this.host.saveStoryOffline(this.story, cover, audio);
     } catch (error) {
-      return { kind: 'failed', message: StoryBookTexts.downloadFailed(errorText(error)) };
+      return this.failed(StoryBookTexts.downloadFailed(errorText(error)));
     }
+    if (row === null) return this.failed(StoryBookTexts.saveFailed);
+    if (this.closed) return null;
+    this.patch({ busy: false, downloaded: true, localCover: null, resumePage: row.lastPage });
+    const cover = await this.host.coverPath(this.story.id).catch(() => null);
+    this.patch({ localCover: cover });
+    return missing > 0 ? StoryBookTexts.downloadMissing(missing) : StoryBookTexts.downloadDone;
   }
 
-  /** Removes the copy from the device; false when that failed. */
-  remove(): Promise<boolean> {
-    return this.host.removeStoryOffline(this.story.id);
+  /** Removes the copy from the device. Answers the message to show, or null. */
+  async remove(): Promise<string | null> {
+    if (this.closed || this.view.busy) return null;
+    this.patch({ busy: true, error: null });
+    const removed = await this.host.removeStoryOffline(this.story.id);
+    if (this.closed) return null;
+    if (!removed) return this.failed(StoryBookTexts.removeFailed);
+    this.patch({ busy: false, downloaded: false, localCover: null, resumePage: null });
+    return StoryBookTexts.removed;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.closeView();
+  }
+
+  private failed(message: string | null): null {
+    this.patch({ busy: false, error: message });
+    return null;
   }
 
   private async bytesOrNull(path: string): Promise<Uint8Array | null> {

@@ -49,7 +49,7 @@ function Reader({ story }: { story: Story }) {
     reader.open({ childAge, serverUnreachable });
   }, [reader, childAge, serverUnreachable]);
 
-  const localCover = useViewValue(reader, (v) => v.localCover);
+  const localCover = useViewValue(reader.copy, (v) => v.localCover);
   const coverUrl = useDeviceImage(state.deps.files, localCover);
 
   const share = async () => {

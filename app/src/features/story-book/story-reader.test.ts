@@ -436,7 +436,7 @@ describe('the saved page and the offline copy', () => {
   ])('a story saved at page %i opens at page %i', async (saved, opened, expectedTurns) => {
     host.local = rowOf(saved);
     const r = await open(storyOf(5));
-    expect(r.view.downloaded).toBe(true);
+    expect(r.copy.view.downloaded).toBe(true);
     expect(r.view.page).toBe(opened);
     expect(turns).toEqual(expectedTurns);
   });
@@ -457,8 +457,8 @@ describe('the saved page and the offline copy', () => {
     expect(await r.download()).toBe('متن قصه ذخیره شد؛ ۲ صفحه صدا نداشت.');
     expect([...host.saved!.audio.keys()]).toEqual([0]);
     expect(host.saved!.cover).toBeNull();
-    expect(r.view).toMatchObject({ busy: false, downloaded: true, offlineError: null });
-    expect(r.view.localCover).toBe('/documents/plumkite/media/st_1/cover.jpg');
+    expect(r.copy.view).toMatchObject({ busy: false, downloaded: true, error: null });
+    expect(r.copy.view.localCover).toBe('/documents/plumkite/media/st_1/cover.jpg');
   });
 
   it('says "دانلود شد" when every clip came, and starts a job when the reader has none', async () => {
@@ -487,7 +487,9 @@ describe('the saved page and the offline copy', () => {
     const r = await open();
     arrange();
     expect(await r.download()).toBeNull();
-    expect(r.view).toMatchObject({ busy: false, downloaded: false, offlineError: message });
+    expect(r.copy.view).toMatchObject({ busy: false, downloaded: false, error: message });
+    // Only a server that cannot be reached puts the reader offline.
+    expect(r.view.offline).toBe(message === StoryBookTexts.downloadNeedsInternet);
   });
 
   it('ignores a removal while a download runs, then removes', async () => {
@@ -497,15 +499,15 @@ describe('the saved page and the offline copy', () => {
     const r = await open();
     const downloading = r.download();
     await wait();
-    expect(r.view.busy).toBe(true);
+    expect(r.copy.view.busy).toBe(true);
     expect(await r.removeDownload()).toBeNull();
     release(rowOf(0));
     await downloading;
     expect(await r.removeDownload()).toBe(StoryBookTexts.removed);
-    expect(r.view).toMatchObject({ downloaded: false, localCover: null, resumePage: null });
+    expect(r.copy.view).toMatchObject({ downloaded: false, localCover: null, resumePage: null });
     host.removeAnswer = false;
     expect(await r.removeDownload()).toBeNull();
-    expect(r.view.offlineError).toBe(StoryBookTexts.removeFailed);
+    expect(r.copy.view.error).toBe(StoryBookTexts.removeFailed);
   });
 
   it('a recheck that reaches the server prepares narration again', async () => {

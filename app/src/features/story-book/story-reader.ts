@@ -18,7 +18,7 @@ import type { Story } from '../../data/models';
 import { narratorRoleFor, prepLabel, type NarrationJob } from '../../data/narration';
 import type { Result, ServerFailure } from '../../data/server-failure';
 import { ViewStore } from '../../widgets/hooks/view-store';
-import { OfflineCopy, type OfflineCopyHost } from './offline-copy';
+import { OfflineCopy, type CopySource, type OfflineCopyHost } from './offline-copy';
 import { SilentReading } from './silent-reading';
 import { StoryBookTexts } from './story-book-texts';
 
@@ -66,13 +66,8 @@ export interface ReaderView {
   readonly notice: string | null;
   readonly job: NarrationJob | null;
   readonly jobLabel: string | null;
+  /** The server cannot be reached: only what the device keeps is heard. */
   readonly offline: boolean;
-  readonly downloaded: boolean;
-  readonly busy: boolean;
-  readonly offlineError: string | null;
-  /** The cover picture kept on the device. */
-  readonly localCover: string | null;
-  readonly resumePage: number | null;
 }
 
 /** How the page view should move: animated (450 ms, ease-out) or at once. */
@@ -94,14 +89,14 @@ export class StoryReader extends ViewStore<ReaderView> {
   private readonly turnListeners = new Set<PageTurn>();
   private readonly narration: NarrationSession;
   private readonly silent: SilentReading;
-  private readonly copy: OfflineCopy;
+  /** The story as the device keeps it; the offline bar shows its view. */
+  readonly copy: OfflineCopy;
   private closed = false;
   private opened = false;
   private narrationPrepared = false;
   private speedApplied = false;
   /** The family picked a speed in this reader: the speed read on opening no longer applies. */
   private speedPicked = false;
-  private offlineStateLoaded = false;
   private speedOnOpening: Promise<number> = Promise.resolve(suggestedSpeed(null));
   private gapTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -121,11 +116,6 @@ export class StoryReader extends ViewStore<ReaderView> {
       job: null,
       jobLabel: null,
       offline: false,
-      downloaded: false,
-      busy: false,
-      offlineError: null,
-      localCover: null,
-      resumePage: null,
     });
     const voice = hosts.voice;
     this.narration = new NarrationSession({
@@ -193,7 +183,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     if (this.opened) return;
     this.opened = true;
     this.speedOnOpening = this.resolveSpeed();
-    void this.loadOfflineState();
+    void this.loadCopy();
     void this.prepareNarration();
   }
 
@@ -204,6 +194,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     this.silent.stop();
     this.cancelGap();
     this.narration.dispose();
+    this.copy.close();
     this.closeView();
     this.turnListeners.clear();
   }
@@ -215,27 +206,11 @@ export class StoryReader extends ViewStore<ReaderView> {
     return chosen ?? this.suggestedSpeed;
   }
 
-  private async loadOfflineState(): Promise<void> {
-    let kept;
-    try {
-      kept = await this.copy.kept();
-    } catch {
-      return; // the reader goes on as a story that is not kept on the device
-    }
-    if (this.closed) return;
-    this.offlineStateLoaded = true;
-    if (kept === null) {
-      this.patch({ downloaded: false });
-      return;
-    }
-    this.patch({ downloaded: true, localCover: kept.cover, resumePage: kept.resumePage });
-    this.applyResume();
-  }
-
-  /** Opens the story at its saved page, when that page exists and is not the first. */
-  private applyResume(): void {
-    const page = this.view.resumePage;
-    if (page === null || page <= 0 || page >= this.story.pages.length) return;
+  /** Reads what the device keeps, and opens the story at its saved page when that page exists and is not the first. */
+  private async loadCopy(): Promise<void> {
+    await this.copy.load();
+    const page = this.copy.view.resumePage;
+    if (this.closed || page === null || page <= 0 || page >= this.story.pages.length) return;
     this.patch({ page, elapsed: 0 });
     this.emitTurn(page, false);
   }
@@ -293,7 +268,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     if (!reachable) return;
     this.narrationPrepared = false;
     void this.prepareNarration();
-    if (!this.offlineStateLoaded) void this.loadOfflineState();
+    if (!this.copy.loaded) void this.loadCopy();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -331,7 +306,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     if (!page) return;
     const live = () => step.live && this.view.playing;
 
-    const local = this.view.downloaded ? await this.copy.pageClip(page.index) : null;
+    const local = await this.copy.pageClip(page.index);
     if (!live()) return;
     if (local !== null) {
       this.patch({ preparing: false, notice: null });
@@ -425,50 +400,23 @@ export class StoryReader extends ViewStore<ReaderView> {
   // -------------------------------------------------------------------------------------------
   // Offline copy
 
-  /**
-   * Keeps the story on the device with the clips the job has ready and the first page's
-   * picture as its cover. Answers the message to show, or null when it failed (the failure is
-   * in `offlineError`) or was not started.
-   */
-  async download(): Promise<string | null> {
-    if (this.closed || this.view.busy) return null;
-    this.patch({ busy: true, offlineError: null });
-    let job = this.narration.job;
-    if (job === null) {
-      const started = await this.narration.start();
-      if (started.kind === 'dropped') return this.downloadFailed(null);
-      if (started.kind !== 'ok') {
-        if (!meansOffline(started)) return this.downloadFailed(StoryBookTexts.downloadFailed(started.message));
-        this.patch({ offline: true });
-        return this.downloadFailed(StoryBookTexts.downloadNeedsInternet);
-      }
-      job = started.value;
-    }
-    const saved = await this.copy.save(job, this.hosts.voice.serverAddress);
-    if (saved.kind === 'failed') return this.downloadFailed(saved.message);
-    if (this.closed) return null;
-    this.patch({ busy: false, downloaded: true, localCover: null, resumePage: saved.row.lastPage });
-    const cover = await this.copy.cover();
-    if (!this.closed) this.patch({ localCover: cover });
-    return saved.missing > 0 ? StoryBookTexts.downloadMissing(saved.missing) : StoryBookTexts.downloadDone;
+  /** Keeps the story on the device (see `OfflineCopy.download`), with a job started when the reader has none. */
+  download(): Promise<string | null> {
+    return this.copy.download(() => this.jobToKeep(), this.hosts.voice.serverAddress);
   }
 
-  private downloadFailed(message: string | null): null {
-    this.patch({ busy: false, offlineError: message });
-    return null;
+  removeDownload(): Promise<string | null> {
+    return this.copy.remove();
   }
 
-  /** Removes the story from the device. Answers the message to show, or null. */
-  async removeDownload(): Promise<string | null> {
-    if (this.closed || this.view.busy) return null;
-    this.patch({ busy: true, offlineError: null });
-    const removed = await this.copy.remove();
-    if (this.closed) return null;
-    if (!removed) {
-      this.patch({ busy: false, offlineError: StoryBookTexts.removeFailed });
-      return null;
-    }
-    this.patch({ busy: false, downloaded: false, localCover: null, resumePage: null });
-    return StoryBookTexts.removed;
+  private async jobToKeep(): Promise<CopySource> {
+    const job = this.narration.job;
+    if (job !== null) return job;
+    const started = await this.narration.start();
+    if (started.kind === 'ok') return started.value;
+    if (started.kind === 'dropped') return { unavailable: null };
+    if (!meansOffline(started)) return { unavailable: StoryBookTexts.downloadFailed(started.message) };
+    this.patch({ offline: true });
+    return { unavailable: StoryBookTexts.downloadNeedsInternet };
   }
 }
