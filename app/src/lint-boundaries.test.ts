@@ -80,7 +80,7 @@ describe('the lint config lets each layer import what it stands on', () => {
     ['widgets importing data, core and react', 'app/src/widgets/common/planted.tsx', importing('../../data/models', '../../core/store', 'react')],
     ['a feature importing app-scope', 'app/src/features/library/planted.tsx', importing('../../app-scope')],
     ['a feature importing widgets', 'app/src/features/library/planted.tsx', importing('../../widgets/common')],
-    ['a feature importing another feature', 'app/src/features/library/planted.tsx', importing('../story-wizard/story-reader')],
+    ['a feature importing another feature', 'app/src/features/library/planted.tsx', importing('../story-book/story-reader')],
     ['an adapter importing its port and a package named app', 'app/src/platform/planted.capacitor.ts', importing('@capacitor/app', './files')],
     ['main.tsx importing an adapter', 'app/src/main.tsx', importing('./platform/files.idb')],
     ['a core test importing an adapter and test support', 'app/src/core/planted.test.ts', importing('../platform/files.node', '../testing/files.memory')],

@@ -66,7 +66,7 @@ export const routes = {
   ideaAssistant: route('ideaAssistant', () => import('./features/story-wizard/idea-assistant-screen').then((m) => m.IdeaAssistantScreen)),
   narratorSelect: route('narratorSelect', () => import('./features/story-wizard/narrator-select-screen').then((m) => m.NarratorSelectScreen)),
   storyGenerating: route('storyGenerating', () => import('./features/story-wizard/story-generating-screen').then((m) => m.StoryGeneratingScreen)),
-  storyBook: route('storyBook', () => import('./features/story-wizard/story-book-screen').then((m) => m.StoryBookScreen)),
+  storyBook: route('storyBook', () => import('./features/story-book/story-book-screen').then((m) => m.StoryBookScreen)),
 
   // Listening.
   classicReader: route('classicReader', () => import('./features/library/classic-reader-screen').then((m) => m.ClassicReaderScreen)),

@@ -141,11 +141,6 @@ export function clipStep(job: NarrationJob, serverAddress: string, index: number
   return job.isFinished ? { kind: 'gaveUp', problem: job.problem } : { kind: 'wait' };
 }
 
-/** The clip at `index` is playable in the fresh copy of a job and was not in the previous one. */
-export function becamePlayable(previous: NarrationJob | null, fresh: NarrationJob, serverAddress: string, index: number): boolean {
-  return previous?.playableUrl(serverAddress, index) == null && fresh.playableUrl(serverAddress, index) !== null;
-}
-
 /** A JSON number truncated to an integer; 0 for anything else. */
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { ClassicStory } from '../../data/classic-story';
 import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
+import { ok, ServerFailureTexts, type ServerFailure } from '../../data/server-failure';
 import { ClassicReadAloud, type ClassicHost } from './classic-read-aloud';
 
 const server = 'http://127.0.0.1:8000';
@@ -38,18 +39,22 @@ function jobOf(status: string, pages: number, ready: readonly number[]): Narrati
 
 const url = (page: number) => `${server}/media/cj/${page}.wav`;
 
+const offline: ServerFailure = { kind: 'offline', message: ServerFailureTexts.offline };
+
 class FakeHost implements ClassicHost {
   serverAddress = server;
-  lastServerError = '';
   readonly starts: { role: string; target: string }[] = [];
+  /** The job a start answers, else `failure`. */
   job: NarrationJob | null = jobOf('ready', 5, [0, 1, 2, 3, 4]);
+  failure: ServerFailure = offline;
   polls: NarrationJob[] = [];
   async startNarration(_kind: string, role: string, target: string) {
     this.starts.push({ role, target });
-    return this.job;
+    return this.job ? ok(this.job) : this.failure;
   }
   async refreshNarration() {
-    return this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+    const fresh = this.polls.length > 1 ? this.polls.shift()! : this.polls[0];
+    return fresh ? ok(fresh) : offline;
   }
 }
 
@@ -149,11 +154,19 @@ describe('ClassicReadAloud', () => {
     expect(r.view.listening).toBe(false);
   });
 
-  it('reports a failed start and a clip the device cannot play', async () => {
+  it.each([
+    ['an unreachable server', offline, `شروع خواندن ممکن نشد: ${ServerFailureTexts.offline}`],
+    [
+      'a refusal, with its detail',
+      { kind: 'refused', status: 404, detail: 'این قصه پیدا نشد', message: 'این قصه پیدا نشد' } as const,
+      'شروع خواندن ممکن نشد: این قصه پیدا نشد',
+    ],
+  ])('reports a start that fails for %s, then a clip the device cannot play', async (_name, failure, status) => {
     host.job = null;
+    host.failure = failure;
     const r = make();
     await r.toggleListen();
-    expect(r.view).toMatchObject({ listening: false, status: 'شروع خواندن ممکن نشد: سرور پاسخ نداد.' });
+    expect(r.view).toMatchObject({ listening: false, status });
     host.job = jobOf('ready', 5, [0, 1, 2, 3, 4]);
     audio.failNext(undefined, 'NotSupportedError');
     await r.toggleListen();

@@ -1,26 +1,23 @@
 /**
  * ClassicReadAloud: the classic reader's behaviour without its drawing. It follows the page on
- * screen, reads the tale aloud from that page to the end through a narration job (each page's
- * clip plays once the server has voiced it, the page turns after it, and the next page speaks
- * half a second later), and changes voice by starting again with a new job.
- *
- * Each start of reading aloud is a session: answers of a stopped or replaced session (a late
- * job, a late poll, a late end of a clip, a pending next page) are dropped.
+ * screen, reads the tale aloud from that page to the end through a narration session (each
+ * page's clip plays once the server has voiced it, the page turns after it, and the next page
+ * speaks half a second later), and changes voice by starting again with a new job. The session
+ * drops the answers of a stopped or replaced reading; this file keeps only the paging rules.
  */
 import type { AudioPlayerFactory } from '../../platform/audio-player';
 import type { ClassicStory } from '../../data/classic-story';
 import type { NarrationKind } from '../../data/app-state/narration';
-import { NarrationPlayer } from '../../data/audio/narration-player';
-import { NarrationPoller } from '../../data/audio/narration-poller';
-import { becamePlayable, clipStep, NarratorRole, type NarrationJob } from '../../data/narration';
+import { NarrationSession } from '../../data/audio/narration-session';
+import { NarratorRole, type NarrationJob } from '../../data/narration';
+import type { Result } from '../../data/server-failure';
 import { ViewStore } from '../../widgets/hooks/view-store';
 import { LibraryTexts } from './library-texts';
 
 export interface ClassicHost {
   readonly serverAddress: string;
-  readonly lastServerError: string;
-  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<NarrationJob | null>;
-  refreshNarration(jobId: string): Promise<NarrationJob | null>;
+  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>>;
+  refreshNarration(jobId: string): Promise<Result<NarrationJob>>;
 }
 
 export interface ClassicView {
@@ -39,22 +36,24 @@ export const classicTimings = { turnMs: 320, nextPageMs: 500 } as const;
 
 export class ClassicReadAloud extends ViewStore<ClassicView> {
   private readonly turnListeners = new Set<ClassicTurn>();
-  private readonly player: NarrationPlayer;
-  private readonly poller: NarrationPoller;
+  private readonly narration: NarrationSession;
   private nextTimer: ReturnType<typeof setTimeout> | null = null;
-  private session = 0;
   private closed = false;
-  /** A page's clip plays: a poll never interrupts it, even when the family swiped meanwhile. */
-  private clipPlaying = false;
 
   constructor(
     readonly story: ClassicStory,
-    private readonly host: ClassicHost,
+    host: ClassicHost,
     createPlayer: AudioPlayerFactory,
   ) {
     super({ page: 0, role: NarratorRole.system, listening: false, preparing: false, status: null, job: null });
-    this.player = new NarrationPlayer(createPlayer);
-    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
+    const targetId = story.id !== '' ? story.id : story.slug;
+    this.narration = new NarrationSession({
+      start: () => host.startNarration('classic', this.view.role, targetId),
+      refresh: (jobId) => host.refreshNarration(jobId),
+      player: createPlayer(),
+      serverAddress: () => host.serverAddress,
+    });
+    this.narration.onJob((job) => this.patch({ job }));
   }
 
   onTurn(listener: ClassicTurn): () => void {
@@ -82,27 +81,19 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
       await this.stop();
       return;
     }
-    this.session += 1;
-    const session = this.session;
     this.patch({ listening: true, preparing: true, status: null });
-    const targetId = this.story.id !== '' ? this.story.id : this.story.slug;
-    const job = await this.host.startNarration('classic', this.view.role, targetId);
-    if (this.closed || session !== this.session) return;
-    if (job === null) {
-      this.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(this.host.lastServerError) });
+    const started = await this.narration.start();
+    if (started.kind === 'dropped') return;
+    if (started.kind !== 'ok') {
+      this.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(started.message) });
       return;
     }
-    this.patch({ job });
-    if (!job.isFinished) this.startPolling();
     void this.playPage();
   }
 
   async stop(): Promise<void> {
-    this.session += 1;
-    this.clipPlaying = false;
-    this.poller.cancel();
     this.cancelNext();
-    await this.player.stop();
+    await this.narration.cancel();
     this.patch({ listening: false, preparing: false });
   }
 
@@ -117,43 +108,41 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.session += 1;
-    this.poller.cancel();
     this.cancelNext();
-    void this.player.dispose();
+    this.narration.dispose();
     this.closeView();
     this.turnListeners.clear();
   }
 
   private async playPage(): Promise<void> {
-    const { job, listening, page } = this.view;
-    if (this.closed || !listening || !job) return;
+    const { listening, page } = this.view;
+    if (this.closed || !listening) return;
     if (page >= this.story.pages.length) {
       await this.stop();
       return;
     }
-    const step = clipStep(job, this.host.serverAddress, page);
-    if (step.kind === 'gaveUp') {
-      this.patch({ preparing: false, status: step.problem !== '' ? step.problem : LibraryTexts.pageNotVoiced });
-      return;
+    const outcome = await this.narration.playPage(page, { onEnded: () => this.pageEnded(), resume: () => void this.playPage() });
+    switch (outcome.kind) {
+      case 'playing':
+        this.patch({ preparing: false, status: null });
+        return;
+      case 'failed':
+        this.patch({ listening: false, preparing: false, status: LibraryTexts.playFailed(outcome.reason) });
+        return;
+      case 'waiting':
+        this.patch({ preparing: true, status: LibraryTexts.preparing });
+        return;
+      case 'gaveUp':
+        this.patch({ preparing: false, status: outcome.problem !== '' ? outcome.problem : LibraryTexts.pageNotVoiced });
+        return;
+      case 'noJob':
+      case 'dropped':
+        return;
     }
-    if (step.kind === 'wait') {
-      this.patch({ preparing: true, status: LibraryTexts.preparing });
-      if (!this.poller.running) this.startPolling();
-      return;
-    }
-    this.patch({ preparing: false, status: null });
-    const session = this.session;
-    this.clipPlaying = false;
-    const failure = await this.player.play(step.url, 1, () => this.pageEnded(session));
-    if (this.closed || session !== this.session) return;
-    if (failure !== null) this.patch({ listening: false, status: LibraryTexts.playFailed(failure) });
-    else this.clipPlaying = true;
   }
 
-  private pageEnded(session: number): void {
-    if (this.closed || session !== this.session || !this.view.listening) return;
-    this.clipPlaying = false;
+  private pageEnded(): void {
+    if (this.closed || !this.view.listening) return;
     if (this.view.page >= this.story.pages.length - 1) {
       void this.stop();
       return;
@@ -161,26 +150,12 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
     this.turn(1);
     this.nextTimer = setTimeout(() => {
       this.nextTimer = null;
-      if (session === this.session) void this.playPage();
+      void this.playPage();
     }, classicTimings.nextPageMs);
   }
 
   private cancelNext(): void {
     if (this.nextTimer !== null) clearTimeout(this.nextTimer);
     this.nextTimer = null;
-  }
-
-  private startPolling(): void {
-    const session = this.session;
-    this.poller.start(
-      () => this.view.job,
-      (fresh) => {
-        if (this.closed || session !== this.session) return;
-        const previous = this.view.job;
-        this.patch({ job: fresh });
-        const { listening, page } = this.view;
-        if (listening && !this.clipPlaying && becamePlayable(previous, fresh, this.host.serverAddress, page)) void this.playPage();
-      },
-    );
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { Lullaby, LullabyShelfLoaded } from '../../data/lullaby';
 import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
+import { ok, ServerFailureTexts, type Result, type ServerFailure } from '../../data/server-failure';
 import { LullabySinger, type LullabyHost } from './lullaby-singer';
 
 const server = 'http://127.0.0.1:8000';
@@ -27,21 +28,26 @@ function jobOf(id: string, status: string, stanzas: number, ready: readonly numb
 
 const url = (id: string, stanza: number) => `${server}/media/${id}/${stanza}.wav`;
 
+const offline: ServerFailure = { kind: 'offline', message: ServerFailureTexts.offline };
+
 class FakeHost implements LullabyHost {
   serverAddress = server;
-  lastServerError = '';
   readonly starts: { role: string; target: string }[] = [];
-  jobs = new Map<string, NarrationJob | null>();
+  /** The job a start answers per lullaby and role; `failure` for any other. */
+  jobs = new Map<string, NarrationJob>();
+  failure: ServerFailure = offline;
   polls: NarrationJob[] = [];
   async loadLullabies() {
     return new LullabyShelfLoaded([lalaGol, gonjeshk]);
   }
-  async startNarration(_kind: string, role: string, target: string) {
+  async startNarration(_kind: string, role: string, target: string): Promise<Result<NarrationJob>> {
     this.starts.push({ role, target });
-    return this.jobs.get(`${target}|${role}`) ?? null;
+    const job = this.jobs.get(`${target}|${role}`);
+    return job ? ok(job) : this.failure;
   }
   async refreshNarration() {
-    return this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+    const fresh = this.polls.length > 1 ? this.polls.shift()! : this.polls[0];
+    return fresh ? ok(fresh) : offline;
   }
 }
 
@@ -110,10 +116,19 @@ describe('LullabySinger', () => {
   });
 
   it.each([
-    ['with the server error', 'ECONNREFUSED', 'شروع لالایی ممکن نشد: ECONNREFUSED'],
-    ['without one', '', 'شروع لالایی ممکن نشد: سرور پاسخ نداد.'],
-  ])('reports a start that fails %s', async (_name, error, status) => {
-    host.lastServerError = error;
+    ['an unreachable server', offline, `شروع لالایی ممکن نشد: ${ServerFailureTexts.offline}`],
+    [
+      'a refusal with its detail',
+      { kind: 'refused', status: 404, detail: 'این لالایی پیدا نشد', message: 'این لالایی پیدا نشد' } as const,
+      'شروع لالایی ممکن نشد: این لالایی پیدا نشد',
+    ],
+    [
+      'a refusal without detail',
+      { kind: 'refused', status: 500, detail: '', message: ServerFailureTexts.refused(500) } as const,
+      'شروع لالایی ممکن نشد: سرور این درخواست را نپذیرفت (کد ۵۰۰).',
+    ],
+  ])('reports a start that fails for %s', async (_name, failure, status) => {
+    host.failure = failure;
     await singer.play(lalaGol);
     expect(singer.view).toMatchObject({ playing: false, preparing: false, status });
   });
@@ -136,8 +151,8 @@ describe('LullabySinger', () => {
     let release: (job: NarrationJob) => void = () => {};
     host.startNarration = async (_kind, role, target) => {
       host.starts.push({ role, target });
-      if (target === 'lala-gol') return new Promise<NarrationJob>((resolve) => (release = resolve));
-      return jobOf('j2', 'ready', 2, [0, 1]);
+      if (target === 'lala-gol') return new Promise<NarrationJob>((resolve) => (release = resolve)).then(ok);
+      return ok(jobOf('j2', 'ready', 2, [0, 1]));
     };
     const first = singer.play(lalaGol);
     await singer.play(gonjeshk);

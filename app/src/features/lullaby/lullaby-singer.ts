@@ -1,27 +1,25 @@
 /**
  * LullabySinger: the lullaby screen's behaviour without its drawing. It loads the shelf, sings
- * one lullaby stanza after stanza in the chosen voice through a narration job (each stanza's
- * clip plays the moment the server has voiced it), starts again from the first stanza after the
- * last when looping, and changes voice by starting the lullaby again with a new job.
- *
- * Each start of a lullaby is a session: answers of a stopped or replaced session (a late job, a
- * late poll, a late end of a clip) are dropped.
+ * one lullaby stanza after stanza in the chosen voice through a narration session (each
+ * stanza's clip plays the moment the server has voiced it), starts again from the first stanza
+ * after the last when looping, and changes voice by starting the lullaby again with a new job.
+ * The session drops the answers of a stopped or replaced lullaby; this file keeps only the
+ * looping rules.
  */
 import type { AudioPlayerFactory } from '../../platform/audio-player';
 import type { NarrationKind } from '../../data/app-state/narration';
-import { NarrationPlayer } from '../../data/audio/narration-player';
+import { NarrationSession } from '../../data/audio/narration-session';
 import type { Lullaby, LullabyShelfOutcome } from '../../data/lullaby';
-import { NarrationPoller } from '../../data/audio/narration-poller';
-import { becamePlayable, clipStep, NarratorRole, type NarrationJob } from '../../data/narration';
+import { NarratorRole, type NarrationJob } from '../../data/narration';
+import type { Result } from '../../data/server-failure';
 import { ViewStore } from '../../widgets/hooks/view-store';
 import { LullabyTexts } from './lullaby-texts';
 
 export interface LullabyHost {
   readonly serverAddress: string;
-  readonly lastServerError: string;
   loadLullabies(): Promise<LullabyShelfOutcome>;
-  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<NarrationJob | null>;
-  refreshNarration(jobId: string): Promise<NarrationJob | null>;
+  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>>;
+  refreshNarration(jobId: string): Promise<Result<NarrationJob>>;
 }
 
 export interface LullabyView {
@@ -38,9 +36,7 @@ export interface LullabyView {
 }
 
 export class LullabySinger extends ViewStore<LullabyView> {
-  private readonly player: NarrationPlayer;
-  private readonly poller: NarrationPoller;
-  private session = 0;
+  private readonly narration: NarrationSession;
   private closed = false;
 
   constructor(
@@ -58,8 +54,14 @@ export class LullabySinger extends ViewStore<LullabyView> {
       status: null,
       preparing: false,
     });
-    this.player = new NarrationPlayer(createPlayer);
-    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
+    this.narration = new NarrationSession({
+      // The lullaby being started is the current one by the time its job is asked for.
+      start: () => host.startNarration('lullaby', this.view.role, this.view.current?.slug ?? ''),
+      refresh: (jobId) => host.refreshNarration(jobId),
+      player: createPlayer(),
+      serverAddress: () => host.serverAddress,
+    });
+    this.narration.onJob((job) => this.patch({ job }));
   }
 
   /** Loads the shelf; the old outcome stays on screen until the new one arrives. */
@@ -79,29 +81,22 @@ export class LullabySinger extends ViewStore<LullabyView> {
       await this.stop();
       return;
     }
-    // The stop opens this start's session at once, so a later start replaces this one.
-    const stopping = this.stop();
-    const session = this.session;
-    await stopping;
-    if (this.closed || session !== this.session) return;
+    // The stop drops whatever the last start brings, so a later start replaces this one.
+    void this.stop();
     this.patch({ current: lullaby, stanza: 0, status: null, preparing: true, playing: true });
-    const job = await this.host.startNarration('lullaby', this.view.role, lullaby.slug);
-    if (this.closed || session !== this.session) return;
-    if (job === null) {
-      this.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(this.host.lastServerError) });
+    const started = await this.narration.start();
+    if (started.kind === 'dropped') return;
+    if (started.kind !== 'ok') {
+      this.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(started.message) });
       return;
     }
-    this.patch({ job });
-    if (!job.isFinished) this.startPolling();
     void this.playStanza();
   }
 
   /** Ends singing; the last lullaby stays chosen with its job and stanza. */
   async stop(): Promise<void> {
-    this.session += 1;
-    this.poller.cancel();
-    await this.player.stop();
     this.patch({ playing: false, preparing: false });
+    await this.narration.cancel();
   }
 
   /** Another voice: a lullaby being sung starts again from its first stanza in that voice. */
@@ -116,15 +111,13 @@ export class LullabySinger extends ViewStore<LullabyView> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.session += 1;
-    this.poller.cancel();
-    void this.player.dispose();
+    this.narration.dispose();
     this.closeView();
   }
 
   private async playStanza(): Promise<void> {
-    const { job, current: lullaby, playing } = this.view;
-    if (this.closed || !playing || !job || !lullaby) return;
+    const { current: lullaby, playing } = this.view;
+    if (this.closed || !playing || !lullaby) return;
     if (this.view.stanza >= lullaby.lines.length) {
       if (!this.view.loop) {
         await this.stop();
@@ -132,39 +125,30 @@ export class LullabySinger extends ViewStore<LullabyView> {
       }
       this.patch({ stanza: 0 });
     }
-    const step = clipStep(job, this.host.serverAddress, this.view.stanza);
-    if (step.kind === 'gaveUp') {
-      this.patch({ preparing: false, status: step.problem !== '' ? step.problem : LullabyTexts.stanzaNotVoiced });
-      return;
-    }
-    if (step.kind === 'wait') {
-      this.patch({ preparing: true, status: LullabyTexts.preparing });
-      if (!this.poller.running) this.startPolling();
-      return;
-    }
-    this.patch({ preparing: false, status: null });
-    const session = this.session;
-    const failure = await this.player.play(step.url, 1, () => {
-      if (this.closed || session !== this.session || !this.view.playing) return;
-      this.patch({ stanza: this.view.stanza + 1 });
-      void this.playStanza();
-    });
-    if (failure !== null && !this.closed && session === this.session) {
-      this.patch({ playing: false, status: LullabyTexts.playFailed(failure) });
-    }
-  }
-
-  private startPolling(): void {
-    const session = this.session;
-    this.poller.start(
-      () => this.view.job,
-      (fresh) => {
-        if (this.closed || session !== this.session) return;
-        const previous = this.view.job;
-        this.patch({ job: fresh });
-        const { playing, stanza } = this.view;
-        if (playing && becamePlayable(previous, fresh, this.host.serverAddress, stanza)) void this.playStanza();
+    const outcome = await this.narration.playPage(this.view.stanza, {
+      onEnded: () => {
+        if (!this.view.playing) return;
+        this.patch({ stanza: this.view.stanza + 1 });
+        void this.playStanza();
       },
-    );
+      resume: () => void this.playStanza(),
+    });
+    switch (outcome.kind) {
+      case 'playing':
+        this.patch({ preparing: false, status: null });
+        return;
+      case 'failed':
+        this.patch({ playing: false, preparing: false, status: LullabyTexts.playFailed(outcome.reason) });
+        return;
+      case 'waiting':
+        this.patch({ preparing: true, status: LullabyTexts.preparing });
+        return;
+      case 'gaveUp':
+        this.patch({ preparing: false, status: outcome.problem !== '' ? outcome.problem : LullabyTexts.stanzaNotVoiced });
+        return;
+      case 'noJob':
+      case 'dropped':
+        return;
+    }
   }
 }

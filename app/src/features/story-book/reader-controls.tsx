@@ -25,9 +25,9 @@ interface Part {
 
 export function OfflineBar({ reader, onDownload, onRemove }: Part & { onDownload: () => void; onRemove: () => void }) {
   const offline = useViewValue(reader, (v) => v.offline);
-  const downloaded = useViewValue(reader, (v) => v.downloaded);
-  const busy = useViewValue(reader, (v) => v.busy);
-  const error = useViewValue(reader, (v) => v.offlineError);
+  const downloaded = useViewValue(reader.copy, (v) => v.downloaded);
+  const busy = useViewValue(reader.copy, (v) => v.busy);
+  const error = useViewValue(reader.copy, (v) => v.error);
   return (
     <div className="reader-offline">
       <div className="reader-offline__row">

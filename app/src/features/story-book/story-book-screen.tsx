@@ -15,7 +15,7 @@ import { IconButton, useNavigation } from '../../widgets/common';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
 import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { OfflineBar, PlayerBar, ReaderSpeedPicker, StatusArea } from './reader-controls';
-import { readerHostFor } from './reader-host';
+import { readerHostsFor } from './reader-host';
 import { snackMs, StoryBookTexts } from './story-book-texts';
 import { StoryPages } from './story-pages';
 import { StoryReader } from './story-reader';
@@ -36,7 +36,7 @@ function Reader({ story }: { story: Story }) {
   const state = useAppState();
   const snack = useSnackBar();
   const { pop, canPop } = useNavigation();
-  const [reader] = useState(() => new StoryReader(story, readerHostFor(state), () => state.newAudioPlayer()));
+  const [reader] = useState(() => new StoryReader(story, readerHostsFor(state), () => state.newAudioPlayer()));
 
   useEffect(() => () => reader.close(), [reader]);
   // The child's age and the start-up reachability follow every change of the state.
@@ -46,7 +46,7 @@ function Reader({ story }: { story: Story }) {
     reader.open({ childAge, serverUnreachable });
   }, [reader, childAge, serverUnreachable]);
 
-  const localCover = useViewValue(reader, (v) => v.localCover);
+  const localCover = useViewValue(reader.copy, (v) => v.localCover);
   const coverUrl = useDeviceImage(state, localCover);
 
   const share = async () => {

@@ -8,8 +8,10 @@ import { LibraryStory } from '../../core/library-store';
 import { NarrationClip as SpeechClip } from '../../data/ai-services';
 import { Story, StoryPage } from '../../data/models';
 import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
+import { ok, ServerFailureTexts, type Result, type ServerFailure } from '../../data/server-failure';
+import type { OfflineCopyHost } from './offline-copy';
 import { StoryBookTexts } from './story-book-texts';
-import { StoryReader, type StoryReaderHost } from './story-reader';
+import { StoryReader, type ReaderPlaceHost, type ReaderVoiceHost } from './story-reader';
 
 const server = 'http://192.168.1.5:8000';
 
@@ -52,13 +54,24 @@ function jobWith(status: string, pages: number, ready: readonly number[], failed
 const clipUrl = (page: number) => `${server}/media/nj_1/${page}.wav`;
 const devicePath = (page: number) => `/documents/plumkite/media/st_1/${page}.wav`;
 
-/** The state's side of the reader, scripted per test. */
-class FakeHost implements StoryReaderHost {
+const offline: ServerFailure = { kind: 'offline', message: ServerFailureTexts.offline };
+const refused = (status: number, detail: string): ServerFailure => ({
+  kind: 'refused',
+  status,
+  detail,
+  message: detail !== '' ? detail : ServerFailureTexts.refused(status),
+});
+
+/** The job, or the failure when there is none. */
+const answer = (job: NarrationJob | null, failure: ServerFailure): Result<NarrationJob> => (job ? ok(job) : failure);
+
+/** The state's side of the reader (its voice, its offline copy and its place), scripted per test. */
+class FakeHost implements ReaderVoiceHost, OfflineCopyHost, ReaderPlaceHost {
   serverAddress = server;
-  lastServerError = '';
-  /** Answer of POST /narration/start. */
+  /** Answer of POST /narration/start: the job, else `startFailure`. */
   startJob: NarrationJob | null = null;
-  /** Answers of the polls, in order; the last one repeats. */
+  startFailure: ServerFailure = refused(404, 'این قصه روی سرور نیست');
+  /** Answers of the polls, in order; the last one repeats; null is a failed poll. */
   polls: (NarrationJob | null)[] = [];
   retryJob: NarrationJob | null = null;
   synth: () => Promise<SpeechClip> = async () => new SpeechClip(`${server}/media/tts/x.wav`);
@@ -76,13 +89,13 @@ class FakeHost implements StoryReaderHost {
   saved: { cover: Uint8Array | null; audio: ReadonlyMap<number, Uint8Array> } | null = null;
 
   async startNarration() {
-    return this.startJob;
+    return answer(this.startJob, this.startFailure);
   }
   async refreshNarration() {
-    return this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+    return answer(this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null), offline);
   }
   async retryNarration() {
-    return this.retryJob;
+    return answer(this.retryJob, offline);
   }
   async synthesize(text: string) {
     this.synthesized.push(text);
@@ -167,7 +180,7 @@ afterEach(() => {
 const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 async function open(story = storyOf(3), surroundings = { childAge: 5, serverUnreachable: false }) {
-  reader = new StoryReader(story, host, audio.factory);
+  reader = new StoryReader(story, { voice: host, copy: host, place: host }, audio.factory);
   reader.onTurn((page, animated) => turns.push({ page, animated }));
   reader.open(surroundings);
   await wait();
@@ -251,11 +264,24 @@ describe('choosing the audio of a page', () => {
     expect(r.view.page).toBe(1);
   });
 
-  it('goes offline with a notice when the job cannot be started', async () => {
-    host.lastServerError = 'کد 503';
+  it.each([
+    ['an unreachable server', offline, true, `آماده‌سازی صدا ممکن نشد (${ServerFailureTexts.offline}); هر صفحه جداگانه ساخته می‌شود.`],
+    [
+      'a server that does not answer in time',
+      { kind: 'timeout', message: ServerFailureTexts.timeout } as const,
+      true,
+      `آماده‌سازی صدا ممکن نشد (${ServerFailureTexts.timeout}); هر صفحه جداگانه ساخته می‌شود.`,
+    ],
+    ['a refusal with its detail', refused(400, 'نقش راوی نامعتبر است'), false, 'آماده‌سازی صدا ممکن نشد (نقش راوی نامعتبر است); هر صفحه جداگانه ساخته می‌شود.'],
+    ['a refusal without detail', refused(503, ''), false, 'آماده‌سازی صدا ممکن نشد (سرور این درخواست را نپذیرفت (کد ۵۰۳).); هر صفحه جداگانه ساخته می‌شود.'],
+  ])('tells the failed start of the job for %s, offline only when the server cannot be reached', async (_name, failure, offlineAfter, notice) => {
+    host.startFailure = failure;
     const r = await open();
-    expect(r.view.offline).toBe(true);
-    expect(r.view.notice).toBe('آماده‌سازی صدا ممکن نشد (کد 503); هر صفحه جداگانه ساخته می‌شود.');
+    expect(r.view.offline).toBe(offlineAfter);
+    expect(r.view.notice).toBe(notice);
+    // Online, each page is then voiced on demand; offline, it is read silently.
+    await play(r);
+    expect(host.synthesized).toEqual(offlineAfter ? [] : ['متن صفحه 0']);
   });
 });
 
@@ -410,7 +436,7 @@ describe('the saved page and the offline copy', () => {
   ])('a story saved at page %i opens at page %i', async (saved, opened, expectedTurns) => {
     host.local = rowOf(saved);
     const r = await open(storyOf(5));
-    expect(r.view.downloaded).toBe(true);
+    expect(r.copy.view.downloaded).toBe(true);
     expect(r.view.page).toBe(opened);
     expect(turns).toEqual(expectedTurns);
   });
@@ -431,8 +457,8 @@ describe('the saved page and the offline copy', () => {
     expect(await r.download()).toBe('متن قصه ذخیره شد؛ ۲ صفحه صدا نداشت.');
     expect([...host.saved!.audio.keys()]).toEqual([0]);
     expect(host.saved!.cover).toBeNull();
-    expect(r.view).toMatchObject({ busy: false, downloaded: true, offlineError: null });
-    expect(r.view.localCover).toBe('/documents/plumkite/media/st_1/cover.jpg');
+    expect(r.copy.view).toMatchObject({ busy: false, downloaded: true, error: null });
+    expect(r.copy.view.localCover).toBe('/documents/plumkite/media/st_1/cover.jpg');
   });
 
   it('says "دانلود شد" when every clip came, and starts a job when the reader has none', async () => {
@@ -445,7 +471,8 @@ describe('the saved page and the offline copy', () => {
   });
 
   it.each([
-    ['no job can be had', () => {}, StoryBookTexts.downloadNeedsInternet],
+    ['no job can be had from an unreachable server', () => void (host.startFailure = offline), StoryBookTexts.downloadNeedsInternet],
+    ['the server refuses the job', () => {}, 'دانلود برای آفلاین ممکن نشد: این قصه روی سرور نیست'],
     ['the device cannot keep it', () => void ((host.startJob = jobWith('ready', 3, [])), (host.saveRow = () => null)), StoryBookTexts.saveFailed],
     [
       'the save breaks',
@@ -460,7 +487,9 @@ describe('the saved page and the offline copy', () => {
     const r = await open();
     arrange();
     expect(await r.download()).toBeNull();
-    expect(r.view).toMatchObject({ busy: false, downloaded: false, offlineError: message });
+    expect(r.copy.view).toMatchObject({ busy: false, downloaded: false, error: message });
+    // Only a server that cannot be reached puts the reader offline.
+    expect(r.view.offline).toBe(message === StoryBookTexts.downloadNeedsInternet);
   });
 
   it('ignores a removal while a download runs, then removes', async () => {
@@ -470,19 +499,19 @@ describe('the saved page and the offline copy', () => {
     const r = await open();
     const downloading = r.download();
     await wait();
-    expect(r.view.busy).toBe(true);
+    expect(r.copy.view.busy).toBe(true);
     expect(await r.removeDownload()).toBeNull();
     release(rowOf(0));
     await downloading;
     expect(await r.removeDownload()).toBe(StoryBookTexts.removed);
-    expect(r.view).toMatchObject({ downloaded: false, localCover: null, resumePage: null });
+    expect(r.copy.view).toMatchObject({ downloaded: false, localCover: null, resumePage: null });
     host.removeAnswer = false;
     expect(await r.removeDownload()).toBeNull();
-    expect(r.view.offlineError).toBe(StoryBookTexts.removeFailed);
+    expect(r.copy.view.error).toBe(StoryBookTexts.removeFailed);
   });
 
   it('a recheck that reaches the server prepares narration again', async () => {
-    host.lastServerError = 'ECONNREFUSED';
+    host.startFailure = offline;
     const r = await open();
     expect(r.view.offline).toBe(true);
     host.startJob = jobWith('running', 3, []);
