@@ -52,10 +52,10 @@ function stateFor(url: string, http: HttpTransport = fetchHttp()) {
   return { state, announcements: () => announcements };
 }
 
-const cacheFile = (): string => join(dir, 'tmp', 'plumkite_children.json');
+const cacheFile = (): string => join(dir, 'documents', 'plumkite_children.json');
 
 async function writeCache(json: unknown): Promise<void> {
-  await mkdir(join(dir, 'tmp'), { recursive: true });
+  await mkdir(join(dir, 'documents'), { recursive: true });
   await writeFile(cacheFile(), JSON.stringify(json));
 }
 
@@ -98,7 +98,7 @@ describe('hydrateFromCache', () => {
   });
 
   it('announces nothing for an empty or damaged cache', async () => {
-    await mkdir(join(dir, 'tmp'), { recursive: true });
+    await mkdir(join(dir, 'documents'), { recursive: true });
     await writeFile(cacheFile(), '{ not json');
     const { state, announcements } = stateFor('http://127.0.0.1:9');
     await state.hydrateFromCache();

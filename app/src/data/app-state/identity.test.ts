@@ -42,7 +42,7 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const identityFile = (): string => join(dir, 'tmp', 'plumkite_client.json');
+const identityFile = (): string => join(dir, 'documents', 'plumkite_client.json');
 const readIdentityFile = async (): Promise<unknown> => JSON.parse(await readFile(identityFile(), 'utf8'));
 
 async function serve(handler: Handler): Promise<TestServer> {
@@ -82,7 +82,7 @@ describe('hydrateClient', () => {
   });
 
   it('keeps the token of an identity file that holds only a token, adds a device id and writes both', async () => {
-    await mkdir(join(dir, 'tmp'), { recursive: true });
+    await mkdir(join(dir, 'documents'), { recursive: true });
     await writeFile(identityFile(), JSON.stringify({ client_token: 'tok-old-install' }));
     const { state } = stateFor('http://127.0.0.1:9');
     await state.hydrateClient();
