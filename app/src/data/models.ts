@@ -270,6 +270,8 @@ export class TimelineEvent extends recordOf<TimelineEventFields>() {}
 export interface PrintOrderFields {
   /** The server's id; "ord_" + microseconds when the server gave none. */
   readonly id: string;
+  /** The child the order is for: the server's "child_id" as read, the local child's id once merged into the state. */
+  readonly childId: string;
   /** The books in the order; empty for orders read from the server. */
   readonly storyIds: readonly string[];
   readonly fullName: string;

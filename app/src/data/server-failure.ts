@@ -7,6 +7,7 @@
 import { faNum } from '../core/utils/persian-utils';
 import { HttpTimeoutError } from '../platform/http';
 import { ApiException, ApiFormatException } from './api/api-client';
+import { MappingError } from './api/api-mappers';
 import { OfflineException } from './models';
 import { ShelfFormatError } from './shelf-json';
 
@@ -45,7 +46,7 @@ export function serverFailureOf(error: unknown): ServerFailure {
     return { kind: 'refused', status: error.statusCode, detail, message: detail || ServerFailureTexts.refused(error.statusCode) };
   }
   if (error instanceof HttpTimeoutError) return { kind: 'timeout', message: ServerFailureTexts.timeout };
-  if (error instanceof ApiFormatException || error instanceof ShelfFormatError) {
+  if (error instanceof ApiFormatException || error instanceof ShelfFormatError || error instanceof MappingError) {
     return { kind: 'unreadable', message: ServerFailureTexts.unreadable };
   }
   if (error instanceof OfflineException) return { kind: 'offline', message: error.message };
@@ -59,4 +60,9 @@ export async function attempt<T>(call: () => Promise<T>): Promise<Result<T>> {
   } catch (error) {
     return serverFailureOf(error);
   }
+}
+
+/** The value of a result, or null for a failure (for callers to whom any failure means "nothing yet"). */
+export function valueOrNull<T>(result: Result<T>): T | null {
+  return result.kind === 'ok' ? result.value : null;
 }

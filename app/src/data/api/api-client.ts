@@ -73,7 +73,7 @@ const registerPath = '/clients/register';
 /** "accent" of a child created by `ensureChild` without a colour of its own. */
 const defaultAccent = '#FDC64D';
 
-type Method = 'GET' | 'POST' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 type Query = Readonly<Record<string, string>>;
 
 interface SendOptions {
@@ -437,6 +437,19 @@ export class ApiClient {
         avatar: child.avatar,
         interests: [...child.interests],
         accent: child.accent,
+      },
+    });
+  }
+
+  /** PATCH "/children/:id": the server's copy of a child takes the profile's fields; answers the server's child. */
+  updateChild(serverChildId: string, fields: ServerChildFields): Promise<JsonObject> {
+    return this.map('PATCH', `/children/${encodeURIComponent(serverChildId)}`, {
+      body: {
+        name: fields.name,
+        age_years: fields.ageYears,
+        avatar: fields.avatar,
+        interests: [...fields.interests],
+        accent: fields.accent,
       },
     });
   }

@@ -251,6 +251,7 @@ export function printOrderFromJson(json: unknown): PrintOrder {
   const order = objectOf(json, record);
   return new PrintOrder({
     id: optionalField(order, 'id', 'string', record) ?? `ord_${uniqueMicros()}`,
+    childId: jsonText(order['child_id']) ?? '',
     storyIds: [],
     fullName: optionalField(order, 'full_name', 'string', record) ?? '',
     postalCode: optionalField(order, 'postal_code', 'string', record),

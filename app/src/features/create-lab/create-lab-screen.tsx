@@ -17,9 +17,8 @@ const toneColor = 0xff7fcbb8;
 const DrawingHub = DrawingHubPage;
 
 export function CreateLabScreen() {
-  const state = useAppState();
   const { go } = useNavigation();
-  const child = state.activeChild;
+  const child = useAppState((s) => s.activeChild);
 
   return (
     <GradientScaffold>

@@ -1,6 +1,7 @@
 // The classic reader's reading aloud over a scripted audio player and fake timers: from the
 // page on screen to the end, turning after each page, swipes that do not interrupt, the target
 // id, waiting for the server and starting again in another voice.
+import { ok, type Result, type ServerFailure } from '../../data/server-failure';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { ClassicStory } from '../../data/classic-story';
@@ -40,16 +41,18 @@ const url = (page: number) => `${server}/media/cj/${page}.wav`;
 
 class FakeHost implements ClassicHost {
   serverAddress = server;
-  lastServerError = '';
+  /** How a start without a job fails. */
+  startFailure: ServerFailure = { kind: 'offline', message: '' };
   readonly starts: { role: string; target: string }[] = [];
   job: NarrationJob | null = jobOf('ready', 5, [0, 1, 2, 3, 4]);
   polls: NarrationJob[] = [];
-  async startNarration(_kind: string, role: string, target: string) {
+  async startNarration(_kind: string, role: string, target: string): Promise<Result<NarrationJob>> {
     this.starts.push({ role, target });
-    return this.job;
+    return this.job ? ok(this.job) : this.startFailure;
   }
-  async refreshNarration() {
-    return this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+  async refreshNarration(): Promise<Result<NarrationJob>> {
+    const job = this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+    return job ? ok(job) : { kind: 'offline', message: '' };
   }
 }
 

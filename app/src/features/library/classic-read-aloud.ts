@@ -10,6 +10,7 @@
 import type { AudioPlayerFactory } from '../../platform/audio-player';
 import type { ClassicStory } from '../../data/classic-story';
 import type { NarrationKind } from '../../data/app-state/narration';
+import { valueOrNull, type Result } from '../../data/server-failure';
 import { NarrationPlayer } from '../../data/audio/narration-player';
 import { NarrationPoller } from '../../data/audio/narration-poller';
 import { becamePlayable, clipStep, NarratorRole, type NarrationJob } from '../../data/narration';
@@ -18,9 +19,8 @@ import { LibraryTexts } from './library-texts';
 
 export interface ClassicHost {
   readonly serverAddress: string;
-  readonly lastServerError: string;
-  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<NarrationJob | null>;
-  refreshNarration(jobId: string): Promise<NarrationJob | null>;
+  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>>;
+  refreshNarration(jobId: string): Promise<Result<NarrationJob>>;
 }
 
 export interface ClassicView {
@@ -54,7 +54,7 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
   ) {
     super({ page: 0, role: NarratorRole.system, listening: false, preparing: false, status: null, job: null });
     this.player = new NarrationPlayer(createPlayer);
-    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
+    this.poller = new NarrationPoller(async (jobId) => valueOrNull(await host.refreshNarration(jobId)));
   }
 
   onTurn(listener: ClassicTurn): () => void {
@@ -86,12 +86,13 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
     const session = this.session;
     this.patch({ listening: true, preparing: true, status: null });
     const targetId = this.story.id !== '' ? this.story.id : this.story.slug;
-    const job = await this.host.startNarration('classic', this.view.role, targetId);
+    const started = await this.host.startNarration('classic', this.view.role, targetId);
     if (this.closed || session !== this.session) return;
-    if (job === null) {
-      this.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(this.host.lastServerError) });
+    if (started.kind !== 'ok') {
+      this.patch({ listening: false, preparing: false, status: LibraryTexts.startFailed(started.message) });
       return;
     }
+    const job = started.value;
     this.patch({ job });
     if (!job.isFinished) this.startPolling();
     void this.playPage();

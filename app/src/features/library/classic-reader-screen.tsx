@@ -25,9 +25,6 @@ function classicHostFor(state: AppState): ClassicHost {
     get serverAddress() {
       return state.api.baseUrl;
     },
-    get lastServerError() {
-      return state.lastServerError;
-    },
     startNarration: (kind, role, targetId) => state.startNarration(kind, role, targetId),
     refreshNarration: (jobId) => state.refreshNarration(jobId),
   };

@@ -26,9 +26,6 @@ function lullabyHostFor(state: AppState): LullabyHost {
     get serverAddress() {
       return state.api.baseUrl;
     },
-    get lastServerError() {
-      return state.lastServerError;
-    },
     loadLullabies: () => state.loadLullabies(),
     startNarration: (kind, role, targetId) => state.startNarration(kind, role, targetId),
     refreshNarration: (jobId) => state.refreshNarration(jobId),

@@ -1,6 +1,7 @@
 // The lullaby screen's singing over a scripted audio player and fake timers: stanza after
 // stanza, looping from the same job or stopping after the last stanza, waiting for the server
 // to voice a stanza, stopping, switching lullabies and voices.
+import { ok, type Result, type ServerFailure } from '../../data/server-failure';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { Lullaby, LullabyShelfLoaded } from '../../data/lullaby';
@@ -29,19 +30,22 @@ const url = (id: string, stanza: number) => `${server}/media/${id}/${stanza}.wav
 
 class FakeHost implements LullabyHost {
   serverAddress = server;
-  lastServerError = '';
+  /** How a start without a job fails. */
+  startFailure: ServerFailure = { kind: 'offline', message: '' };
   readonly starts: { role: string; target: string }[] = [];
   jobs = new Map<string, NarrationJob | null>();
   polls: NarrationJob[] = [];
   async loadLullabies() {
     return new LullabyShelfLoaded([lalaGol, gonjeshk]);
   }
-  async startNarration(_kind: string, role: string, target: string) {
+  async startNarration(_kind: string, role: string, target: string): Promise<Result<NarrationJob>> {
     this.starts.push({ role, target });
-    return this.jobs.get(`${target}|${role}`) ?? null;
+    const job = this.jobs.get(`${target}|${role}`);
+    return job ? ok(job) : this.startFailure;
   }
-  async refreshNarration() {
-    return this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+  async refreshNarration(): Promise<Result<NarrationJob>> {
+    const job = this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+    return job ? ok(job) : { kind: 'offline', message: '' };
   }
 }
 
@@ -110,10 +114,10 @@ describe('LullabySinger', () => {
   });
 
   it.each([
-    ['with the server error', 'ECONNREFUSED', 'شروع لالایی ممکن نشد: ECONNREFUSED'],
+    ['with the failure text', 'سرور خاموش است', 'شروع لالایی ممکن نشد: سرور خاموش است'],
     ['without one', '', 'شروع لالایی ممکن نشد: سرور پاسخ نداد.'],
   ])('reports a start that fails %s', async (_name, error, status) => {
-    host.lastServerError = error;
+    host.startFailure = { kind: 'offline', message: error };
     await singer.play(lalaGol);
     expect(singer.view).toMatchObject({ playing: false, preparing: false, status });
   });
@@ -136,8 +140,8 @@ describe('LullabySinger', () => {
     let release: (job: NarrationJob) => void = () => {};
     host.startNarration = async (_kind, role, target) => {
       host.starts.push({ role, target });
-      if (target === 'lala-gol') return new Promise<NarrationJob>((resolve) => (release = resolve));
-      return jobOf('j2', 'ready', 2, [0, 1]);
+      if (target === 'lala-gol') return ok(await new Promise<NarrationJob>((resolve) => (release = resolve)));
+      return ok(jobOf('j2', 'ready', 2, [0, 1]));
     };
     const first = singer.play(lalaGol);
     await singer.play(gonjeshk);

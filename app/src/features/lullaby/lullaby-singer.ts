@@ -9,6 +9,7 @@
  */
 import type { AudioPlayerFactory } from '../../platform/audio-player';
 import type { NarrationKind } from '../../data/app-state/narration';
+import { valueOrNull, type Result } from '../../data/server-failure';
 import { NarrationPlayer } from '../../data/audio/narration-player';
 import type { Lullaby, LullabyShelfOutcome } from '../../data/lullaby';
 import { NarrationPoller } from '../../data/audio/narration-poller';
@@ -18,10 +19,9 @@ import { LullabyTexts } from './lullaby-texts';
 
 export interface LullabyHost {
   readonly serverAddress: string;
-  readonly lastServerError: string;
   loadLullabies(): Promise<LullabyShelfOutcome>;
-  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<NarrationJob | null>;
-  refreshNarration(jobId: string): Promise<NarrationJob | null>;
+  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>>;
+  refreshNarration(jobId: string): Promise<Result<NarrationJob>>;
 }
 
 export interface LullabyView {
@@ -59,7 +59,7 @@ export class LullabySinger extends ViewStore<LullabyView> {
       preparing: false,
     });
     this.player = new NarrationPlayer(createPlayer);
-    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
+    this.poller = new NarrationPoller(async (jobId) => valueOrNull(await host.refreshNarration(jobId)));
   }
 
   /** Loads the shelf; the old outcome stays on screen until the new one arrives. */
@@ -85,12 +85,13 @@ export class LullabySinger extends ViewStore<LullabyView> {
     await stopping;
     if (this.closed || session !== this.session) return;
     this.patch({ current: lullaby, stanza: 0, status: null, preparing: true, playing: true });
-    const job = await this.host.startNarration('lullaby', this.view.role, lullaby.slug);
+    const started = await this.host.startNarration('lullaby', this.view.role, lullaby.slug);
     if (this.closed || session !== this.session) return;
-    if (job === null) {
-      this.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(this.host.lastServerError) });
+    if (started.kind !== 'ok') {
+      this.patch({ playing: false, preparing: false, status: LullabyTexts.startFailed(started.message) });
       return;
     }
+    const job = started.value;
     this.patch({ job });
     if (!job.isFinished) this.startPolling();
     void this.playStanza();

@@ -8,6 +8,7 @@ import { printOrderLine } from './print-orders-card';
 const order = (postalCode: string | null) =>
   new PrintOrder({
     id: 'ord_1',
+    childId: 'ch_1',
     storyIds: ['s1', 's2'],
     fullName: 'سارا رضایی',
     postalCode,

@@ -6,7 +6,7 @@
  * `MainShell.goToTab` lets any screen change the tab without holding the shell.
  */
 import { Suspense, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppState } from '../../app-scope';
+import { useAppActions, useAppState } from '../../app-scope';
 import { cssColor } from '../../core/theme/css-color';
 import { AppSkin } from '../../data/models';
 import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
@@ -27,7 +27,9 @@ let liveShell: { readonly switchTab: (tab: number) => void } | null = null;
 const snackBarLiftPx = 78;
 
 export function MainShell({ initialTab = homeTab }: { readonly initialTab?: number }) {
-  const state = useAppState();
+  const state = useAppActions();
+  const parentAreaUnlocked = useAppState((s) => s.parentAreaUnlocked);
+  const skin = useAppState((s) => s.skin);
   const { go } = useNavigation();
   const mounted = useMounted();
   const [index, setIndex] = useState(initialTab);
@@ -39,12 +41,12 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
   }, []);
 
   const openParentArea = useCallback(async () => {
-    if (!state.parentAreaUnlocked) {
+    if (!parentAreaUnlocked) {
       const passed = await go<boolean>(<ParentGateScreen />);
       if (!mounted() || passed !== true) return;
     }
     select(parentTab);
-  }, [state, go, mounted, select]);
+  }, [parentAreaUnlocked, go, mounted, select]);
 
   const switchTab = useCallback(
     (tab: number) => {
@@ -81,7 +83,7 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
     if (!opened.has(i)) return null;
     let content: ReactNode;
     if (i === parentTab) {
-      content = state.parentAreaUnlocked ? <ProfileScreen onLocked={() => switchTab(homeTab)} /> : <LockedParentTab />;
+      content = parentAreaUnlocked ? <ProfileScreen onLocked={() => switchTab(homeTab)} /> : <LockedParentTab />;
     } else {
       const Screen = tabScreens[i];
       content = Screen ? <Screen /> : <TabPageFrame title={tab.label} />;
@@ -98,7 +100,7 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
     <SnackBarHost liftPx={snackBarLiftPx}>
       <div className="main-shell">
         <div className="main-shell__pages">{pages}</div>
-        <nav className={`main-shell__bar${state.skin === AppSkin.night ? ' main-shell__bar--night' : ''}`}>
+        <nav className={`main-shell__bar${skin === AppSkin.night ? ' main-shell__bar--night' : ''}`}>
           {shellTabs.map((tab, i) => (
             <NavItem key={i} tab={tab} selected={i === index} onTap={() => switchTab(i)} />
           ))}

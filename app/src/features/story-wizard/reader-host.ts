@@ -7,9 +7,6 @@ export function readerHostFor(state: AppState): StoryReaderHost {
     get serverAddress() {
       return state.api.baseUrl;
     },
-    get lastServerError() {
-      return state.lastServerError;
-    },
     startNarration: (kind, role, targetId) => state.startNarration(kind, role, targetId),
     refreshNarration: (jobId) => state.refreshNarration(jobId),
     retryNarration: (jobId) => state.retryNarration(jobId),

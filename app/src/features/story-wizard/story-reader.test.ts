@@ -2,6 +2,7 @@
 // each page gets, waiting for the job and resuming when its clip is ready, turning pages at the
 // end of clips and by the silent-reading timer, pause and resume, speed, the saved page, and
 // keeping the story on the device.
+import { ok, ServerFailureTexts, type Result, type ServerFailure } from '../../data/server-failure';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { LibraryStory } from '../../core/library-store';
@@ -55,9 +56,10 @@ const devicePath = (page: number) => `/documents/plumkite/media/st_1/${page}.wav
 /** The state's side of the reader, scripted per test. */
 class FakeHost implements StoryReaderHost {
   serverAddress = server;
-  lastServerError = '';
-  /** Answer of POST /narration/start. */
+  /** Answer of POST /narration/start; `startFailure` when null. */
   startJob: NarrationJob | null = null;
+  /** How the start fails without a job (a refusal without text, unless a test says otherwise). */
+  startFailure: ServerFailure = { kind: 'refused', status: 500, detail: '', message: '' };
   /** Answers of the polls, in order; the last one repeats. */
   polls: (NarrationJob | null)[] = [];
   retryJob: NarrationJob | null = null;
@@ -75,14 +77,15 @@ class FakeHost implements StoryReaderHost {
   readonly synthesized: string[] = [];
   saved: { cover: Uint8Array | null; audio: ReadonlyMap<number, Uint8Array> } | null = null;
 
-  async startNarration() {
-    return this.startJob;
+  async startNarration(): Promise<Result<NarrationJob>> {
+    return this.startJob ? ok(this.startJob) : this.startFailure;
   }
-  async refreshNarration() {
-    return this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+  async refreshNarration(): Promise<Result<NarrationJob>> {
+    const job = this.polls.length > 1 ? this.polls.shift()! : (this.polls[0] ?? null);
+    return job ? ok(job) : { kind: 'offline', message: ServerFailureTexts.offline };
   }
-  async retryNarration() {
-    return this.retryJob;
+  async retryNarration(): Promise<Result<NarrationJob>> {
+    return this.retryJob ? ok(this.retryJob) : { kind: 'offline', message: ServerFailureTexts.offline };
   }
   async synthesize(text: string) {
     this.synthesized.push(text);
@@ -251,11 +254,15 @@ describe('choosing the audio of a page', () => {
     expect(r.view.page).toBe(1);
   });
 
-  it('goes offline with a notice when the job cannot be started', async () => {
-    host.lastServerError = 'کد 503';
+  it.each<[string, ServerFailure, boolean]>([
+    ['an unreachable server: offline', { kind: 'offline', message: 'سرور خاموش است' }, true],
+    ['a silent server: offline', { kind: 'timeout', message: 'سرور خاموش است' }, true],
+    ['a refusal: still online', { kind: 'refused', status: 400, detail: 'سرور خاموش است', message: 'سرور خاموش است' }, false],
+  ])('shows a notice when the job cannot be started, for %s', async (_name, failure, offline) => {
+    host.startFailure = failure;
     const r = await open();
-    expect(r.view.offline).toBe(true);
-    expect(r.view.notice).toBe('آماده‌سازی صدا ممکن نشد (کد 503); هر صفحه جداگانه ساخته می‌شود.');
+    expect(r.view.offline).toBe(offline);
+    expect(r.view.notice).toBe('آماده‌سازی صدا ممکن نشد (سرور خاموش است); هر صفحه جداگانه ساخته می‌شود.');
   });
 });
 
@@ -482,7 +489,7 @@ describe('the saved page and the offline copy', () => {
   });
 
   it('a recheck that reaches the server prepares narration again', async () => {
-    host.lastServerError = 'ECONNREFUSED';
+    host.startFailure = { kind: 'offline', message: ServerFailureTexts.offline };
     const r = await open();
     expect(r.view.offline).toBe(true);
     host.startJob = jobWith('running', 3, []);

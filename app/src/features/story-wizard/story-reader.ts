@@ -16,6 +16,7 @@ import { sameSpeed, suggestedSpeed } from '../../core/playback-speed';
 import type { NarrationClip as SpeechClip } from '../../data/ai-services';
 import { errorText, illustrationUrl } from '../../data/api/api-client';
 import type { NarrationKind } from '../../data/app-state/narration';
+import { valueOrNull, type Result } from '../../data/server-failure';
 import { NarrationPlayer } from '../../data/audio/narration-player';
 import { NarrationPoller } from '../../data/audio/narration-poller';
 import { OfflineException, type Story } from '../../data/models';
@@ -27,11 +28,9 @@ import { StoryBookTexts } from './story-book-texts';
 export interface StoryReaderHost {
   /** The address of the server the app talks to. */
   readonly serverAddress: string;
-  /** The last failure of a server call, "" when none. */
-  readonly lastServerError: string;
-  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<NarrationJob | null>;
-  refreshNarration(jobId: string): Promise<NarrationJob | null>;
-  retryNarration(jobId: string): Promise<NarrationJob | null>;
+  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>>;
+  refreshNarration(jobId: string): Promise<Result<NarrationJob>>;
+  retryNarration(jobId: string): Promise<Result<NarrationJob>>;
   /** Speech of one page made on demand. */
   synthesize(pageText: string, narrator: string): Promise<SpeechClip>;
   serverReachable(): Promise<boolean>;
@@ -129,7 +128,7 @@ export class StoryReader extends ViewStore<ReaderView> {
       resumePage: null,
     });
     this.player = new NarrationPlayer(createPlayer);
-    this.poller = new NarrationPoller((jobId) => host.refreshNarration(jobId));
+    this.poller = new NarrationPoller(async (jobId) => valueOrNull(await host.refreshNarration(jobId)));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -247,13 +246,14 @@ export class StoryReader extends ViewStore<ReaderView> {
     if (this.narrationPrepared) return;
     this.narrationPrepared = true;
     if (this.view.offline) return;
-    const job = await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id);
+    const started = await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id);
     if (this.closed) return;
-    if (job === null) {
-      const error = this.host.lastServerError;
-      this.patch({ ...(error !== '' ? { offline: true } : {}), notice: StoryBookTexts.prepareFailed(error) });
+    if (started.kind !== 'ok') {
+      const unreachable = started.kind === 'offline' || started.kind === 'timeout';
+      this.patch({ ...(unreachable ? { offline: true } : {}), notice: StoryBookTexts.prepareFailed(started.message) });
       return;
     }
+    const job = started.value;
     this.setJob(job);
     if (!job.isFinished) this.startPolling();
     if (this.view.playing && !this.clipPlaying && this.playableNow(job)) void this.narrate();
@@ -289,7 +289,7 @@ export class StoryReader extends ViewStore<ReaderView> {
   async retryFailedPages(): Promise<void> {
     const job = this.view.job;
     if (this.closed || job === null) return;
-    const fresh = await this.host.retryNarration(job.id);
+    const fresh = valueOrNull(await this.host.retryNarration(job.id));
     if (this.closed || fresh === null) return;
     this.setJob(fresh);
     this.startPolling();
@@ -477,7 +477,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     try {
       let job = this.view.job;
       if (job === null) {
-        job = await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id);
+        job = valueOrNull(await this.host.startNarration('story', narratorRoleFor(this.story.narrator), this.story.id));
         if (job === null) {
           if (!this.closed) this.patch({ offline: true });
           throw new OfflineException(StoryBookTexts.downloadNeedsInternet);
