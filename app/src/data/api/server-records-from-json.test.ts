@@ -145,15 +145,15 @@ describe('timelineEventFromJson', () => {
 
 describe('printOrderFromJson', () => {
   it('reads an order with a toman total', () => {
-    const order = printOrderFromJson({ id: 'o1', full_name: 'مریم', postal_code: '1234567890', total_toman: 1500, created_at: '2024-05-01' });
-    expect(order).toMatchObject({ id: 'o1', fullName: 'مریم', postalCode: '1234567890', storyIds: [] });
+    const order = printOrderFromJson({ id: 'o1', child_id: 's-sara', full_name: 'مریم', postal_code: '1234567890', total_toman: 1500, created_at: '2024-05-01' });
+    expect(order).toMatchObject({ id: 'o1', childId: 's-sara', fullName: 'مریم', postalCode: '1234567890', storyIds: [] });
     expect(order.total.equals(new Money(15000))).toBe(true);
     expect(order.createdAt.toISOString()).toBe('2024-05-01T00:00:00.000Z');
   });
 
   it('gives an order without id, name, code and total its defaults, each id its own', () => {
     const [a, b] = [printOrderFromJson({}), printOrderFromJson({})];
-    expect(a).toMatchObject({ fullName: '', postalCode: null });
+    expect(a).toMatchObject({ childId: '', fullName: '', postalCode: null });
     expect(a.total.equals(Money.zero)).toBe(true);
     expect(a.id).toMatch(/^ord_\d+$/);
     expect(b.id).not.toBe(a.id);

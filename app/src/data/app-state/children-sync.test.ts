@@ -212,14 +212,15 @@ describe('local profiles', () => {
     expect(announcements()).toBe(0);
   });
 
-  it('removes a child with its stories, drawings and events; the first child becomes active', async () => {
-    const { state } = stateFor('http://127.0.0.1:9', undefined, { children: [child('a', 'سارا', 5), child('b', 'امید', 7)], activeChildId: 'b', stories: [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')], events: [event('e-b', 'b'), event('e-a', 'a')], drawings: [drawing('d-b', 'b')] });
+  it('removes a child with its stories, drawings and events in one announcement; the first child becomes active', async () => {
+    const { state, announcements } = stateFor('http://127.0.0.1:9', undefined, { children: [child('a', 'سارا', 5), child('b', 'امید', 7)], activeChildId: 'b', stories: [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')], events: [event('e-b', 'b'), event('e-a', 'a')], drawings: [drawing('d-b', 'b')] });
     state.removeChild('b');
     expect(names(state)).toEqual(['سارا:a']);
     expect(state.activeChildId).toBe('a');
     expect(state.stories.map((s) => s.id)).toEqual(['s-a']);
     expect(state.events.map((e) => e.id)).toEqual(['e-a']);
     expect(state.drawings).toEqual([]);
+    expect(announcements()).toBe(1);
     expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
   });
 });
@@ -372,9 +373,9 @@ describe('refreshFromServer', () => {
       ['srv_e1', 'موشک', 'a', ['موشک', 'ستاره']],
       ['srv_e2', 'کتاب', 'a', ['کتاب']],
     ]);
-    expect(state.printOrders.map((o) => [o.id, o.fullName])).toEqual([
-      ['o2', ''],
-      ['o1', 'مریم'],
+    expect(state.printOrders.map((o) => [o.id, o.fullName, o.childId])).toEqual([
+      ['o2', '', 'a'],
+      ['o1', 'مریم', 'a'],
     ]);
     expect(s.to('/stories')[0]!.url).toBe('/stories?child_id=s-sara');
     expect(s.to('/children')).toHaveLength(1);

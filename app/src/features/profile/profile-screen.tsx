@@ -22,7 +22,7 @@ import { ServerSettingsCard } from '../../widgets/server-settings-sheet/server-s
 import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { ageBand } from '../onboarding/child-choices';
 import { ageLabel } from '../onboarding/child-texts';
-import { activeChildDrawings, activeChildEvents, hasClonedParentVoice } from './active-child-works';
+import { activeChildDrawings, activeChildEvents, activeChildPrintOrders, hasClonedParentVoice } from './active-child-works';
 import { EditChildSheet } from './edit-child-sheet';
 import { MenuTile } from './menu-tile';
 import { PrintOrdersCard } from './print-orders-card';
@@ -208,7 +208,7 @@ function ActiveChildCard({ child, onEdit }: { readonly child: ChildProfile; read
         <Stat value={state.activeChildStories().length} caption={T.stats.stories} />
         <Stat value={activeChildDrawings(state).length} caption={T.stats.drawings} />
         <Stat value={seconds} caption={T.stats.seconds} />
-        <Stat value={state.printOrders.length} caption={T.stats.orders} />
+        <Stat value={activeChildPrintOrders(state).length} caption={T.stats.orders} />
       </div>
     </SoftCard>
   );
