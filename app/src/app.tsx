@@ -4,7 +4,7 @@
  */
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Direction } from 'radix-ui';
-import { AppScope, useAppState } from './app-scope';
+import { AppScope, useAppActions, useAppState } from './app-scope';
 import { appName } from './core/config';
 import type { AppState } from './data/app-state';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
@@ -43,7 +43,9 @@ export function PlumkiteApp({ state }: { readonly state: AppState }) {
 }
 
 function Root() {
-  const state = useAppState();
+  const state = useAppActions();
+  const home = useAppState(homeChoice);
+  const skin = useAppState((s) => s.skin);
   useEffect(() => {
     document.title = appName;
     document.documentElement.lang = 'fa';
@@ -54,9 +56,8 @@ function Root() {
     void state.contactServerAtStartup();
   }, [state]);
 
-  const home = homeChoice(state);
   return (
-    <ThemeRoot skin={state.skin}>
+    <ThemeRoot skin={skin}>
       {/* Sliders, radio groups and menus read their arrow keys and layout from this. */}
       <Direction.Provider dir="rtl">
         <SnackBarHost>

@@ -58,6 +58,9 @@ const speakingApp = (plan?: (text: string, attempt: number) => SpeechPlan) => co
 const child = (fields: Partial<ConstructorParameters<typeof ChildProfile>[0]> = {}) =>
   new ChildProfile({ id: 'ch_local_1', name: 'سارا', ageYears: 5, avatar: '🦊', interests: ['گربه'], accent: 0xfffdc64d, createdAt: null, ...fields });
 
+/** The story writer's way to the server's id of its child: found or created by name and age. */
+const serverFields = ({ name, ageYears, avatar, interests }: ChildProfile) => ({ name, ageYears, avatar, interests });
+
 describe('the app’s client against this server', () => {
   it('agrees on the built-in themes, tones and heroes', async () => {
     const { api } = await connectedApp();
@@ -90,9 +93,10 @@ describe('the app’s client against this server', () => {
     const { api } = await connectedApp();
     const questions = Catalog.ideaQuestions;
     const answers = new Map(questions.map((q, i) => [q.question, q.options[i]?.title ?? '']));
-    const story = await new ApiStoryAiService(api).generate(
+    const writer = child();
+    const story = await new ApiStoryAiService(api, () => api.ensureChild(serverFields(writer))).generate(
       {
-        child: child(),
+        child: writer,
         hero: { id: 'custom', name: 'ببر شجاع', emoji: '🐯', isCustom: true },
         theme: Catalog.themes.find((t) => t.id === 'yalda') ?? Catalog.fantasyTheme,
         tone: Catalog.tones[0] ?? { id: 'bedtime', label: 'خواب', emoji: '🌙' },
@@ -187,9 +191,10 @@ describe('the app’s client against this server', () => {
 
   it('narrates a written story in the narrator’s role and speaks a single page for the reader', async () => {
     const { api, base } = await speakingApp();
-    const story = await new ApiStoryAiService(api).generate(
+    const listener = child({ ageYears: 2 });
+    const story = await new ApiStoryAiService(api, () => api.ensureChild(serverFields(listener))).generate(
       {
-        child: child({ ageYears: 2 }),
+        child: listener,
         hero: { id: 'cat', name: 'گربه ناز', emoji: '🐱', isCustom: false },
         theme: Catalog.themes.find((t) => t.id === 'space') ?? Catalog.fantasyTheme,
         tone: Catalog.tones[1] ?? { id: 'adventure', label: 'ماجراجویی', emoji: '⚔️' },

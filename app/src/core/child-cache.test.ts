@@ -15,7 +15,7 @@ describe('FileChildCache', () => {
   let path: string;
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'plumkite-children-'));
-    path = join(dir, 'tmp', 'plumkite_children.json');
+    path = join(dir, 'documents', 'plumkite_children.json');
   });
   afterEach(async () => {
     await rm(dir, { recursive: true, force: true });
@@ -46,7 +46,7 @@ describe('FileChildCache', () => {
   ])('loads %s', async (_name, content, expected) => {
     const files = nodeFiles(dir);
     if (content !== null) {
-      await files.temporaryRoot();
+      await files.documentsRoot();
       await writeFile(path, content);
     }
     expect(await new FileChildCache(files).load()).toEqual(expected);

@@ -1,7 +1,9 @@
 /**
  * The child profiles and the active child, cached in "plumkite_children.json" so the app
  * starts with them before (or without) the server. The profiles stay JSON objects here; the
- * state turns them into records. A missing, blank or damaged file reads as the empty record.
+ * state turns them into records and keeps the server's id of a child beside its fields
+ * ("server_id"; files written before it was kept simply have none). A missing, blank or
+ * damaged file reads as the empty record.
  */
 import type { Files } from '../platform/files';
 import { isJsonObject, jsonText, type JsonObject } from './utils/json-values';

@@ -14,7 +14,7 @@ let dir = '';
 let secrets: MemorySecrets;
 let log: ReturnType<typeof capturedLog>;
 let store: ClientSecretStore;
-const filePath = (): string => join(dir, 'tmp', 'plumkite_client.json');
+const filePath = (): string => join(dir, 'documents', 'plumkite_client.json');
 const fileText = (): Promise<string> => readFile(filePath(), 'utf8');
 
 beforeEach(async () => {

@@ -35,7 +35,7 @@ describe('FileClientStore', () => {
   let path: string;
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'plumkite-client-'));
-    path = join(dir, 'tmp', 'plumkite_client.json');
+    path = join(dir, 'documents', 'plumkite_client.json');
   });
   afterEach(async () => {
     await rm(dir, { recursive: true, force: true });
@@ -55,7 +55,7 @@ describe('FileClientStore', () => {
   ])('loads %s', async (_name, content, expected) => {
     const files = nodeFiles(dir);
     if (content !== null) {
-      await files.temporaryRoot();
+      await files.documentsRoot();
       await writeFile(path, content);
     }
     expect(await new FileClientStore(files).load()).toEqual(expected);
@@ -80,7 +80,7 @@ describe('FileClientStore', () => {
   });
 
   it('reports failure when there is no place for the file', async () => {
-    const noFolder: Files = { ...memoryFiles(), temporaryRoot: async () => null };
+    const noFolder: Files = { ...memoryFiles(), documentsRoot: async () => null, temporaryRoot: async () => null };
     const store = new FileClientStore(noFolder);
     expect(await store.save(new ClientIdentity('d', 't', 'c'))).toBe(false);
     expect(await store.load()).toEqual(ClientIdentity.empty);

@@ -6,7 +6,7 @@ import { PlaybackSpeed, speedChoices, suggestedSpeed } from './playback-speed';
 
 async function speedFileWith(text: string | null) {
   const files = memoryFiles();
-  const root = (await files.temporaryRoot())!;
+  const root = (await files.documentsRoot())!;
   const path = `${root}/${PlaybackSpeed.fileName}`;
   if (text !== null) await files.writeText(path, text);
   return { files, path, speed: new PlaybackSpeed(files) };

@@ -12,7 +12,7 @@ describe('ServerSettings', () => {
   let path: string;
   beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'plumkite-address-'));
-    path = join(dir, 'tmp', 'plumkite_server_url.txt');
+    path = join(dir, 'documents', 'plumkite_server_url.txt');
   });
   afterEach(async () => {
     await rm(dir, { recursive: true, force: true });
@@ -27,7 +27,7 @@ describe('ServerSettings', () => {
   ])('loads %s', async (_name, content, expected) => {
     const files = nodeFiles(dir);
     if (content !== null) {
-      await files.temporaryRoot();
+      await files.documentsRoot();
       await writeFile(path, content);
     }
     expect(await new ServerSettings(files).load()).toBe(expected);

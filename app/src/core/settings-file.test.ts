@@ -21,15 +21,15 @@ describe('SettingsFile on disk', () => {
     const file = new SettingsFile(nodeFiles(dir), 'plumkite_x.txt');
     expect(await file.write('first')).toBe(true);
     expect(await file.write('second')).toBe(true);
-    expect(await readFile(join(dir, 'tmp', 'plumkite_x.txt'), 'utf8')).toBe('second');
+    expect(await readFile(join(dir, 'documents', 'plumkite_x.txt'), 'utf8')).toBe('second');
     expect(await file.read()).toBe('second');
-    expect(await nodeFiles(dir).exists(join(dir, 'tmp', 'plumkite_x.txt.tmp'))).toBe(false);
+    expect(await nodeFiles(dir).exists(join(dir, 'documents', 'plumkite_x.txt.tmp'))).toBe(false);
   });
 
   it('ignores a .tmp file left behind by an earlier crash', async () => {
     const file = new SettingsFile(nodeFiles(dir), 'plumkite_x.txt');
     await file.write('kept');
-    await writeFile(join(dir, 'tmp', 'plumkite_x.txt.tmp'), 'torn');
+    await writeFile(join(dir, 'documents', 'plumkite_x.txt.tmp'), 'torn');
     expect(await file.read()).toBe('kept');
     expect(await file.write('new')).toBe(true);
     expect(await file.read()).toBe('new');
@@ -75,21 +75,65 @@ describe('SettingsFile with faults', () => {
     expect(await file.read()).toBe('after');
   });
 
-  it('has no file when the platform offers no temporary folder', async () => {
-    const noFolder: Files = { ...memoryFiles(), temporaryRoot: async () => null };
+  it('has no file when the platform offers no folder at all', async () => {
+    const noFolder: Files = { ...memoryFiles(), documentsRoot: async () => null, temporaryRoot: async () => null };
     const file = new SettingsFile(noFolder, 'plumkite_x.txt');
     expect(await file.write('x')).toBe(false);
     expect(await file.read()).toBeNull();
     expect(await file.remove()).toBe(false);
   });
 
-  it('has no file when asking for the temporary folder fails', async () => {
+  it('has no file when asking for the folders fails', async () => {
     const failing: Files = {
       ...memoryFiles(),
+      documentsRoot: () => Promise.reject(new Error('no storage')),
       temporaryRoot: () => Promise.reject(new Error('no storage')),
     };
     const file = new SettingsFile(failing, 'plumkite_x.txt');
     expect(await file.write('x')).toBe(false);
     expect(await file.read()).toBeNull();
+  });
+});
+
+describe('SettingsFile moving the copy an earlier version kept in the temporary folder', () => {
+  const earlier = '/tmp/plumkite_x.txt';
+  const kept = '/documents/plumkite_x.txt';
+
+  it('moves it to the documents folder on first use, once', async () => {
+    const files = memoryFiles();
+    await files.writeText(earlier, 'from before');
+    const file = new SettingsFile(files, 'plumkite_x.txt');
+    expect(await file.read()).toBe('from before');
+    expect(await files.readText(kept)).toBe('from before');
+    expect(await files.exists(earlier)).toBe(false);
+    await files.writeText(earlier, 'a stray cache file');
+    expect(await file.read()).toBe('from before');
+  });
+
+  it('lives in the temporary folder where the platform has no documents folder', async () => {
+    const files: Files = { ...memoryFiles(), documentsRoot: async () => null };
+    const file = new SettingsFile(files, 'plumkite_x.txt');
+    expect(await file.write('here')).toBe(true);
+    expect(await files.readText(earlier)).toBe('here');
+  });
+
+  const moveSteps: [string, FaultStep, RegExp][] = [
+    ['reading the earlier copy', 'read', /^\/tmp\/plumkite_x\.txt$/],
+    ['writing the new copy', 'write', /^\/documents\/plumkite_x/],
+    ['making the new copy durable', 'flush', /^\/documents\/plumkite_x/],
+    ['moving the new copy into place', 'rename', /^\/documents\/plumkite_x/],
+    ['deleting the earlier copy', 'delete', /^\/tmp\/plumkite_x\.txt$/],
+  ];
+  it.each(moveSteps)('loses nothing when the move is interrupted while %s', async (_name, step, path) => {
+    const files = memoryFiles();
+    await files.writeText(earlier, 'the only copy');
+    files.inject({ step, path });
+    expect(await new SettingsFile(files, 'plumkite_x.txt').read()).toBeNull();
+    files.restart();
+    const relaunched = new SettingsFile(files, 'plumkite_x.txt');
+    expect(await relaunched.read()).toBe('the only copy');
+    expect(await files.exists(earlier)).toBe(false);
+    expect(await relaunched.write('changed')).toBe(true);
+    expect(await new SettingsFile(files, 'plumkite_x.txt').read()).toBe('changed');
   });
 });

@@ -1,6 +1,10 @@
 /**
- * One small settings file directly in the platform's temporary folder, read and written whole.
- * Saves are crash-safe (`writeAtomically`: a crash in the middle of a save leaves the previous
+ * One small settings file directly in the platform's documents folder (kept by the system; the
+ * temporary folder is the OS cache on Android, which the system may clear), read and written
+ * whole. Earlier versions kept these files in the temporary folder: the first use of a file moves
+ * such a copy over once (written in place before the old copy is deleted, so an interrupted move
+ * loses nothing and is finished on the next use). Without a documents folder the file lives in
+ * the temporary one. Saves are crash-safe (`writeAtomically`: a crash in the middle of a save leaves the previous
  * content rather than a torn file). Operations on one file run one after another in call order
  * (callers often do not wait for a save), and none of them rejects: a missing folder or a
  * failed step reads as "no file" or reports false.
@@ -11,6 +15,8 @@ import { SerialQueue } from './serial-queue';
 
 export class SettingsFile {
   private readonly queue = new SerialQueue();
+  /** The earlier copy in the temporary folder has been moved (or there was none). */
+  private earlierCopyMoved = false;
 
   constructor(
     private readonly files: Files,
@@ -41,11 +47,34 @@ export class SettingsFile {
   private serially<T>(onFailure: T, step: (path: string) => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
       try {
-        const root = await this.files.temporaryRoot();
-        return root === null ? onFailure : await step(joinPath(root, this.name));
+        const path = await this.location();
+        return path === null ? onFailure : await step(path);
       } catch {
         return onFailure;
       }
     });
   }
+
+  /** Where the file lives, after moving the copy an earlier version left in the temporary folder. */
+  private async location(): Promise<string | null> {
+    const documents = await this.files.documentsRoot().catch(() => null);
+    const temporary = await this.files.temporaryRoot().catch(() => null);
+    if (documents === null) return temporary === null ? null : joinPath(temporary, this.name);
+    const path = joinPath(documents, this.name);
+    if (!this.earlierCopyMoved && temporary !== null && temporary !== documents) {
+      await moveEarlierCopy(this.files, joinPath(temporary, this.name), path);
+    }
+    this.earlierCopyMoved = true;
+    return path;
+  }
+}
+
+/**
+ * Moves `from` to `to` unless `to` already exists (then `from` is a leftover of an interrupted
+ * move and only deleted). The bytes are in place at `to` before `from` goes.
+ */
+async function moveEarlierCopy(files: Files, from: string, to: string): Promise<void> {
+  if (!(await files.exists(from))) return;
+  if (!(await files.exists(to))) await writeAtomically(files, to, await files.readBytes(from));
+  await files.delete(from);
 }

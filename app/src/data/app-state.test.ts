@@ -35,9 +35,8 @@ describe('AppState', () => {
 
   it('falls back to the first child for an unknown active id, and keeps the choice in the child cache', async () => {
     const files = memoryFiles();
-    const state = new AppState('', testDeps({ files }));
+    const state = new AppState('', testDeps({ files }), { children: [child('a', 'سارا'), child('b', 'امید')] });
     const heard = counted(state);
-    state.children = [child('a', 'سارا'), child('b', 'امید')];
     state.setActiveChild('b');
     expect(state.activeChild.name).toBe('امید');
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,9 +1,11 @@
 /**
- * AppState: the one long-lived state of the app. It owns everything that outlives a screen
- * (children and the active child, stories, drawings, voices, timeline, print orders, skin,
- * parent-area lock, device identity, the server client, the offline library) and announces
- * every change to its listeners. Operation bodies live in small modules under `app-state/`,
- * one per concern; this class is their one public face.
+ * AppState: the one long-lived state of the app, a composition of slices by concern under
+ * `app-state/`: identity and server, children, library (the children's works), creation
+ * (draft, themes, narrator voices), listening (narration, shelves, speed) and the family's
+ * settings (skin, parent-area lock, tones). Each slice keeps its fields private in a store and
+ * offers operations; this class is their one public face, with read-only getters for what the
+ * screens read. Every change of a slice is announced to the state's listeners, once per
+ * operation even when it changes several slices.
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { Clipboard } from '../platform/clipboard';
@@ -11,11 +13,12 @@ import type { Files } from '../platform/files';
 import type { HttpTransport } from '../platform/http';
 import type { Log } from '../platform/log';
 import type { Secrets } from '../platform/secrets';
-import { FileChildCache } from '../core/child-cache';
 import { ClientSecretStore } from '../core/client-secret-store';
-import { ClientIdentity, FileClientStore } from '../core/client-store';
-import { LibraryStore, type LibraryStory } from '../core/library-store';
-import { PlaybackSpeed } from '../core/playback-speed';
+import { FileClientStore, type ClientIdentity } from '../core/client-store';
+import type { FileChildCache } from '../core/child-cache';
+import type { LibraryStore, LibraryStory } from '../core/library-store';
+import type { PlaybackSpeed } from '../core/playback-speed';
+import { createStore } from '../core/store';
 import { ServerSettings } from '../core/server-settings';
 import type { ApiClient } from './api/api-client';
 import { ApiStoryAiService, ApiTtsAiService } from './api/api-story-service';
@@ -23,31 +26,27 @@ import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services'
 import type { ClientRegistrationOutcome } from './api/client-registration';
 import { probeServerAddress } from './api/server-probe';
 import type { ProbeResult } from './api/api-client';
-import * as childrenSync from './app-state/children-sync';
-import * as identity from './app-state/identity';
-import * as library from './app-state/library';
-import * as narration from './app-state/narration';
-import * as shelves from './app-state/shelves';
+import { ChildrenSlice } from './app-state/children-sync';
+import { CreationSlice } from './app-state/creation';
+import { IdentitySlice } from './app-state/identity';
+import { LibrarySlice, storyFromLibraryRow } from './app-state/library';
+import { ListeningSlice, type NarrationKind } from './app-state/narration';
+import { SettingsSlice } from './app-state/settings';
 import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
 import type { NarrationJob } from './narration';
-import { ChangeNotifier } from './change-notifier';
-import { Catalog } from './catalog';
-import { StoryDraft } from './story-draft';
-import * as narratorVoices from './app-state/narrator-voices';
-import * as stories from './app-state/stories';
-import * as themes from './app-state/themes';
-import * as tones from './app-state/tones';
-import {
+import type { Result } from './server-failure';
+import type { StoryDraft } from './story-draft';
+import type {
   AppSkin,
-  type ChildProfile,
-  type DrawingAsset,
-  type PrintOrder,
-  type Story,
-  type StoryTheme,
-  type StoryTone,
-  type TimelineEvent,
-  type VoiceProfile,
+  ChildProfile,
+  DrawingAsset,
+  PrintOrder,
+  Story,
+  StoryTheme,
+  StoryTone,
+  TimelineEvent,
+  VoiceProfile,
 } from './models';
 
 /** The platform ports the state works through; chosen once in main.tsx. */
@@ -63,338 +62,392 @@ export interface AppStateDeps {
   readonly platform: 'web' | 'android';
 }
 
-export class AppState extends ChangeNotifier {
-  /** Client of the chosen server, bound to this state's token; replaced by `setServerUrl`. */
-  api: ApiClient;
-  /** The story writer and the page speech of `api`, made on first use; dropped with `api`. */
-  private storyAiService: StoryAiService | null = null;
-  private ttsAiService: TtsAiService | null = null;
-  lastServerError = '';
-  /** The offline library, made on first use of `library`. */
-  private libraryStore: LibraryStore | null = null;
-  /** Rows of the offline library, most recently changed first. */
-  localStories: readonly LibraryStory[] = [];
-  libraryHydrated = false;
-  skin: AppSkin = AppSkin.day;
-  children: readonly ChildProfile[] = [];
-  stories: readonly Story[] = [];
-  drawings: readonly DrawingAsset[] = [];
-  voices: readonly VoiceProfile[] = [];
-  events: readonly TimelineEvent[] = [];
-  printOrders: readonly PrintOrder[] = [];
-  activeChildId = '';
-  /** The story wizard's draft. */
-  readonly draft = new StoryDraft(Catalog.fantasyTheme, Catalog.tones[0]!);
-  parentAreaUnlocked = false;
-  allowedTones: ReadonlySet<string> = new Set(Catalog.tones.map((tone) => tone.id));
-  defaultTone: StoryTone = Catalog.tones[0]!;
-  serverChildId: string | null = null;
-  serverChildKey: string | null = null;
-  readonly clientStore: ClientSecretStore;
-  clientIdentity: ClientIdentity = ClientIdentity.empty;
-  clientHydrated = false;
-  clientStoreProblem = '';
-  registrationProblem = '';
-  blockedReason = '';
-  registrationInFlight: Promise<ClientRegistrationOutcome> | null = null;
-  /** The first `hydrateClient`, which later calls wait for. */
-  clientHydration: Promise<void> | null = null;
-  childCheckDone = false;
-  serverUnreachable = false;
-  readonly childCache: FileChildCache;
-  childCacheHydrated = false;
-  /** The start-up server contact, once started. */
-  startupContact: Promise<boolean> | null = null;
-  themeCatalogue: readonly StoryTheme[] = [];
-  themeCatalogueRequested = false;
-  voicesLoading = false;
-  voicesError = '';
+/**
+ * What a state can start with instead of the empty state (tests and tools; the app starts empty
+ * and restores from its files). A seeded identity counts as loaded.
+ */
+export interface AppStateSeed {
+  readonly clientIdentity?: ClientIdentity;
+  readonly children?: readonly ChildProfile[];
+  /** Defaults to the first child's id. */
+  readonly activeChildId?: string;
+  /** The server's id of children, by the child's id. */
+  readonly serverChildIds?: ReadonlyMap<string, string>;
+  readonly stories?: readonly Story[];
+  readonly localStories?: readonly LibraryStory[];
+  readonly drawings?: readonly DrawingAsset[];
+  readonly events?: readonly TimelineEvent[];
+  readonly printOrders?: readonly PrintOrder[];
+  readonly voices?: readonly VoiceProfile[];
+}
+
+export class AppState {
+  private readonly identity: IdentitySlice;
+  private readonly family: ChildrenSlice;
+  private readonly works: LibrarySlice;
+  private readonly creation: CreationSlice;
+  private readonly listening: ListeningSlice;
+  private readonly settings: SettingsSlice;
+  /** The number of announced changes; its listeners are the state's listeners. */
+  private readonly announcements = createStore(0);
+  private batchDepth = 0;
+  private changedInBatch = false;
+  /** The story writer and page speech of one server client, made on first use. */
+  private services: { readonly api: ApiClient; story?: StoryAiService; tts?: TtsAiService } | null = null;
 
   constructor(
     storedAddress: string,
     readonly deps: AppStateDeps,
+    seed: AppStateSeed = {},
   ) {
-    super();
-    this.childCache = new FileChildCache(deps.files);
-    this.clientStore = new ClientSecretStore(new FileClientStore(deps.files), deps.secrets, deps.log);
-    this.api = identity.boundApiClient(this, storedAddress);
+    const clientStore = new ClientSecretStore(new FileClientStore(deps.files), deps.secrets, deps.log);
+    this.identity = new IdentitySlice(storedAddress, deps.http, deps.platform, clientStore, seed.clientIdentity ?? null);
+    this.family = new ChildrenSlice(deps.files, this.identity, {
+      ...(seed.children ? { children: seed.children } : {}),
+      ...(seed.activeChildId !== undefined ? { activeChildId: seed.activeChildId } : {}),
+      ...(seed.serverChildIds ? { serverIds: seed.serverChildIds } : {}),
+    });
+    this.works = new LibrarySlice(deps.files, deps.log, this.identity, this.family, seed);
+    this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi, seed);
+    this.listening = new ListeningSlice(deps.files, this.identity, this.family);
+    this.settings = new SettingsSlice();
+    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings]) {
+      slice.subscribe(() => this.announce());
+    }
   }
 
-  /** A child profile exists. */
-  get hasProfile(): boolean {
-    return this.children.length > 0;
+  // Announcements.
+
+  /** Adds a listener, told after every announced change; the answer removes it again. */
+  readonly subscribe = (listener: () => void): (() => void) => this.announcements.subscribe(listener);
+
+  /** Grows by one per announced change. */
+  get version(): number {
+    return this.announcements.get();
   }
 
-  /** The child whose id is `activeChildId`, else the first child. Callers check `hasProfile`. */
-  get activeChild(): ChildProfile {
-    const child = this.children.find((c) => c.id === this.activeChildId) ?? this.children[0];
-    if (!child) throw new Error('AppState: activeChild asked for while there is no child.');
-    return child;
+  private announce(): void {
+    if (this.batchDepth > 0) this.changedInBatch = true;
+    else this.announcements.set((count) => count + 1);
   }
 
-  /** Makes the given child active (no check that it exists), keeps it in the child cache. */
-  setActiveChild(childId: string): void {
-    this.activeChildId = childId;
-    this.persistChildren();
-    this.notify();
+  /** Runs a step that changes several slices, announcing once at its end. */
+  private batch<T>(step: () => T): T {
+    this.batchDepth += 1;
+    try {
+      return step();
+    } finally {
+      this.batchDepth -= 1;
+      if (this.batchDepth === 0 && this.changedInBatch) {
+        this.changedInBatch = false;
+        this.announce();
+      }
+    }
   }
 
-  toggleSkin(): void {
-    this.skin = this.skin === AppSkin.day ? AppSkin.night : AppSkin.day;
-    this.notify();
+  // Identity and server (app-state/identity.ts).
+
+  /** Client of the chosen server, bound to this state's token; replaced by `setServerUrl`. */
+  get api(): ApiClient {
+    return this.identity.api;
   }
-
-  unlockParentArea(): void {
-    if (this.parentAreaUnlocked) return;
-    this.parentAreaUnlocked = true;
-    this.notify();
+  /** The Persian text of the last failed server or storage operation; "" after a success. */
+  get lastServerError(): string {
+    return this.identity.lastServerError;
   }
-
-  lockParentArea(): void {
-    if (!this.parentAreaUnlocked) return;
-    this.parentAreaUnlocked = false;
-    this.notify();
+  get clientStore(): ClientSecretStore {
+    return this.identity.clientStore;
   }
-
-  // Offline library (bodies in app-state/library.ts).
-
-  /** The offline library store, made on first use and kept. */
-  get library(): LibraryStore {
-    return (this.libraryStore ??= new LibraryStore(this.deps.files, this.deps.log));
+  get clientIdentity(): ClientIdentity {
+    return this.identity.clientIdentity;
   }
-
-  hydrateLibrary(): Promise<void> {
-    return library.hydrateLibrary(this);
+  get clientHydrated(): boolean {
+    return this.identity.clientHydrated;
   }
-
-  reloadLocalStories(): Promise<void> {
-    return library.reloadLocalStories(this);
+  get clientStoreProblem(): string {
+    return this.identity.clientStoreProblem;
   }
-
-  saveStoryOffline(
-    story: Story,
-    coverBytes: Uint8Array | null,
-    pageAudio: ReadonlyMap<number, Uint8Array>,
-  ): Promise<LibraryStory | null> {
-    return library.saveStoryOffline(this, story, coverBytes, pageAudio);
+  get registrationProblem(): string {
+    return this.identity.registrationProblem;
   }
-
-  removeStoryOffline(storyId: string): Promise<boolean> {
-    return library.removeStoryOffline(this, storyId);
+  get blockedReason(): string {
+    return this.identity.blockedReason;
   }
-
-  isStoryLocal(storyId: string): Promise<boolean> {
-    return library.isStoryLocal(this, storyId);
-  }
-
-  saveReadingProgress(storyId: string, page: number): Promise<void> {
-    return library.saveReadingProgress(this, storyId, page);
-  }
-
-  /** The bytes of a server media file (clips, cover pictures). */
-  downloadMedia(path: string): Promise<Uint8Array> {
-    return this.api.downloadMedia(path);
-  }
-
-  activeChildStories(): Story[] {
-    return library.activeChildStories(this);
-  }
-
-  activeChildNightStories(): Story[] {
-    return library.activeChildNightStories(this);
-  }
-
-  storyFromLibraryRow(row: LibraryStory): Story {
-    return library.storyFromLibraryRow(row);
-  }
-
-  // Story creation: the draft, themes, tones and narrator voices (bodies in app-state/).
-
-  /** Changes the story draft and announces the change. */
-  editDraft(change: (draft: StoryDraft) => void): void {
-    change(this.draft);
-    this.notify();
-  }
-
-  /** The server's catalogue themes once it gave some, otherwise the built-in themes. */
-  get themeChoices(): readonly StoryTheme[] {
-    return themes.themeChoices(this);
-  }
-
-  isToneAllowed(tone: StoryTone): boolean {
-    return tones.isToneAllowed(this, tone);
-  }
-
-  toggleAllowedTone(toneId: string): boolean {
-    return tones.toggleAllowedTone(this, toneId);
-  }
-
-  setDefaultTone(tone: StoryTone): boolean {
-    return tones.setDefaultTone(this, tone);
-  }
-
-  voiceFor(role: string): VoiceProfile {
-    return narratorVoices.voiceFor(this, role);
-  }
-
-  loadThemeCatalogue(): Promise<void> {
-    return themes.loadThemeCatalogue(this);
-  }
-
-  warmVoice(): Promise<void> {
-    return narratorVoices.warmVoice(this);
-  }
-
-  // Story generation (bodies in app-state/stories.ts).
-
-  get storyAi(): StoryAiService {
-    return (this.storyAiService ??= new ApiStoryAiService(this.api));
-  }
-
-  get ttsAi(): TtsAiService {
-    return (this.ttsAiService ??= new ApiTtsAiService(this.api, () => this.ensureServerChild()));
-  }
-
-  /** Forgets the services of the previous server client; the next use builds them anew. */
-  dropAiServices(): void {
-    this.storyAiService = this.ttsAiService = null;
-  }
-
-  createStory(onProgress: StoryProgress): Promise<Story> {
-    return stories.createStory(this, onProgress);
-  }
-
-  /** The generating screen's entry: `createStory`, its result or failure passed through. */
-  createStoryOnline(onProgress: StoryProgress): Promise<Story> {
-    return this.createStory(onProgress);
-  }
-
-  /** GET "/health" answered within 3 seconds. */
-  serverReachable(): Promise<boolean> {
-    return this.api.reachable();
-  }
-
-  // Device identity and registration (bodies in app-state/identity.ts).
-
   /** A client token is stored. */
   get clientRegistered(): boolean {
     return this.clientIdentity.hasToken;
   }
-
   /** The server blocked this device in this run. */
   get clientBlocked(): boolean {
     return this.blockedReason !== '';
   }
 
   hydrateClient(): Promise<void> {
-    return identity.hydrateClient(this);
+    return this.identity.hydrateClient();
   }
-
   ensureDeviceId(): Promise<string> {
-    return identity.ensureDeviceId(this);
+    return this.identity.ensureDeviceId();
   }
-
   registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
-    return identity.registerClient(this, label, contact);
+    return this.identity.registerClient(label, contact);
   }
-
   ensureClientRegistered(): Promise<ClientRegistrationOutcome> {
-    return identity.ensureClientRegistered(this);
+    return this.identity.ensureClientRegistered();
   }
-
   rotateClientToken(): Promise<string> {
-    return identity.rotateClientToken(this);
+    return this.identity.rotateClientToken();
   }
-
   onClientAuthFailure(status: number, message: string): void {
-    identity.onClientAuthFailure(this, status, message);
+    this.identity.onClientAuthFailure(status, message);
   }
-
-  bindClientAuth(api: ApiClient): void {
-    identity.bindClientAuth(this, api);
-  }
-
+  /** Points the state at another server; the story services of the previous client are dropped. */
   setServerUrl(address: string): void {
-    identity.setServerUrl(this, address);
+    this.identity.setServerUrl(address);
+  }
+  /** GET "/health" answered within 3 seconds. */
+  serverReachable(): Promise<boolean> {
+    return this.api.reachable();
+  }
+  /** The bytes of a server media file (clips, cover pictures). */
+  downloadMedia(path: string): Promise<Uint8Array> {
+    return this.api.downloadMedia(path);
   }
 
-  // Children and server sync (bodies in app-state/children-sync.ts).
+  private servicesOfApi(): { readonly api: ApiClient; story?: StoryAiService; tts?: TtsAiService } {
+    if (this.services?.api !== this.api) this.services = { api: this.api };
+    return this.services;
+  }
+  /** The story writer of the current server client. */
+  get storyAi(): StoryAiService {
+    const services = this.servicesOfApi();
+    return (services.story ??= new ApiStoryAiService(services.api, () => this.family.resolveServerChild()));
+  }
+  /** The page speech of the current server client. */
+  get ttsAi(): TtsAiService {
+    const services = this.servicesOfApi();
+    return (services.tts ??= new ApiTtsAiService(services.api, () => this.family.resolveServerChild()));
+  }
 
+  // Children (app-state/children-sync.ts).
+
+  get children(): readonly ChildProfile[] {
+    return this.family.children;
+  }
+  get activeChildId(): string {
+    return this.family.activeChildId;
+  }
+  /** A child profile exists. */
+  get hasProfile(): boolean {
+    return this.family.hasProfile;
+  }
+  /** The child whose id is `activeChildId`, else the first child. Callers check `hasProfile`. */
+  get activeChild(): ChildProfile {
+    return this.family.activeChild;
+  }
+  get childCache(): FileChildCache {
+    return this.family.childCache;
+  }
+  get childCheckDone(): boolean {
+    return this.family.childCheckDone;
+  }
+  get serverUnreachable(): boolean {
+    return this.family.serverUnreachable;
+  }
+  /** The server's id of a child, when it is known. */
+  serverChildIdOf(childId: string): string | null {
+    return this.family.serverIdOf(childId);
+  }
+
+  /** Makes the given child active (no check that it exists), keeps it in the child cache. */
+  setActiveChild(childId: string): void {
+    this.family.setActiveChild(childId);
+  }
   hydrateFromCache(): Promise<void> {
-    return childrenSync.hydrateFromCache(this);
+    return this.family.hydrateFromCache();
   }
-
   contactServerAtStartup(limitMs?: number): Promise<boolean> {
-    return childrenSync.contactServerAtStartup(this, limitMs);
+    return this.family.contactServerAtStartup(limitMs);
   }
-
-  mergeServerChildren(serverChildren: readonly ChildProfile[]): void {
-    childrenSync.mergeServerChildren(this, serverChildren);
-  }
-
-  sameChild(a: ChildProfile, b: ChildProfile): boolean {
-    return childrenSync.sameChild(a, b);
-  }
-
-  repointActiveChild(previous: ChildProfile | null): void {
-    childrenSync.repointActiveChild(this, previous);
-  }
-
-  pickActiveChild(id: string): string {
-    return childrenSync.pickActiveChild(this, id);
-  }
-
-  /** Writes the children and the active child to the child cache without waiting for it. */
-  persistChildren(): void {
-    childrenSync.persistChildren(this);
-  }
-
   addChild(child: ChildProfile): void {
-    childrenSync.addChild(this, child);
+    this.family.addChild(child);
   }
-
-  updateChild(child: ChildProfile): void {
-    childrenSync.updateChild(this, child);
+  /** Replaces the child of the same id at once; the answer says whether the server's copy took the edit. */
+  updateChild(child: ChildProfile): Promise<Result<void>> {
+    return this.family.updateChild(child);
   }
-
+  /**
+   * Removes a child with its stories, drawings and timeline events; the last child cannot be
+   * removed. The offline library and the server's child are not touched.
+   */
   removeChild(childId: string): void {
-    childrenSync.removeChild(this, childId);
+    this.batch(() => {
+      if (this.family.removeChild(childId)) this.works.forgetChild(childId);
+    });
+  }
+  ensureServerChild(): Promise<Result<string | null>> {
+    return this.family.ensureServerChild();
   }
 
-  ensureServerChild(): Promise<string | null> {
-    return childrenSync.ensureServerChild(this);
+  // Library: the children's works and the offline library (app-state/library.ts).
+
+  get stories(): readonly Story[] {
+    return this.works.stories;
+  }
+  get localStories(): readonly LibraryStory[] {
+    return this.works.localStories;
+  }
+  get libraryHydrated(): boolean {
+    return this.works.libraryHydrated;
+  }
+  get drawings(): readonly DrawingAsset[] {
+    return this.works.drawings;
+  }
+  get events(): readonly TimelineEvent[] {
+    return this.works.events;
+  }
+  get printOrders(): readonly PrintOrder[] {
+    return this.works.printOrders;
+  }
+  /** The offline library store, made on first use and kept. */
+  get library(): LibraryStore {
+    return this.works.library;
   }
 
-  refreshFromServer(): Promise<boolean> {
-    return childrenSync.refreshFromServer(this);
+  hydrateLibrary(): Promise<void> {
+    return this.works.hydrateLibrary();
+  }
+  reloadLocalStories(): Promise<void> {
+    return this.works.reloadLocalStories();
+  }
+  saveStoryOffline(story: Story, coverBytes: Uint8Array | null, pageAudio: ReadonlyMap<number, Uint8Array>): Promise<LibraryStory | null> {
+    return this.works.saveStoryOffline(story, coverBytes, pageAudio);
+  }
+  removeStoryOffline(storyId: string): Promise<boolean> {
+    return this.works.removeStoryOffline(storyId);
+  }
+  isStoryLocal(storyId: string): Promise<boolean> {
+    return this.works.isStoryLocal(storyId);
+  }
+  saveReadingProgress(storyId: string, page: number): Promise<void> {
+    return this.works.saveReadingProgress(storyId, page);
+  }
+  refreshFromServer(): Promise<Result<void>> {
+    return this.works.refreshFromServer();
+  }
+  /**
+   * The active child's stories: the server's (newest first), then the offline rows of the child
+   * that the server list (of any child) does not have, most recently changed first.
+   */
+  activeChildStories(): Story[] {
+    return this.works.childStories(this.activeChildId);
+  }
+  /** The active child's night stories: marked as such, or of the "bedtime" tone. */
+  activeChildNightStories(): Story[] {
+    return this.activeChildStories().filter((story) => story.isNightStory || story.toneId === 'bedtime');
+  }
+  storyFromLibraryRow(row: LibraryStory): Story {
+    return storyFromLibraryRow(row);
   }
 
-  // Narration jobs, the narration speed and the listening shelves (bodies in app-state/).
+  // Creation: the draft, themes and narrator voices (app-state/creation.ts).
 
-  startNarration(kind: narration.NarrationKind, role: string, targetId: string): Promise<NarrationJob | null> {
-    return narration.startNarration(this, kind, role, targetId);
+  /** The story wizard's draft; changed through `editDraft`. */
+  get draft(): StoryDraft {
+    return this.creation.draft;
+  }
+  get voices(): readonly VoiceProfile[] {
+    return this.creation.voices;
+  }
+  /** The server's catalogue themes once it gave some, otherwise the built-in themes. */
+  get themeChoices(): readonly StoryTheme[] {
+    return this.creation.themeChoices;
+  }
+  get themeCatalogueRequested(): boolean {
+    return this.creation.themeCatalogueRequested;
   }
 
-  refreshNarration(jobId: string): Promise<NarrationJob | null> {
-    return narration.refreshNarration(this, jobId);
+  /** Changes the story draft and announces the change. */
+  editDraft(change: (draft: StoryDraft) => void): void {
+    this.creation.editDraft(change);
+  }
+  loadThemeCatalogue(): Promise<void> {
+    return this.creation.loadThemeCatalogue();
+  }
+  voiceFor(role: string): VoiceProfile {
+    return this.creation.voiceFor(role);
+  }
+  warmVoice(): Promise<void> {
+    return this.creation.warmVoice();
+  }
+  createStory(onProgress: StoryProgress): Promise<Story> {
+    return this.creation.createStory(onProgress);
   }
 
-  retryNarration(jobId: string): Promise<NarrationJob | null> {
-    return narration.retryNarration(this, jobId);
-  }
+  // Listening: narration jobs, the speed file and the shelves (app-state/narration.ts).
 
+  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>> {
+    return this.listening.startNarration(kind, role, targetId);
+  }
+  refreshNarration(jobId: string): Promise<Result<NarrationJob>> {
+    return this.listening.refreshNarration(jobId);
+  }
+  retryNarration(jobId: string): Promise<Result<NarrationJob>> {
+    return this.listening.retryNarration(jobId);
+  }
   /** The family's narration speed file, made on first use. */
   get playbackSpeed(): PlaybackSpeed {
-    return (this.speedFile ??= new PlaybackSpeed(this.deps.files));
+    return this.listening.playbackSpeed;
   }
-  private speedFile: PlaybackSpeed | null = null;
-
   loadLullabies(): Promise<LullabyShelfOutcome> {
-    return shelves.loadLullabies(this);
+    return this.listening.loadLullabies();
+  }
+  loadClassics(): Promise<ClassicsOutcome> {
+    return this.listening.loadClassics();
   }
 
-  loadClassics(): Promise<ClassicsOutcome> {
-    return shelves.loadClassics(this);
+  // The family's settings: skin, parent-area lock, tones (app-state/settings.ts).
+
+  get skin(): AppSkin {
+    return this.settings.skin;
+  }
+  get parentAreaUnlocked(): boolean {
+    return this.settings.parentAreaUnlocked;
+  }
+  get allowedTones(): ReadonlySet<string> {
+    return this.settings.allowedTones;
+  }
+  get defaultTone(): StoryTone {
+    return this.settings.defaultTone;
+  }
+
+  toggleSkin(): void {
+    this.settings.toggleSkin();
+  }
+  unlockParentArea(): void {
+    this.settings.unlockParentArea();
+  }
+  lockParentArea(): void {
+    this.settings.lockParentArea();
+  }
+  isToneAllowed(tone: StoryTone): boolean {
+    return this.settings.isToneAllowed(tone);
+  }
+  /**
+   * Allows a disallowed tone or disallows an allowed one (false, with nothing changed, for the
+   * last allowed tone or an unknown id). The draft's tone and the default tone move to the first
+   * tone still allowed.
+   */
+  toggleAllowedTone(toneId: string): boolean {
+    return this.batch(() => {
+      const firstAllowed = this.settings.toggleAllowedTone(toneId);
+      if (firstAllowed === null) return false;
+      if (!this.allowedTones.has(this.draft.tone.id)) this.creation.editDraft((draft) => (draft.tone = firstAllowed));
+      return true;
+    });
+  }
+  /** Makes an allowed tone the default; false and no change for a disallowed one. */
+  setDefaultTone(tone: StoryTone): boolean {
+    return this.settings.setDefaultTone(tone);
   }
 
   // What screens need of the device and the network, built here so no screen holds a port.

@@ -24,7 +24,8 @@ function coreTheme(themeId: string | undefined): StoryTheme {
 export function prepareHeroStep(state: AppState, presetThemeId?: string, presetToneId?: string): void {
   let tone = builtInTone(presetToneId) ?? state.defaultTone;
   if (!state.isToneAllowed(tone)) tone = state.defaultTone;
-  state.draft.reset(coreTheme(presetThemeId), tone);
+  const chosen = tone;
+  state.editDraft((draft) => draft.reset(coreTheme(presetThemeId), chosen));
 }
 
 /**
@@ -32,7 +33,9 @@ export function prepareHeroStep(state: AppState, presetThemeId?: string, presetT
  * parents' tone settings are not asked), the lion as hero and the given idea.
  */
 export function prepareQuickStory(state: AppState, idea: string, toneId?: string): void {
-  state.draft.reset(coreTheme(iranianThemeId), builtInTone(toneId) ?? Catalog.tones[0]!);
-  state.draft.idea = idea;
-  state.draft.hero = Catalog.lionHero;
+  state.editDraft((draft) => {
+    draft.reset(coreTheme(iranianThemeId), builtInTone(toneId) ?? Catalog.tones[0]!);
+    draft.idea = idea;
+    draft.hero = Catalog.lionHero;
+  });
 }

@@ -61,3 +61,8 @@ export async function attempt<T>(call: () => Promise<T>): Promise<Result<T>> {
     return serverFailureOf(error);
   }
 }
+
+/** The value of a result, or null for a failure (for callers to whom any failure means "nothing yet"). */
+export function valueOrNull<T>(result: Result<T>): T | null {
+  return result.kind === 'ok' ? result.value : null;
+}

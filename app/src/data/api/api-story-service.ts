@@ -19,17 +19,16 @@ export const StoryStageTexts = {
 } as const;
 
 export class ApiStoryAiService implements StoryAiService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    /** The server's id of the request's child, found or created on the server; a failure is thrown. */
+    private readonly serverChildId: () => Promise<string | null>,
+  ) {}
 
   async generate(request: StoryRequest, onProgress: StoryProgress): Promise<Story> {
     const { child, hero } = request;
     onProgress(0.1, StoryStageTexts.registeringChild);
-    const serverChildId = await this.api.ensureChild({
-      name: child.name,
-      ageYears: child.ageYears,
-      avatar: child.avatar,
-      interests: child.interests,
-    });
+    const serverChildId = (await this.serverChildId()) ?? '';
     onProgress(0.3, StoryStageTexts.writing);
     const answer = await this.api.generateStory({
       childId: serverChildId,

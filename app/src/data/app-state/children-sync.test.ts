@@ -11,7 +11,8 @@ import { nodeFiles } from '../../platform/files.node';
 import { ClientIdentity } from '../../core/client-store';
 import { childToJson } from '../api/api-mappers';
 import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
-import { AppState } from '../app-state';
+import { AppState, type AppStateSeed } from '../app-state';
+import { ok, ServerFailureTexts } from '../server-failure';
 import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
 import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';
 import { testDeps } from '../../testing/test-deps';
@@ -41,21 +42,19 @@ function child(id: string, name: string, ageYears: number): ChildProfile {
   return new ChildProfile({ id, name, ageYears, avatar: '🦁', interests: [], accent: 0xff9b7ede, createdAt: null });
 }
 
-function stateFor(url: string, http: HttpTransport = fetchHttp()) {
+function stateFor(url: string, http: HttpTransport = fetchHttp(), seed: AppStateSeed = {}) {
   const deps = testDeps({ files: nodeFiles(dir), http });
-  const state = new AppState(url, deps);
+  const state = new AppState(url, deps, { clientIdentity: new ClientIdentity('dev-1', 'tok', ''), ...seed });
   states.push(state);
-  state.clientIdentity = new ClientIdentity('dev-1', 'tok', '');
-  state.clientHydration = Promise.resolve();
   let announcements = 0;
   state.subscribe(() => void (announcements += 1));
   return { state, announcements: () => announcements };
 }
 
-const cacheFile = (): string => join(dir, 'tmp', 'plumkite_children.json');
+const cacheFile = (): string => join(dir, 'documents', 'plumkite_children.json');
 
 async function writeCache(json: unknown): Promise<void> {
-  await mkdir(join(dir, 'tmp'), { recursive: true });
+  await mkdir(join(dir, 'documents'), { recursive: true });
   await writeFile(cacheFile(), JSON.stringify(json));
 }
 
@@ -83,7 +82,6 @@ describe('hydrateFromCache', () => {
     await state.hydrateFromCache();
     expect(names(state)).toEqual(['سارا:a', 'امید:b']);
     expect(state.activeChildId).toBe('b');
-    expect(state.childCacheHydrated).toBe(true);
     expect(announcements()).toBe(1);
   });
 
@@ -98,7 +96,7 @@ describe('hydrateFromCache', () => {
   });
 
   it('announces nothing for an empty or damaged cache', async () => {
-    await mkdir(join(dir, 'tmp'), { recursive: true });
+    await mkdir(join(dir, 'documents'), { recursive: true });
     await writeFile(cacheFile(), '{ not json');
     const { state, announcements } = stateFor('http://127.0.0.1:9');
     await state.hydrateFromCache();
@@ -114,9 +112,7 @@ describe('contactServerAtStartup', () => {
         ? { body: [{ id: 's1', name: 'سارا', age_years: 5 }, { id: 's2', name: '', age_years: 3 }] }
         : { status: 404 },
     );
-    const { state, announcements } = stateFor(s.url);
-    state.children = [child('a', ' سارا ', 5), child('o', 'امید', 7)];
-    state.activeChildId = 'a';
+    const { state, announcements } = stateFor(s.url, undefined, { children: [child('a', ' سارا ', 5), child('o', 'امید', 7)], activeChildId: 'a' });
     expect(await state.contactServerAtStartup()).toBe(true);
     expect(names(state)).toEqual(['سارا:s1', 'امید:o']);
     expect(state.activeChildId).toBe('s1');
@@ -132,9 +128,7 @@ describe('contactServerAtStartup', () => {
     ['without local children the first server child becomes active', [], '', 's1'],
   ])('%s', async (_name, local, active, expected) => {
     const s = await serve(() => ({ body: [{ id: 's1', name: 'سارا', age_years: 5 }] }));
-    const { state } = stateFor(s.url);
-    state.children = local;
-    state.activeChildId = active;
+    const { state } = stateFor(s.url, undefined, { children: local, activeChildId: active });
     await state.contactServerAtStartup();
     expect(state.activeChildId).toBe(expected);
   });
@@ -144,8 +138,7 @@ describe('contactServerAtStartup', () => {
       if (r.url === '/clients/register') return { body: { client_token: 'tok-new' }, delayMs: 20 };
       return r.token === 'tok-new' ? { body: [{ id: 's1', name: 'رها', age_years: 4 }] } : { status: 401 };
     });
-    const { state } = stateFor(s.url);
-    state.clientIdentity = new ClientIdentity('dev-1', '', '');
+    const { state } = stateFor(s.url, undefined, { clientIdentity: new ClientIdentity('dev-1', '', '') });
     expect(await state.contactServerAtStartup()).toBe(true);
     expect(s.to('/clients/register')).toHaveLength(1);
     expect(s.to('/children').map((r) => r.token)).toEqual([null, 'tok-new']);
@@ -165,19 +158,17 @@ describe('contactServerAtStartup', () => {
 
   it('ends the whole call at the limit even while a registration keeps it waiting', async () => {
     await serve((r) => (r.url === '/clients/register' ? { silent: true } : { status: 401 }));
-    const { state } = stateFor(server!.url);
-    state.clientIdentity = new ClientIdentity('dev-1', '', '');
+    const { state } = stateFor(server!.url, undefined, { clientIdentity: new ClientIdentity('dev-1', '', '') });
     expect(await state.contactServerAtStartup(100)).toBe(false);
     expect(state.lastServerError).toBe(ChildrenSyncTexts.startupSilent);
   });
 
   it('keeps the cached children when the server refuses, and writes them to the cache', async () => {
     const s = await serve(() => ({ status: 500, body: { detail: 'down' } }));
-    const { state } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)] });
     expect(await state.contactServerAtStartup()).toBe(true);
     expect(state.serverUnreachable).toBe(true);
-    expect(state.lastServerError).toBe('ApiException(500): down');
+    expect(state.lastServerError).toBe('down');
     expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
   });
 
@@ -215,26 +206,21 @@ describe('local profiles', () => {
   });
 
   it('never removes the last child', () => {
-    const { state, announcements } = stateFor('http://127.0.0.1:9');
-    state.children = [child('a', 'سارا', 5)];
+    const { state, announcements } = stateFor('http://127.0.0.1:9', undefined, { children: [child('a', 'سارا', 5)] });
     state.removeChild('a');
     expect(names(state)).toEqual(['سارا:a']);
     expect(announcements()).toBe(0);
   });
 
-  it('removes a child with its stories, drawings and events; the first child becomes active', async () => {
-    const { state } = stateFor('http://127.0.0.1:9');
-    state.children = [child('a', 'سارا', 5), child('b', 'امید', 7)];
-    state.activeChildId = 'b';
-    state.stories = [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')];
-    state.events = [event('e-b', 'b'), event('e-a', 'a')];
-    state.drawings = [drawing('d-b', 'b')];
+  it('removes a child with its stories, drawings and events in one announcement; the first child becomes active', async () => {
+    const { state, announcements } = stateFor('http://127.0.0.1:9', undefined, { children: [child('a', 'سارا', 5), child('b', 'امید', 7)], activeChildId: 'b', stories: [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')], events: [event('e-b', 'b'), event('e-a', 'a')], drawings: [drawing('d-b', 'b')] });
     state.removeChild('b');
     expect(names(state)).toEqual(['سارا:a']);
     expect(state.activeChildId).toBe('a');
     expect(state.stories.map((s) => s.id)).toEqual(['s-a']);
     expect(state.events.map((e) => e.id)).toEqual(['e-a']);
     expect(state.drawings).toEqual([]);
+    expect(announcements()).toBe(1);
     expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
   });
 });
@@ -299,32 +285,55 @@ describe('ensureServerChild', () => {
     };
   };
 
-  it('finds the child once and reuses the id while name and age stay', async () => {
+  it('finds the child once and keeps its id with the child, in the cache too', async () => {
     const s = await serve(childServer());
-    const { state } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
-    expect(await state.ensureServerChild()).toBe('s-sara');
-    expect(await state.ensureServerChild()).toBe('s-sara');
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)] });
+    expect(await state.ensureServerChild()).toEqual(ok('s-sara'));
+    expect(await state.ensureServerChild()).toEqual(ok('s-sara'));
+    expect(s.requests).toHaveLength(1);
+    expect((await readCache(state)).children).toMatchObject([{ id: 'a', server_id: 's-sara' }]);
+    const restarted = stateFor(s.url).state;
+    await restarted.hydrateFromCache();
+    expect(await restarted.ensureServerChild()).toEqual(ok('s-sara'));
     expect(s.requests).toHaveLength(1);
   });
 
-  it('looks up, and creates, the child under its new name after an edit', async () => {
-    const s = await serve(childServer());
-    const { state } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
+  it('sends every edit to the server copy of the child, so an edit never makes a second child there', async () => {
+    const s = await serve((r) => (r.method === 'PATCH' ? { body: { id: 's-sara' } } : childServer()(r)));
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)] });
     await state.ensureServerChild();
-    state.updateChild(child('a', 'سارینا', 5));
-    expect(await state.ensureServerChild()).toBe('s-new-1');
-    expect(JSON.parse(s.requests.at(-1)!.body.toString())).toMatchObject({ name: 'سارینا', age_years: 5, accent: '#9B7EDE' });
-    expect(state.serverChildKey).toBe('سارینا|5');
+    expect(await state.updateChild(child('a', 'سارینا', 6))).toEqual(ok(undefined));
+    expect(await state.ensureServerChild()).toEqual(ok('s-sara'));
+    const patches = s.requests.filter((r) => r.method === 'PATCH');
+    expect(patches.map((r) => r.url)).toEqual(['/children/s-sara']);
+    expect(JSON.parse(patches[0]!.body.toString())).toEqual({ name: 'سارینا', age_years: 6, avatar: '🦁', interests: [], accent: '#9B7EDE' });
+    expect(s.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('answers null and keeps the failure when the server cannot give an id', async () => {
-    const s = await serve(() => ({ status: 503, body: 'busy' }));
+  it('finds the server copy of a child cached before its server id was kept under its previous name and age', async () => {
+    await writeCache({ children: [childToJson(child('a', 'سارا', 5))], active_child_id: 'a' });
+    const s = await serve((r) => (r.method === 'PATCH' ? { body: { id: 's-sara' } } : childServer()(r)));
     const { state } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
-    expect(await state.ensureServerChild()).toBeNull();
-    expect(state.lastServerError).toBe('ApiException(503): busy');
+    await state.hydrateFromCache();
+    expect(await state.updateChild(child('a', 'سارینا', 5))).toEqual(ok(undefined));
+    expect(s.requests.filter((r) => r.method === 'PATCH').map((r) => r.url)).toEqual(['/children/s-sara']);
+    expect(await state.ensureServerChild()).toEqual(ok('s-sara'));
+    expect(s.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('keeps an edit made while the server is away and answers the failure', async () => {
+    const s = await serve(() => ({ drop: true }));
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)], serverChildIds: new Map([['a', 's-sara']]) });
+    expect(await state.updateChild(child('a', 'سارینا', 5))).toMatchObject({ kind: 'offline' });
+    expect(names(state)).toEqual(['سارینا:a']);
+    expect(state.lastServerError).toBe(ServerFailureTexts.offline);
+  });
+
+  it('answers the failure and keeps its text when the server cannot give an id', async () => {
+    const s = await serve(() => ({ status: 503, body: 'busy' }));
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)] });
+    expect(await state.ensureServerChild()).toMatchObject({ kind: 'refused', status: 503, message: 'busy' });
+    expect(state.lastServerError).toBe('busy');
   });
 });
 
@@ -352,12 +361,9 @@ describe('refreshFromServer', () => {
 
   it('merges twice without duplicates: memory wins for stories, the server for events and orders', async () => {
     const s = await serve(fullServer());
-    const { state, announcements } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
-    state.stories = [story('kept', 'a', '2024-02-01')];
-    state.events = [event('srv_e1', 'a', 'e1', ['موشک', 'ستاره'])];
-    expect(await state.refreshFromServer()).toBe(true);
-    expect(await state.refreshFromServer()).toBe(true);
+    const { state, announcements } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)], stories: [story('kept', 'a', '2024-02-01')], events: [event('srv_e1', 'a', 'e1', ['موشک', 'ستاره'])] });
+    expect(await state.refreshFromServer()).toEqual(ok(undefined));
+    expect(await state.refreshFromServer()).toEqual(ok(undefined));
     expect(state.stories.map((st) => [st.id, st.title, st.childId])).toEqual([
       ['new', 'تازه', 'a'],
       ['kept', 'kept', 'a'],
@@ -367,9 +373,9 @@ describe('refreshFromServer', () => {
       ['srv_e1', 'موشک', 'a', ['موشک', 'ستاره']],
       ['srv_e2', 'کتاب', 'a', ['کتاب']],
     ]);
-    expect(state.printOrders.map((o) => [o.id, o.fullName])).toEqual([
-      ['o2', ''],
-      ['o1', 'مریم'],
+    expect(state.printOrders.map((o) => [o.id, o.fullName, o.childId])).toEqual([
+      ['o2', '', 'a'],
+      ['o1', 'مریم', 'a'],
     ]);
     expect(s.to('/stories')[0]!.url).toBe('/stories?child_id=s-sara');
     expect(s.to('/children')).toHaveLength(1);
@@ -378,9 +384,7 @@ describe('refreshFromServer', () => {
 
   it('takes the server copy of an event this device made, instead of adding it twice', async () => {
     const s = await serve(fullServer({ '/timeline': { body: [{ id: 'ev_st1', kind: 'audioStory', title: 'قصهٔ شب' }] } }));
-    const { state } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
-    state.events = [event('ev_st1', 'a'), event('ev_dr2', 'a')];
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)], events: [event('ev_st1', 'a'), event('ev_dr2', 'a')] });
     await state.refreshFromServer();
     await state.refreshFromServer();
     expect(state.events.map((e) => [e.id, e.serverId])).toEqual([
@@ -391,9 +395,7 @@ describe('refreshFromServer', () => {
 
   it('replaces an order of the server in place', async () => {
     const s = await serve(fullServer({ '/print-orders': { body: [{ id: 'o1', full_name: 'نام تازه' }] } }));
-    const { state } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
-    state.printOrders = [];
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)], printOrders: [] });
     await state.refreshFromServer();
     const first = state.printOrders;
     await state.refreshFromServer();
@@ -404,11 +406,10 @@ describe('refreshFromServer', () => {
   it.each([
     ['a refused timeline', { '/timeline': { status: 500 } }],
     ['an unreadable timeline row', { '/timeline': { body: [{ id: 7 }] } }],
-  ])('ends with false on %s and keeps the stories already merged', async (_name, overrides) => {
+  ])('ends with the failure on %s and keeps the stories already merged', async (_name, overrides) => {
     const s = await serve(fullServer(overrides));
-    const { state, announcements } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
-    expect(await state.refreshFromServer()).toBe(false);
+    const { state, announcements } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)] });
+    expect((await state.refreshFromServer()).kind).not.toBe('ok');
     expect(state.stories).toHaveLength(3);
     expect(state.events).toEqual([]);
     expect(s.to('/print-orders')).toHaveLength(0);
@@ -428,23 +429,20 @@ describe('refreshFromServer', () => {
       }
       return plain(r);
     });
-    const { state } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5), child('b', 'امید', 7)];
-    state.activeChildId = 'a';
+    const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5), child('b', 'امید', 7)], activeChildId: 'a' });
     const refreshing = state.refreshFromServer();
     await storiesAsked;
-    state.activeChildId = 'b';
+    state.setActiveChild('b');
     release();
-    expect(await refreshing).toBe(true);
+    expect(await refreshing).toEqual(ok(undefined));
     expect(new Set([...state.stories, ...state.events].map((record) => record.childId))).toEqual(new Set(['a']));
     expect(s.to('/timeline')[0]!.url).toBe('/timeline?child_id=s-sara');
   });
 
-  it('answers false without a server child', async () => {
+  it('answers the failure without a server child', async () => {
     const s = await serve(() => ({ drop: true }));
-    const { state, announcements } = stateFor(s.url);
-    state.children = [child('a', 'سارا', 5)];
-    expect(await state.refreshFromServer()).toBe(false);
+    const { state, announcements } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)] });
+    expect((await state.refreshFromServer()).kind).not.toBe('ok');
     expect(announcements()).toBe(0);
   });
 });

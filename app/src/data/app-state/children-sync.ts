@@ -1,15 +1,20 @@
 /**
- * Child profiles and the server, over the state: restoring the cached profiles, adopting the
- * server's profiles once per launch, the local add / edit / remove, resolving the server's id
- * of the active child, and the refresh that pulls the active child's stories, timeline and
- * print orders from the server.
+ * The children slice of the state: the child profiles and the active child, restored from the
+ * child cache and adopted from the server once per launch; the local add / edit / remove; and
+ * the server's id of each child, kept with the child in the cache. There is one way to the
+ * server's id of the active child (`ensureServerChild`), and every edit of a child the server
+ * knows is sent to it, so the server's name and age stay those of the profile.
  */
-import { HttpTimeoutError } from '../../platform/http';
-import { childFromJson, childToJson, hexFromColor, printOrderFromJson, storyFromJson, timelineEventFromJson } from '../api/api-mappers';
-import { errorText } from '../api/api-client';
-import type { AppState } from '../app-state';
-import { TimelineEvent, type ChildProfile } from '../models';
-import { ensureClientRegistered } from './identity';
+import { FileChildCache } from '../../core/child-cache';
+import { createStore } from '../../core/store';
+import type { Files } from '../../platform/files';
+import { isJsonObject, jsonText } from '../../core/utils/json-values';
+import type { ServerChildFields } from '../api/api-client';
+import { ApiFormatException } from '../api/api-client';
+import { childFromJson, childToJson, hexFromColor } from '../api/api-mappers';
+import type { ChildProfile } from '../models';
+import { attempt, ok, type Result } from '../server-failure';
+import type { IdentitySlice } from './identity';
 
 /** How long the start-up contact waits for the server's child list, retry included. */
 export const startupContactLimitMs = 6_000;
@@ -18,220 +23,269 @@ export const ChildrenSyncTexts = {
   startupSilent: 'سرور در 6 ثانیه جواب نداد.',
 } as const;
 
-/** Start-up step: the cached profiles (those with an id and a name) and the active child. */
-export async function hydrateFromCache(state: AppState): Promise<void> {
-  if (state.children.length === 0) {
-    const cached = await state.childCache.load();
+/** The key of the child cache's profiles under which the server's id of a child is kept. */
+const serverIdKey = 'server_id';
+
+interface ChildrenFields {
+  readonly children: readonly ChildProfile[];
+  readonly activeChildId: string;
+  readonly childCheckDone: boolean;
+  readonly serverUnreachable: boolean;
+}
+
+/** What the state is seeded with in tests. */
+export interface ChildrenSeed {
+  readonly children?: readonly ChildProfile[];
+  readonly activeChildId?: string;
+  readonly serverIds?: ReadonlyMap<string, string>;
+}
+
+/** Same trimmed name and same age; ids are not compared. */
+function sameChild(a: ChildProfile, b: ChildProfile): boolean {
+  return a.name.trim() === b.name.trim() && a.ageYears === b.ageYears;
+}
+
+/** The fields the server keeps of a child. */
+function serverFieldsOf(child: ChildProfile): ServerChildFields {
+  return {
+    name: child.name,
+    ageYears: child.ageYears,
+    avatar: child.avatar,
+    interests: child.interests,
+    accent: hexFromColor(child.accent),
+  };
+}
+
+export class ChildrenSlice {
+  private readonly store;
+  readonly subscribe;
+  readonly childCache: FileChildCache;
+  /** The start-up server contact, once started. */
+  private startupContact: Promise<boolean> | null = null;
+  /** The server's id of each child that has one, by the child's id; kept in the cache, shown by no screen. */
+  private serverIds: Map<string, string>;
+
+  constructor(
+    files: Files,
+    private readonly server: IdentitySlice,
+    seed: ChildrenSeed,
+  ) {
+    this.childCache = new FileChildCache(files);
+    const children = seed.children ?? [];
+    this.store = createStore<ChildrenFields>({
+      children,
+      activeChildId: seed.activeChildId ?? children[0]?.id ?? '',
+      childCheckDone: false,
+      serverUnreachable: false,
+    });
+    this.subscribe = this.store.subscribe;
+    this.serverIds = new Map(seed.serverIds);
+  }
+
+  get children(): readonly ChildProfile[] {
+    return this.store.get().children;
+  }
+  get activeChildId(): string {
+    return this.store.get().activeChildId;
+  }
+  get childCheckDone(): boolean {
+    return this.store.get().childCheckDone;
+  }
+  get serverUnreachable(): boolean {
+    return this.store.get().serverUnreachable;
+  }
+
+  get hasProfile(): boolean {
+    return this.children.length > 0;
+  }
+
+  /** The child whose id is `activeChildId`, else the first child. Callers check `hasProfile`. */
+  get activeChild(): ChildProfile {
+    const child = this.children.find((c) => c.id === this.activeChildId) ?? this.children[0];
+    if (!child) throw new Error('AppState: activeChild asked for while there is no child.');
+    return child;
+  }
+
+  /** The server's id of a child, when it is known. */
+  serverIdOf(childId: string): string | null {
+    return this.serverIds.get(childId) ?? null;
+  }
+
+  private patch(changes: Partial<ChildrenFields>): void {
+    this.store.set((current) => ({ ...current, ...changes }));
+  }
+
+  /** Changes the profiles (and what follows from them) and writes the cache without waiting for it. */
+  private change(changes: Partial<ChildrenFields>): void {
+    this.patch(changes);
+    this.persist();
+  }
+
+  /** Writes the profiles, their server ids and the active child to the child cache without waiting for it. */
+  private persist(): void {
+    const { children, activeChildId } = this.store.get();
+    void this.childCache.save({
+      children: children.map((child) => {
+        const serverId = this.serverIds.get(child.id);
+        return serverId === undefined ? childToJson(child) : { ...childToJson(child), [serverIdKey]: serverId };
+      }),
+      activeChildId,
+    });
+  }
+
+  /** The given id when a child of `children` has it, else the first child's id; "" without children. */
+  private static pickActiveChild(children: readonly ChildProfile[], id: string): string {
+    const first = children[0];
+    if (!first) return '';
+    return id !== '' && children.some((child) => child.id === id) ? id : first.id;
+  }
+
+  /** Makes the given child active (no check that it exists), keeps it in the child cache. */
+  setActiveChild(childId: string): void {
+    this.change({ activeChildId: childId });
+  }
+
+  /** Start-up step: the cached profiles (those with an id and a name), their server ids and the active child. */
+  async hydrateFromCache(): Promise<void> {
+    if (this.children.length > 0) return;
+    const cached = await this.childCache.load();
+    const serverIds = new Map(this.serverIds);
     const profiles = cached.children.flatMap((json) => {
       try {
         const child = childFromJson(json);
-        return child.id !== '' && child.name !== '' ? [child] : [];
+        if (child.id === '' || child.name === '') return [];
+        const serverId = jsonText(json[serverIdKey]) ?? '';
+        if (serverId !== '') serverIds.set(child.id, serverId);
+        return [child];
       } catch {
         return []; // a profile the mapper cannot read is left out; the rest still load
       }
     });
-    if (profiles.length > 0) {
-      state.children = [...state.children, ...profiles];
-      state.activeChildId = pickActiveChild(state, cached.activeChildId);
-      state.notify();
+    if (profiles.length === 0) return;
+    this.serverIds = serverIds;
+    this.patch({ children: profiles, activeChildId: ChildrenSlice.pickActiveChild(profiles, cached.activeChildId) });
+  }
+
+  /**
+   * Once per launch: registration in the background, the server's children within the limit,
+   * merged in; whatever happens, the check ends, the cache is written and a change announced.
+   * Answers whether a child exists afterwards. A second call while the first runs shares it.
+   */
+  contactServerAtStartup(limitMs: number = startupContactLimitMs): Promise<boolean> {
+    if (this.childCheckDone) return Promise.resolve(this.hasProfile);
+    this.startupContact ??= this.contactOnce(limitMs);
+    return this.startupContact;
+  }
+
+  private async contactOnce(limitMs: number): Promise<boolean> {
+    void this.server.ensureClientRegistered();
+    const answer = await this.server.call((api) => api.children(limitMs));
+    if (answer.kind === 'ok') {
+      const profiles = answer.value.map(childFromJson).filter((child) => child.name !== '');
+      const { serverIds, ...merged } = this.mergedWith(profiles);
+      this.serverIds = serverIds;
+      this.change({ ...merged, serverUnreachable: false, childCheckDone: true });
+    } else {
+      if (answer.kind === 'timeout') this.server.noteOutcome({ ...answer, message: ChildrenSyncTexts.startupSilent });
+      this.change({ serverUnreachable: true, childCheckDone: true });
     }
+    return this.hasProfile;
   }
-  state.childCacheHydrated = true;
-}
 
-/**
- * Once per launch: registration in the background, the server's children within the limit,
- * merged in; whatever happens, the check ends, the cache is written and a change announced.
- * Answers whether a child exists afterwards. A second call while the first runs shares it.
- */
-export function contactServerAtStartup(state: AppState, limitMs: number = startupContactLimitMs): Promise<boolean> {
-  if (state.childCheckDone) return Promise.resolve(state.hasProfile);
-  state.startupContact ??= contactOnce(state, limitMs);
-  return state.startupContact;
-}
-
-async function contactOnce(state: AppState, limitMs: number): Promise<boolean> {
-  void ensureClientRegistered(state);
-  try {
-    const rows = await state.api.children(limitMs);
-    const profiles = rows.map(childFromJson).filter((child) => child.name !== '');
-    mergeServerChildren(state, profiles);
-    state.serverUnreachable = false;
-  } catch (error) {
-    state.serverUnreachable = true;
-    state.lastServerError = error instanceof HttpTimeoutError ? ChildrenSyncTexts.startupSilent : errorText(error);
+  /**
+   * The server's profiles first (their ids are the server's ids), then the local ones the server
+   * does not know (by server id, else by name and age); the active child follows: by id, else by
+   * name and age, else the first child.
+   */
+  private mergedWith(
+    serverChildren: readonly ChildProfile[],
+  ): Pick<ChildrenFields, 'children' | 'activeChildId'> & { readonly serverIds: Map<string, string> } {
+    const previous = this.hasProfile ? this.activeChild : null;
+    const known = this.serverIds;
+    const isOnServer = (local: ChildProfile) =>
+      serverChildren.some((server) => server.id === known.get(local.id) || sameChild(server, local));
+    const localOnly = this.children.filter((local) => !isOnServer(local));
+    const children = [...serverChildren, ...localOnly];
+    const serverIds = new Map([...known].filter(([id]) => localOnly.some((local) => local.id === id)));
+    for (const server of serverChildren) serverIds.set(server.id, server.id);
+    const match = previous ? children.find((child) => child.id === previous.id || sameChild(child, previous)) : undefined;
+    const activeChildId = match ? match.id : ChildrenSlice.pickActiveChild(children, this.activeChildId);
+    return { children, activeChildId, serverIds };
   }
-  state.childCheckDone = true;
-  persistChildren(state);
-  state.notify();
-  return state.hasProfile;
-}
 
-/** The server's profiles first, then the local ones the server does not know; the active child follows. */
-export function mergeServerChildren(state: AppState, serverChildren: readonly ChildProfile[]): void {
-  const previous = state.hasProfile ? state.activeChild : null;
-  const localOnly = state.children.filter((local) => !serverChildren.some((server) => sameChild(server, local)));
-  state.children = [...serverChildren, ...localOnly];
-  repointActiveChild(state, previous);
-}
-
-/** Same trimmed name and same age; ids are not compared. */
-export function sameChild(a: ChildProfile, b: ChildProfile): boolean {
-  return a.name.trim() === b.name.trim() && a.ageYears === b.ageYears;
-}
-
-/** After the list changed: the previous active child by id, else by name and age, else as `pickActiveChild`. */
-export function repointActiveChild(state: AppState, previous: ChildProfile | null): void {
-  if (state.children.length === 0) {
-    state.activeChildId = '';
-    return;
+  addChild(child: ChildProfile): void {
+    this.change({ children: [...this.children, child], activeChildId: child.id });
   }
-  const match = previous
-    ? state.children.find((child) => child.id === previous.id || sameChild(child, previous))
-    : undefined;
-  state.activeChildId = match ? match.id : pickActiveChild(state, state.activeChildId);
-}
 
-/** The given id when a child has it, else the first child's id; "" without children. */
-export function pickActiveChild(state: AppState, id: string): string {
-  const first = state.children[0];
-  if (!first) return '';
-  return id !== '' && state.children.some((child) => child.id === id) ? id : first.id;
-}
+  /**
+   * Replaces the child with the same id (nothing when there is none), writes the child cache at
+   * once, and sends the edit to the server's copy of the child when there is one. A profile
+   * cached before its server id was kept is looked up under its previous name and age. A failed
+   * send keeps the local edit and answers the failure.
+   */
+  async updateChild(child: ChildProfile): Promise<Result<void>> {
+    const previous = this.children.find((existing) => existing.id === child.id);
+    if (!previous) return ok(undefined);
+    this.change({ children: this.children.map((existing) => (existing.id === child.id ? child : existing)) });
+    let serverId = this.serverIdOf(child.id);
+    if (serverId === null) {
+      const found = await this.server.call((api) => this.findOnServer(api.children(), previous));
+      if (found.kind !== 'ok') return found;
+      if (found.value === null) return ok(undefined); // the server has no copy yet: it gets the new name when it first needs one
+      serverId = found.value;
+      this.rememberServerId(child.id, serverId);
+    }
+    const id = serverId;
+    const current = this.children.find((existing) => existing.id === child.id) ?? child;
+    const sent = await this.server.call((api) => api.updateChild(id, serverFieldsOf(current)));
+    return sent.kind === 'ok' ? ok(undefined) : sent;
+  }
 
-/** Writes the children and the active child to the child cache without waiting for it. */
-export function persistChildren(state: AppState): void {
-  void state.childCache.save({ children: state.children.map(childToJson), activeChildId: state.activeChildId });
-}
-
-export function addChild(state: AppState, child: ChildProfile): void {
-  state.children = [...state.children, child];
-  state.activeChildId = child.id;
-  persistChildren(state);
-  state.notify();
-}
-
-/**
- * Replaces the child with the same id (nothing when there is none). The edit is written to
- * the child cache at once, so it survives a restart even when nothing else is written.
- */
-export function updateChild(state: AppState, child: ChildProfile): void {
-  const at = state.children.findIndex((existing) => existing.id === child.id);
-  if (at < 0) return;
-  state.children = state.children.map((existing, i) => (i === at ? child : existing));
-  persistChildren(state);
-  state.notify();
-}
-
-/**
- * Removes a child with its stories, drawings and timeline events; the last child cannot be
- * removed. The offline library and the server's child are not touched.
- */
-export function removeChild(state: AppState, childId: string): void {
-  if (state.children.length <= 1) return;
-  const remaining = state.children.filter((child) => child.id !== childId);
-  const first = remaining[0];
-  if (!first) return;
-  state.children = remaining;
-  state.stories = state.stories.filter((story) => story.childId !== childId);
-  state.drawings = state.drawings.filter((drawing) => drawing.childId !== childId);
-  state.events = state.events.filter((event) => event.childId !== childId);
-  if (state.activeChildId === childId) state.activeChildId = first.id;
-  persistChildren(state);
-  state.notify();
-}
-
-/**
- * The server's id of the active child, found or created by name and age and cached for that
- * name and age; null (with the failure in `lastServerError`) when it cannot be had.
- */
-export async function ensureServerChild(state: AppState): Promise<string | null> {
-  if (!state.hasProfile) return null;
-  const child = state.activeChild;
-  const key = `${child.name}|${child.ageYears}`;
-  if (state.serverChildId !== null && state.serverChildKey === key) return state.serverChildId;
-  try {
-    const id = await state.api.ensureChild({
-      ageYears: child.ageYears,
-      avatar: child.avatar,
-      interests: child.interests,
-      name: child.name,
-      accent: hexFromColor(child.accent),
-    });
-    state.serverChildId = id;
-    state.serverChildKey = key;
-    return id;
-  } catch (error) {
-    state.lastServerError = errorText(error);
+  /** The id of the server's first child with the name and age of `child`, or null. */
+  private async findOnServer(rows: Promise<readonly unknown[]>, child: ChildProfile): Promise<string | null> {
+    for (const row of await rows) {
+      if (!isJsonObject(row)) throw new ApiFormatException('a row of /children is not a JSON object');
+      if (row['name'] === child.name && row['age_years'] === child.ageYears) return jsonText(row['id']) ?? null;
+    }
     return null;
   }
-}
 
-/**
- * Pulls the active child's stories, timeline and print orders and merges them in. Stories in
- * memory win over the server's copies; the server's events and orders win over ours. A failed
- * step ends the refresh with false; what was merged before it stays and is announced.
- */
-export async function refreshFromServer(state: AppState): Promise<boolean> {
-  if (!state.hasProfile) return false;
-  const child = state.activeChild;
-  const serverId = await ensureServerChild(state);
-  if (serverId === null) return false;
-  let merged = false;
-  try {
-    mergeStories(state, await state.api.stories(serverId), child.id);
-    merged = true;
-    mergeEvents(state, await state.api.timeline(serverId), child.id);
-    mergePrintOrders(state, await state.api.printOrders(serverId));
-  } catch {
-    if (merged) state.notify();
-    return false;
+  private rememberServerId(childId: string, serverId: string): void {
+    if (!this.children.some((child) => child.id === childId)) return;
+    this.serverIds.set(childId, serverId);
+    this.persist();
   }
-  state.notify();
-  return true;
-}
 
-function mergeStories(state: AppState, rows: readonly unknown[], childId: string): void {
-  const read = rows.map((row) => storyFromJson(row, childId));
-  const stories = [...state.stories];
-  for (const story of read) {
-    if (stories.some((known) => known.id === story.id)) continue;
-    stories.push(story.copyWith({ childId }));
+  /**
+   * Removes a child; the last child cannot be removed (false). The first remaining child
+   * becomes active when the removed one was. The server's child is not touched.
+   */
+  removeChild(childId: string): boolean {
+    if (this.children.length <= 1) return false;
+    const remaining = this.children.filter((child) => child.id !== childId);
+    const first = remaining[0];
+    if (!first) return false;
+    this.serverIds.delete(childId);
+    this.change({ children: remaining, activeChildId: this.activeChildId === childId ? first.id : this.activeChildId });
+    return true;
   }
-  state.stories = stories.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-}
 
-/**
- * The server's copy replaces ours in place (keeping our detected items when it brings none),
- * also the copy this device made before the server knew the event; new ones are appended. A row without a server id cannot be matched on the next refresh, so
- * it is left out rather than added again each time.
- */
-function mergeEvents(state: AppState, rows: readonly unknown[], childId: string): void {
-  const read = rows.map((row) => timelineEventFromJson(row, childId));
-  const events = [...state.events];
-  for (const event of read) {
-    if (event.serverId === null) continue;
-    // An event this device made for a story or drawing carries no server id yet; the server
-    // keeps its own copy under the same "ev_…" id, which is that copy's server id.
-    let at = events.findIndex((known) => known.serverId === event.serverId);
-    if (at < 0) at = events.findIndex((known) => known.serverId === null && known.id === event.serverId);
-    const old = events[at];
-    if (!old) {
-      events.push(event);
-      continue;
-    }
-    events[at] = event.detectedItems.length === 0 ? new TimelineEvent({ ...event, detectedItems: old.detectedItems }) : event;
+  /**
+   * The server's id of the active child: the one kept with the child, else found or created by
+   * name and age on the server and kept. Null without a child; a failure is answered and noted.
+   */
+  async ensureServerChild(): Promise<Result<string | null>> {
+    return this.server.noteOutcome(await attempt(() => this.resolveServerChild()));
   }
-  state.events = events;
-}
 
-function mergePrintOrders(state: AppState, rows: readonly unknown[]): void {
-  const read = rows.map((row) => printOrderFromJson(row));
-  let orders = [...state.printOrders];
-  for (const order of read) {
-    const at = orders.findIndex((known) => known.id === order.id);
-    if (at >= 0) orders[at] = order;
-    else orders = [order, ...orders];
+  /** `ensureServerChild` for the services that report a failure by throwing it (the story writer, page speech). */
+  async resolveServerChild(): Promise<string | null> {
+    if (!this.hasProfile) return null;
+    const child = this.activeChild;
+    const known = this.serverIdOf(child.id);
+    if (known !== null) return known;
+    const id = await this.server.api.ensureChild(serverFieldsOf(child));
+    this.rememberServerId(child.id, id);
+    return id;
   }
-  state.printOrders = orders;
 }

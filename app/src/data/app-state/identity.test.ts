@@ -21,7 +21,9 @@ import {
   ClientRegistrationUnavailable,
 } from '../api/client-registration';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
-import { AppState } from '../app-state';
+import { ServerFailureTexts } from '../server-failure';
+import { AppState, type AppStateSeed } from '../app-state';
+import { ChildProfile } from '../models';
 import { testDeps } from '../../testing/test-deps';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -42,7 +44,7 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const identityFile = (): string => join(dir, 'tmp', 'plumkite_client.json');
+const identityFile = (): string => join(dir, 'documents', 'plumkite_client.json');
 const readIdentityFile = async (): Promise<unknown> => JSON.parse(await readFile(identityFile(), 'utf8'));
 
 async function serve(handler: Handler): Promise<TestServer> {
@@ -50,9 +52,9 @@ async function serve(handler: Handler): Promise<TestServer> {
   return server;
 }
 
-function stateFor(url: string, files: Files = nodeFiles(dir)) {
+function stateFor(url: string, files: Files = nodeFiles(dir), seed: AppStateSeed = {}) {
   const deps = testDeps({ files, log, secrets });
-  const state = new AppState(url, deps);
+  const state = new AppState(url, deps, seed);
   let announcements = 0;
   state.subscribe(() => void (announcements += 1));
   return { state, announcements: () => announcements };
@@ -60,11 +62,7 @@ function stateFor(url: string, files: Files = nodeFiles(dir)) {
 
 /** A state that already holds a token and ids, as after an earlier registration. */
 function registeredState(url: string, token = 'tok-stored', clientId = 'c-old') {
-  const made = stateFor(url);
-  made.state.clientIdentity = new ClientIdentity('dev-1', token, clientId);
-  made.state.clientHydrated = true;
-  made.state.clientHydration = Promise.resolve();
-  return made;
+  return stateFor(url, nodeFiles(dir), { clientIdentity: new ClientIdentity('dev-1', token, clientId) });
 }
 
 const registers = (answer: unknown, delayMs = 0): Handler => (r) =>
@@ -82,7 +80,7 @@ describe('hydrateClient', () => {
   });
 
   it('keeps the token of an identity file that holds only a token, adds a device id and writes both', async () => {
-    await mkdir(join(dir, 'tmp'), { recursive: true });
+    await mkdir(join(dir, 'documents'), { recursive: true });
     await writeFile(identityFile(), JSON.stringify({ client_token: 'tok-old-install' }));
     const { state } = stateFor('http://127.0.0.1:9');
     await state.hydrateClient();
@@ -94,13 +92,12 @@ describe('hydrateClient', () => {
 
   it('restores a stored identity without making a new id', async () => {
     const first = stateFor('http://127.0.0.1:9').state;
-    first.clientIdentity = new ClientIdentity('dev-kept', 'tok-kept', 'c-kept');
-    await first.clientStore.save(first.clientIdentity);
+    await first.clientStore.save(new ClientIdentity('dev-kept', 'tok-kept', 'c-kept'));
     const { state, announcements } = stateFor('http://127.0.0.1:9');
     await state.hydrateClient();
     expect(state.clientIdentity).toEqual(new ClientIdentity('dev-kept', 'tok-kept', 'c-kept'));
     expect(state.clientRegistered).toBe(true);
-    expect(announcements()).toBe(0);
+    expect(announcements()).toBe(1); // the restored identity
   });
 
   it('lets a call made while the identity is loading wait for the same device id', async () => {
@@ -122,13 +119,16 @@ describe('hydrateClient', () => {
 
 describe('registerClient', () => {
   it('registers, keeps the token secret and the ids in the file, and clears old problems', async () => {
-    const s = await serve(registers({ client_token: 'tok-new', client_id: 'c-9' }));
+    let refusedOnce = false;
+    const accepts = registers({ client_token: 'tok-new', client_id: 'c-9' });
+    const s = await serve((r) => (refusedOnce ? accepts(r) : ((refusedOnce = true), { status: 500, body: '' })));
     const { state, announcements } = stateFor(s.url);
     await state.hydrateClient();
-    state.registrationProblem = 'old problem';
+    await state.registerClient(); // refused: an old problem to clear
+    expect(state.registrationProblem).not.toBe('');
     const outcome = await state.registerClient('  تبلت آشپزخانه ', '   ');
     expect(outcome).toEqual(new ClientRegistered('c-9', 'tok-new', false));
-    expect(JSON.parse(s.requests[0]!.body.toString())).toEqual({
+    expect(JSON.parse(s.requests[1]!.body.toString())).toEqual({
       device_id: state.clientIdentity.deviceId,
       platform: 'web',
       app_version: expect.any(String) as unknown,
@@ -150,7 +150,7 @@ describe('registerClient', () => {
     expect(a).toBe(b);
     expect(s.requests).toHaveLength(1);
     expect(s.requests[0]!.body.toString()).toContain('اول');
-    expect(state.registrationInFlight).toBeNull();
+    expect(await state.registerClient()).not.toBe(a); // the shared registration ended: a new one is made
   });
 
   it('keeps the stored client id when the answer has none', async () => {
@@ -186,7 +186,7 @@ describe('registerClient', () => {
     const { state } = registeredState(s.url, '');
     const outcome = await state.registerClient();
     expect(outcome).toBeInstanceOf(ClientRegistrationUnavailable);
-    expect(state.registrationProblem).toMatch(/^ثبت دستگاه روی سرور انجام نشد: FormatException/);
+    expect(state.registrationProblem).toBe(ClientRegistrationTexts.failedBecause + ServerFailureTexts.unreadable);
     expect(`${state.registrationProblem} ${state.lastServerError}`).not.toContain('secret-token');
   });
 
@@ -195,8 +195,8 @@ describe('registerClient', () => {
     const { state } = registeredState(s.url, '');
     const outcome = await state.registerClient();
     expect(outcome).toBeInstanceOf(ClientRegistrationUnavailable);
-    expect(state.registrationProblem).toMatch(/^ثبت دستگاه روی سرور انجام نشد: TypeError/);
-    expect(state.lastServerError).toMatch(/^TypeError/);
+    expect(state.registrationProblem).toBe(ClientRegistrationTexts.failedBecause + ServerFailureTexts.offline);
+    expect(state.lastServerError).toBe(ServerFailureTexts.offline);
   });
 
   it('is blocked by a 403 of the registration and then sends nothing more', async () => {
@@ -264,19 +264,23 @@ describe('token rotation', () => {
 describe('setServerUrl', () => {
   it('builds a client of the normalised address, bound to the state, keeping identity and block', async () => {
     const s = await serve(() => ({ body: {} }));
-    const { state, announcements } = registeredState('http://127.0.0.1:9');
-    state.blockedReason = 'blocked';
-    state.serverChildId = 's1';
+    const sara = new ChildProfile({ id: 'a', name: 'سارا', ageYears: 5, avatar: '🦁', interests: [], accent: 0, createdAt: null });
+    const { state, announcements } = stateFor('http://127.0.0.1:9', nodeFiles(dir), {
+      clientIdentity: new ClientIdentity('dev-1', 'tok-stored', 'c-old'),
+      children: [sara],
+      serverChildIds: new Map([['a', 's1']]),
+    });
+    state.onClientAuthFailure(403, 'blocked');
+    const before = announcements();
     const old = state.api;
     state.setServerUrl(`  ${s.url.replace('http://', '')}/// `);
     expect(state.api).not.toBe(old);
     expect(state.api.baseUrl).toBe(s.url);
     expect(state.api.blocked).toBe(false);
-    expect(announcements()).toBe(1);
-    expect([state.clientIdentity.clientToken, state.blockedReason, state.serverChildId]).toEqual(['tok-stored', 'blocked', 's1']);
-    state.clientIdentity = new ClientIdentity('dev-1', 'tok-later', '');
+    expect(announcements()).toBe(before + 1);
+    expect([state.clientIdentity.clientToken, state.blockedReason, state.serverChildIdOf('a')]).toEqual(['tok-stored', 'blocked', 's1']);
     await state.api.map('GET', '/health');
-    expect(s.requests[0]?.token).toBe('tok-later');
+    expect(s.requests[0]?.token).toBe('tok-stored');
   });
 
   it('falls back to the built-in address for an empty one, also at construction (without announcing)', () => {

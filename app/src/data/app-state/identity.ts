@@ -1,12 +1,17 @@
 /**
- * The device's identity towards the home server, over the state: loading or making it at
- * start-up, registering the device (one registration at a time, shared by every caller that
- * asks meanwhile), a fresh token when the server answers 401, the block after a 403, and the
- * switch to another server address.
+ * The identity-and-server slice of the state: the client of the chosen server, the device's
+ * identity towards it (loaded or made at start-up, registered one registration at a time and
+ * shared by every caller that asks meanwhile, a fresh token after a 401, the block after a 403),
+ * the switch to another server address, and the last failure text of a server call. That text is
+ * written by the call that failed and cleared by the next call that succeeds; writing it (and the
+ * registration problem) is not announced.
  */
 import { buildDescription, defaultServerUrl, normalizeServerUrl } from '../../core/config';
-import { newDeviceId } from '../../core/client-store';
-import { ApiClient, ApiException, ApiTexts, errorText } from '../api/api-client';
+import type { ClientSecretStore } from '../../core/client-secret-store';
+import { ClientIdentity, newDeviceId } from '../../core/client-store';
+import { createStore } from '../../core/store';
+import type { HttpTransport } from '../../platform/http';
+import { ApiClient, ApiException, ApiTexts, type ClientPlatform } from '../api/api-client';
 import {
   ClientRegistered,
   ClientRegistrationBlocked,
@@ -15,169 +20,228 @@ import {
   clientRegistrationOutcomeFromJson,
   type ClientRegistrationOutcome,
 } from '../api/client-registration';
-import type { AppState } from '../app-state';
+import { attempt, serverFailureOf, type Result } from '../server-failure';
 
-/**
- * Loads the identity file once per launch and gives the device an id when it has none. Calls
- * made while the first one is still loading wait for it, so nobody sees the empty identity.
- */
-export function hydrateClient(state: AppState): Promise<void> {
-  state.clientHydration ??= loadIdentity(state);
-  return state.clientHydration;
+interface IdentityFields {
+  readonly api: ApiClient;
+  readonly clientIdentity: ClientIdentity;
+  readonly clientStoreProblem: string;
+  readonly blockedReason: string;
 }
 
-async function loadIdentity(state: AppState): Promise<void> {
-  state.clientHydrated = true;
-  try {
-    const loaded = await state.clientStore.load();
-    if (loaded.deviceId !== '' || loaded.clientToken !== '' || loaded.clientId !== '') state.clientIdentity = loaded;
-  } catch (error) {
-    state.clientStoreProblem = errorText(error);
-  }
-  if (state.clientIdentity.deviceId === '') {
-    state.clientIdentity = state.clientIdentity.copyWith({ deviceId: newDeviceId() });
-    await persistClient(state);
-    state.notify();
-  }
+/** Failure texts whose writing is not announced: screens show them when they redraw anyway. */
+interface FailureNotes {
+  readonly registrationProblem: string;
+  readonly lastServerError: string;
 }
 
-export async function ensureDeviceId(state: AppState): Promise<string> {
-  await hydrateClient(state);
-  return state.clientIdentity.deviceId;
-}
+export class IdentitySlice {
+  private readonly store;
+  readonly subscribe;
+  private readonly notes = createStore<FailureNotes>({ registrationProblem: '', lastServerError: '' });
+  private registrationInFlight: Promise<ClientRegistrationOutcome> | null = null;
+  /** The first `hydrateClient`, which later calls wait for. */
+  private clientHydration: Promise<void> | null;
 
-/** Writes the identity; the outcome shows in `clientStoreProblem` (no announcement). */
-export async function persistClient(state: AppState): Promise<void> {
-  try {
-    const saved = await state.clientStore.save(state.clientIdentity);
-    state.clientStoreProblem = saved ? '' : ClientRegistrationTexts.identityNotSaved;
-  } catch (error) {
-    state.clientStoreProblem = errorText(error);
-  }
-}
-
-/**
- * Registers the device with the current server. While blocked nothing is sent; while a
- * registration runs, its outcome is shared (this call's label and contact are not sent).
- */
-export function registerClient(state: AppState, label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
-  if (state.blockedReason !== '') return Promise.resolve(new ClientRegistrationBlocked(state.blockedReason));
-  if (state.registrationInFlight) return state.registrationInFlight;
-  const running = registerOnce(state, state.api, label, contact).finally(() => {
-    if (state.registrationInFlight === running) state.registrationInFlight = null;
-  });
-  state.registrationInFlight = running;
-  return running;
-}
-
-async function registerOnce(state: AppState, api: ApiClient, label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
-  const deviceId = await ensureDeviceId(state);
-  return attemptRegistration(state, api, deviceId, contact, label);
-}
-
-async function attemptRegistration(
-  state: AppState,
-  api: ApiClient,
-  deviceId: string,
-  contact?: string,
-  label?: string,
-): Promise<ClientRegistrationOutcome> {
-  const givenLabel = label?.trim() ?? '';
-  const givenContact = contact?.trim() ?? '';
-  try {
-    const answer = await api.registerClient({
-      deviceId,
-      appVersion: buildDescription().version,
-      ...(givenLabel === '' ? {} : { label: givenLabel }),
-      ...(givenContact === '' ? {} : { contact: givenContact }),
+  constructor(
+    storedAddress: string,
+    private readonly http: HttpTransport,
+    /** Sent with every registration: the platform main.tsx chose. */
+    private readonly platform: ClientPlatform,
+    readonly clientStore: ClientSecretStore,
+    /** An identity already loaded (tests); the identity file is then not read. */
+    seededIdentity: ClientIdentity | null,
+  ) {
+    this.store = createStore<IdentityFields>({
+      api: this.boundApiClient(storedAddress),
+      clientIdentity: seededIdentity ?? ClientIdentity.empty,
+      clientStoreProblem: '',
+      blockedReason: '',
     });
-    const outcome = clientRegistrationOutcomeFromJson(answer);
-    if (outcome instanceof ClientRegistrationUnavailable) {
-      recordRegistrationFailure(state, outcome.message);
+    this.subscribe = this.store.subscribe;
+    this.clientHydration = seededIdentity ? Promise.resolve() : null;
+  }
+
+  get api(): ApiClient {
+    return this.store.get().api;
+  }
+  get clientIdentity(): ClientIdentity {
+    return this.store.get().clientIdentity;
+  }
+  get clientStoreProblem(): string {
+    return this.store.get().clientStoreProblem;
+  }
+  get registrationProblem(): string {
+    return this.notes.get().registrationProblem;
+  }
+  get blockedReason(): string {
+    return this.store.get().blockedReason;
+  }
+  get lastServerError(): string {
+    return this.notes.get().lastServerError;
+  }
+  /** `hydrateClient` has run (or an identity was seeded). */
+  get clientHydrated(): boolean {
+    return this.clientHydration !== null;
+  }
+
+  private patch(changes: Partial<IdentityFields>): void {
+    this.store.set((current) => ({ ...current, ...changes }));
+  }
+
+  private note(changes: Partial<FailureNotes>): void {
+    this.notes.set((current) => ({ ...current, ...changes }));
+  }
+
+  /** Keeps a failed call's Persian text as the last server error; a success clears it. */
+  noteOutcome<T>(result: Result<T>): Result<T> {
+    const text = result.kind === 'ok' ? '' : result.message;
+    if (text !== this.lastServerError) this.note({ lastServerError: text });
+    return result;
+  }
+
+  /** Runs a call of the current server client; its failure is noted and answered, never thrown. */
+  async call<T>(step: (api: ApiClient) => Promise<T>): Promise<Result<T>> {
+    return this.noteOutcome(await attempt(() => step(this.api)));
+  }
+
+  /**
+   * Loads the identity file once per launch and gives the device an id when it has none. Calls
+   * made while the first one is still loading wait for it, so nobody sees the empty identity.
+   */
+  hydrateClient(): Promise<void> {
+    this.clientHydration ??= this.loadIdentity();
+    return this.clientHydration;
+  }
+
+  private async loadIdentity(): Promise<void> {
+    let identity = this.clientIdentity;
+    try {
+      const loaded = await this.clientStore.load();
+      if (loaded.deviceId !== '' || loaded.clientToken !== '' || loaded.clientId !== '') identity = loaded;
+    } catch (error) {
+      this.patch({ clientStoreProblem: serverFailureOf(error).message });
+    }
+    if (identity.deviceId === '') {
+      identity = identity.copyWith({ deviceId: newDeviceId() });
+      this.patch({ clientIdentity: identity, clientStoreProblem: await this.persistClient(identity) });
+    } else if (identity !== this.clientIdentity) {
+      this.patch({ clientIdentity: identity });
+    }
+  }
+
+  async ensureDeviceId(): Promise<string> {
+    await this.hydrateClient();
+    return this.clientIdentity.deviceId;
+  }
+
+  /** Writes the identity; answers the problem text ("" once written). */
+  private async persistClient(identity: ClientIdentity): Promise<string> {
+    try {
+      return (await this.clientStore.save(identity)) ? '' : ClientRegistrationTexts.identityNotSaved;
+    } catch (error) {
+      return serverFailureOf(error).message;
+    }
+  }
+
+  /**
+   * Registers the device with the current server. While blocked nothing is sent; while a
+   * registration runs, its outcome is shared (this call's label and contact are not sent).
+   */
+  registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+    if (this.blockedReason !== '') return Promise.resolve(new ClientRegistrationBlocked(this.blockedReason));
+    if (this.registrationInFlight) return this.registrationInFlight;
+    const running = this.registerOnce(this.api, label, contact).finally(() => {
+      if (this.registrationInFlight === running) this.registrationInFlight = null;
+    });
+    this.registrationInFlight = running;
+    return running;
+  }
+
+  private async registerOnce(api: ApiClient, label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+    const deviceId = await this.ensureDeviceId();
+    const givenLabel = label?.trim() ?? '';
+    const givenContact = contact?.trim() ?? '';
+    try {
+      const answer = await api.registerClient({
+        deviceId,
+        appVersion: buildDescription().version,
+        ...(givenLabel === '' ? {} : { label: givenLabel }),
+        ...(givenContact === '' ? {} : { contact: givenContact }),
+      });
+      const outcome = clientRegistrationOutcomeFromJson(answer);
+      if (outcome instanceof ClientRegistrationUnavailable) {
+        this.recordRegistrationFailure(outcome.message);
+        return outcome;
+      }
+      const identity = this.clientIdentity.copyWith({
+        deviceId,
+        clientToken: outcome.clientToken,
+        ...(outcome.clientId === '' ? {} : { clientId: outcome.clientId }),
+      });
+      const clientStoreProblem = await this.persistClient(identity);
+      this.note({ registrationProblem: '', lastServerError: '' });
+      this.patch({ clientIdentity: identity, clientStoreProblem, blockedReason: '' });
       return outcome;
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 403) {
+        const text = error.detail.trim() === '' ? ApiTexts.blockedDefault : error.detail;
+        this.note({ registrationProblem: text });
+        this.patch({ blockedReason: text });
+        return new ClientRegistrationBlocked(text);
+      }
+      if (error instanceof ApiException) {
+        const text = error.detail.trim() === '' ? ClientRegistrationTexts.refusedWithCode(error.statusCode) : error.detail;
+        this.recordRegistrationFailure(text);
+        return new ClientRegistrationUnavailable(text);
+      }
+      const reason = serverFailureOf(error).message;
+      this.recordRegistrationFailure(ClientRegistrationTexts.failedBecause + reason, reason);
+      return new ClientRegistrationUnavailable(ClientRegistrationTexts.failedBecause + reason);
     }
-    state.clientIdentity = state.clientIdentity.copyWith({
-      deviceId,
-      clientToken: outcome.clientToken,
-      ...(outcome.clientId === '' ? {} : { clientId: outcome.clientId }),
-    });
-    await persistClient(state);
-    state.registrationProblem = '';
-    state.blockedReason = '';
-    state.notify();
-    return outcome;
-  } catch (error) {
-    if (error instanceof ApiException && error.statusCode === 403) {
-      const text = error.detail.trim() === '' ? ApiTexts.blockedDefault : error.detail;
-      state.blockedReason = text;
-      state.registrationProblem = text;
-      state.notify();
-      return new ClientRegistrationBlocked(text);
-    }
-    if (error instanceof ApiException) {
-      const text = error.detail.trim() === '' ? ClientRegistrationTexts.refusedWithCode(error.statusCode) : error.detail;
-      recordRegistrationFailure(state, text);
-      return new ClientRegistrationUnavailable(text);
-    }
-    const text = ClientRegistrationTexts.failedBecause + errorText(error);
-    recordRegistrationFailure(state, text);
-    state.lastServerError = errorText(error);
-    return new ClientRegistrationUnavailable(text);
   }
-}
 
-function recordRegistrationFailure(state: AppState, text: string): void {
-  state.registrationProblem = text;
-  state.lastServerError = text;
-}
-
-/** The stored token when there is one (no server call); otherwise a registration. */
-export function ensureClientRegistered(state: AppState): Promise<ClientRegistrationOutcome> {
-  const identity = state.clientIdentity;
-  if (identity.hasToken) return Promise.resolve(new ClientRegistered(identity.clientId, identity.clientToken, true));
-  return registerClient(state);
-}
-
-/** The client's way to a fresh token after a 401: "" when blocked or when registering failed. */
-export async function rotateClientToken(state: AppState): Promise<string> {
-  if (state.blockedReason !== '') return '';
-  const outcome = await registerClient(state);
-  return outcome instanceof ClientRegistered ? state.clientIdentity.clientToken : '';
-}
-
-/** A 403 blocks the device for this run; a 401's text is kept as the last server error. */
-export function onClientAuthFailure(state: AppState, status: number, message: string): void {
-  if (status === 403) {
-    state.blockedReason = message.trim() === '' ? ApiTexts.blockedDefault : message;
-    state.notify();
-  } else {
-    state.lastServerError = message;
+  private recordRegistrationFailure(text: string, serverError: string = text): void {
+    this.note({ registrationProblem: text, lastServerError: serverError });
   }
-}
 
-/** Ties the client to the state's token: read at each request, rotated, failures reported. */
-export function bindClientAuth(state: AppState, api: ApiClient): void {
-  api.auth = {
-    readToken: () => state.clientIdentity.clientToken,
-    rotateToken: () => rotateClientToken(state),
-    onAuthFailure: (status, message) => onClientAuthFailure(state, status, message),
-  };
-}
+  /** The stored token when there is one (no server call); otherwise a registration. */
+  ensureClientRegistered(): Promise<ClientRegistrationOutcome> {
+    const identity = this.clientIdentity;
+    if (identity.hasToken) return Promise.resolve(new ClientRegistered(identity.clientId, identity.clientToken, true));
+    return this.registerClient();
+  }
 
-/** A client of the given address (normalised; the built-in default when empty), bound to the state. */
-export function boundApiClient(state: AppState, address: string): ApiClient {
-  const url = normalizeServerUrl(address);
-  const api = new ApiClient(url === '' ? defaultServerUrl() : url, state.deps.http, { platform: state.deps.platform });
-  bindClientAuth(state, api);
-  return api;
-}
+  /** The client's way to a fresh token after a 401: "" when blocked or when registering failed. */
+  async rotateClientToken(): Promise<string> {
+    if (this.blockedReason !== '') return '';
+    const outcome = await this.registerClient();
+    return outcome instanceof ClientRegistered ? this.clientIdentity.clientToken : '';
+  }
 
-/**
- * Points the state at another server: a new bound client; identity, block and the cached
- * server child id stay. The address is not stored here and nothing is registered.
- */
-export function setServerUrl(state: AppState, address: string): void {
-  state.api = boundApiClient(state, address);
-  state.dropAiServices();
-  state.notify();
+  /** A 403 blocks the device for this run; a 401's text is kept as the last server error. */
+  onClientAuthFailure(status: number, message: string): void {
+    if (status === 403) this.patch({ blockedReason: message.trim() === '' ? ApiTexts.blockedDefault : message });
+    else this.note({ lastServerError: message });
+  }
+
+  /** A client of the given address (normalised; the built-in default when empty), bound to this identity. */
+  private boundApiClient(address: string): ApiClient {
+    const url = normalizeServerUrl(address);
+    const api = new ApiClient(url === '' ? defaultServerUrl() : url, this.http, { platform: this.platform });
+    api.auth = {
+      readToken: () => this.clientIdentity.clientToken,
+      rotateToken: () => this.rotateClientToken(),
+      onAuthFailure: (status, message) => this.onClientAuthFailure(status, message),
+    };
+    return api;
+  }
+
+  /**
+   * Points the state at another server: a new bound client; identity, block and the children's
+   * server ids stay. The address is not stored here and nothing is registered.
+   */
+  setServerUrl(address: string): void {
+    this.patch({ api: this.boundApiClient(address) });
+  }
 }

@@ -7,15 +7,15 @@ import type { Files } from '../../platform/files';
 import { memoryFiles, type MemoryFiles } from '../../testing/files.memory';
 import { capturedLog } from '../../testing/log.memory';
 import { startTestServer, type TestServer } from '../../testing/test-http-server';
-import { AppState } from '../app-state';
+import { AppState, type AppStateSeed } from '../app-state';
 import { Catalog } from '../catalog';
-import { ChildProfile, Story, StoryPage } from '../models';
+import { ChildProfile, OfflineException, Story, StoryPage } from '../models';
 import { ageBandFor, offlineCoverEmoji } from './library';
 import { testDeps } from '../../testing/test-deps';
 
-function freshState(files: Files = memoryFiles(), address = '') {
+function freshState(files: Files = memoryFiles(), address = '', seed: AppStateSeed = {}) {
   const log = capturedLog();
-  const state = new AppState(address, testDeps({ files, log }));
+  const state = new AppState(address, testDeps({ files, log }), seed);
   let announced = 0;
   state.subscribe(() => void (announced += 1));
   return { state, files, log, announcements: () => announced };
@@ -128,9 +128,7 @@ describe('saveStoryOffline', () => {
   ])('age band words for %s', (_name, age, words) => expect(ageBandFor(age)).toBe(words));
 
   it('stores the story pinned with its cover and clips, for the active child, and announces', async () => {
-    const { state, announcements } = freshState();
-    state.children = [child('ch_1', 8)];
-    state.activeChildId = 'ch_1';
+    const { state, announcements } = freshState(memoryFiles(), '', { children: [child('ch_1', 8)] });
     const saved = await state.saveStoryOffline(story('s1'), bytes(1), new Map([[1, bytes(2)], [0, bytes(3)]]));
     expect(saved).toMatchObject({
       id: 's1',
@@ -175,11 +173,12 @@ describe('saveStoryOffline', () => {
 
   it('answers null and keeps the failure when the device refuses a clip, keeping what was written', async () => {
     const files: MemoryFiles = memoryFiles();
-    const { state } = freshState(files);
+    const { state, log } = freshState(files);
     files.inject({ step: 'write', path: /1\.wav\.tmp$/, crash: false });
     const saved = await state.saveStoryOffline(story('s1'), bytes(1), new Map([[0, bytes(2)], [1, bytes(3)]]));
     expect(saved).toBeNull();
-    expect(state.lastServerError).toContain('injected write failure');
+    expect(state.lastServerError).toBe(OfflineException.messages.saveFailed);
+    expect(log.lines.some((line) => line.includes('injected write failure'))).toBe(true);
     const kept = (await new LibraryStore(files, capturedLog()).story('s1'))!;
     expect(kept.coverPath).toBe('media/s1/cover.jpg');
     expect([...kept.audio]).toEqual([[0, 'media/s1/0.wav']]);
@@ -202,7 +201,7 @@ describe('removing, looking up and reading positions', () => {
     await state.saveStoryOffline(story('s1'), null, new Map());
     files.inject({ step: 'rename', crash: true });
     expect(await state.removeStoryOffline('s1')).toBe(false);
-    expect(state.lastServerError).toMatch(/^InjectedFault: injected /);
+    expect(state.lastServerError).toBe(OfflineException.messages.saveFailed);
   });
 
   it('knows a story is local from the rows, else from the store, and says no when that fails', async () => {
@@ -216,7 +215,7 @@ describe('removing, looking up and reading positions', () => {
     expect(await broken.state.isStoryLocal('x')).toBe(false);
   });
 
-  it('records the position of a local story without announcing, and nothing for other stories', async () => {
+  it('records the position of a local story and announces it, and nothing for other stories', async () => {
     const files = memoryFiles();
     const { state, announcements } = freshState(files);
     await state.saveStoryOffline(story('s1'), null, new Map());
@@ -225,21 +224,19 @@ describe('removing, looking up and reading positions', () => {
     expect(files.counts.write).toBe(writes);
     await state.saveReadingProgress('s1', 1);
     expect(state.localStories[0]!.lastPage).toBe(1);
-    expect(announcements()).toBe(1); // the save only
+    expect(announcements()).toBe(2); // the save, then the new position of its row
   });
 });
 
 describe('the active child’s stories', () => {
+  /** A state with the two children and these offline rows, given the server's stories. */
   function withRows(...rows: LibraryStory[]) {
-    const { state } = freshState();
-    state.children = [child('ch_1', 5), child('ch_2', 9)];
-    state.activeChildId = 'ch_1';
-    state.localStories = rows;
-    return state;
+    return (stories: readonly Story[] = []) =>
+      freshState(memoryFiles(), '', { children: [child('ch_1', 5), child('ch_2', 9)], localStories: rows, stories }).state;
   }
 
   it('lists only the offline rows of the active child when the server list is empty', () => {
-    const state = withRows(row('a', { coverEmoji: '' }), row('b', { childId: 'ch_2' }), row('c', { coverEmoji: '🐉' }));
+    const state = withRows(row('a', { coverEmoji: '' }), row('b', { childId: 'ch_2' }), row('c', { coverEmoji: '🐉' }))();
     const stories = state.activeChildStories();
     expect(stories.map((s) => [s.id, s.toneId, s.coverEmoji])).toEqual([
       ['a', '', offlineCoverEmoji],
@@ -249,13 +246,12 @@ describe('the active child’s stories', () => {
   });
 
   it('lists a story both on the server and offline once, as the server’s, and server stories first', () => {
-    const state = withRows(row('offline-only'), row('both'), row('other-childs'));
-    state.stories = [
+    const state = withRows(row('offline-only'), row('both'), row('other-childs'))([
       story('both', { toneId: 'bedtime' }),
       story('other-childs', { childId: 'ch_2' }),
       story('night', { isNightStory: true }),
       story('day'),
-    ];
+    ]);
     expect(state.activeChildStories().map((s) => [s.id, s.toneId])).toEqual([
       ['both', 'bedtime'],
       ['night', 'adventure'],

@@ -1,16 +1,33 @@
 /**
- * The offline library over the state: reading it at start-up (and trimming its media to the
- * budget), saving a story with its cover and page clips, removing it, the reading position,
- * and merging offline rows into the story lists that the screens show. Every operation here
- * catches its failures: saves and removals answer null/false and keep the failure text in
- * `lastServerError`; reloads and reading positions fail silently.
+ * The library slice of the state: the children's works (the server's stories, the offline
+ * library's rows, timeline events, drawings and print orders), reading the offline library at
+ * start-up (and trimming its media to the budget), saving a story with its cover and page clips,
+ * removing it, the reading position, the refresh of the active child's works from the server,
+ * and the story lists the screens show. Every operation here catches its failures: saves and
+ * removals answer null/false and note the failure as the last server error; reloads and reading
+ * positions fail silently.
  */
 import { ageBand } from '../../core/age-bands';
-import { LibraryStory } from '../../core/library-store';
-import type { AppState } from '../app-state';
+import { LibraryStore, LibraryStory } from '../../core/library-store';
+import { createStore } from '../../core/store';
+import type { Files } from '../../platform/files';
+import type { Log } from '../../platform/log';
 import { errorText } from '../api/api-client';
+import { printOrderFromJson, storyFromJson, timelineEventFromJson } from '../api/api-mappers';
 import { Catalog } from '../catalog';
-import { libraryPageSeconds, NarratorLabel, Story, StoryPage } from '../models';
+import {
+  libraryPageSeconds,
+  NarratorLabel,
+  OfflineException,
+  Story,
+  StoryPage,
+  TimelineEvent,
+  type DrawingAsset,
+  PrintOrder,
+} from '../models';
+import { attempt, ok, type Result } from '../server-failure';
+import type { ChildrenSlice } from './children-sync';
+import type { IdentitySlice } from './identity';
 
 /** The cover emoji of an offline story whose row has none. */
 export const offlineCoverEmoji = '📖';
@@ -20,105 +37,271 @@ export function ageBandFor(ageYears: number | null): string {
   return ageYears === null ? '' : ageBand(ageYears).stage;
 }
 
-/** Start-up: reads every row, evicts media beyond the budget (rereading when it did), announces. */
-export async function hydrateLibrary(state: AppState): Promise<void> {
-  if (state.libraryHydrated) return;
-  try {
-    state.localStories = await state.library.stories();
-  } catch (error) {
-    state.deps.log.debug(`AppState: could not read the local library (${errorText(error)}).`);
-    state.localStories = [];
-  }
-  try {
-    if ((await state.library.evictToBudget()).length > 0) await reloadLocalStories(state);
-  } catch {
-    // eviction is retried at the next launch
-  }
-  state.libraryHydrated = true;
-  state.notify();
+
+interface LibraryFields {
+  /** Rows of the offline library, most recently changed first. */
+  readonly localStories: readonly LibraryStory[];
+  readonly libraryHydrated: boolean;
+  readonly stories: readonly Story[];
+  readonly drawings: readonly DrawingAsset[];
+  readonly events: readonly TimelineEvent[];
+  readonly printOrders: readonly PrintOrder[];
 }
 
-/** Rereads every row; on failure the rows stay as they were. */
-export async function reloadLocalStories(state: AppState): Promise<void> {
-  try {
-    state.localStories = await state.library.stories();
-  } catch {
-    // keep the rows last read
-  }
-}
+/** What the state is seeded with in tests. */
+export type LibrarySeed = Partial<Omit<LibraryFields, 'libraryHydrated'>>;
 
-/**
- * Keeps a story on the device, pinned: the row (keeping an earlier cover, clips and reading
- * position of the same story), then the cover when given, then each page clip in turn. Answers
- * the stored row, or null when a step failed (what was written before stays: a row without all
- * its media is valid).
- */
-export async function saveStoryOffline(
-  state: AppState,
-  story: Story,
-  coverBytes: Uint8Array | null,
-  pageAudio: ReadonlyMap<number, Uint8Array>,
-): Promise<LibraryStory | null> {
-  const existing = state.localStories.findLast((row) => row.id === story.id);
-  const row = new LibraryStory({
-    id: story.id,
-    title: story.title,
-    childId: story.childId,
-    ageBand: ageBandFor(state.hasProfile ? state.activeChild.ageYears : null),
-    theme: story.themeId,
-    createdAt: story.createdAt,
-    updatedAt: new Date(),
-    pages: story.pages.map((page) => ({ index: page.index, text: page.text })),
-    coverPath: existing?.coverPath ?? null,
-    audio: existing?.audio ?? new Map(),
-    pinned: true,
-    lastPage: existing?.lastPage ?? 0,
-    narrator: story.narrator,
-    coverEmoji: story.coverEmoji,
-  });
-  try {
-    await state.library.putStory(row);
-    if (coverBytes !== null && coverBytes.length > 0) await state.library.saveCover(story.id, coverBytes);
-    for (const [pageIndex, bytes] of pageAudio) await state.library.savePageAudio(story.id, pageIndex, bytes);
-    await reloadLocalStories(state);
-    state.notify();
-    return await state.library.story(story.id);
-  } catch (error) {
-    state.lastServerError = errorText(error);
-    return null;
-  }
-}
+export class LibrarySlice {
+  private readonly store;
+  readonly subscribe;
+  /** The offline library store, made on first use. */
+  private libraryStore: LibraryStore | null = null;
 
-/** Removes the story's row and media; false (and `lastServerError`) when that failed. */
-export async function removeStoryOffline(state: AppState, storyId: string): Promise<boolean> {
-  try {
-    await state.library.deleteStory(storyId);
-    await reloadLocalStories(state);
-    state.notify();
-    return true;
-  } catch (error) {
-    state.lastServerError = errorText(error);
-    return false;
+  constructor(
+    private readonly files: Files,
+    private readonly log: Log,
+    private readonly server: IdentitySlice,
+    private readonly family: ChildrenSlice,
+    seed: LibrarySeed,
+  ) {
+    this.store = createStore<LibraryFields>({
+      localStories: seed.localStories ?? [],
+      libraryHydrated: false,
+      stories: seed.stories ?? [],
+      drawings: seed.drawings ?? [],
+      events: seed.events ?? [],
+      printOrders: seed.printOrders ?? [],
+    });
+    this.subscribe = this.store.subscribe;
   }
-}
 
-export async function isStoryLocal(state: AppState, storyId: string): Promise<boolean> {
-  if (state.localStories.some((row) => row.id === storyId)) return true;
-  try {
-    return await state.library.contains(storyId);
-  } catch {
-    return false;
+  get localStories(): readonly LibraryStory[] {
+    return this.store.get().localStories;
   }
-}
+  get libraryHydrated(): boolean {
+    return this.store.get().libraryHydrated;
+  }
+  get stories(): readonly Story[] {
+    return this.store.get().stories;
+  }
+  get drawings(): readonly DrawingAsset[] {
+    return this.store.get().drawings;
+  }
+  get events(): readonly TimelineEvent[] {
+    return this.store.get().events;
+  }
+  get printOrders(): readonly PrintOrder[] {
+    return this.store.get().printOrders;
+  }
 
-/** Records the page of a story kept on the device; stories not kept have no stored position. */
-export async function saveReadingProgress(state: AppState, storyId: string, page: number): Promise<void> {
-  if (!state.localStories.some((row) => row.id === storyId)) return;
-  try {
-    await state.library.setProgress(storyId, page);
-    await reloadLocalStories(state);
-  } catch {
-    // the position is only a convenience
+  /** The offline library store, made on first use and kept. */
+  get library(): LibraryStore {
+    return (this.libraryStore ??= new LibraryStore(this.files, this.log));
+  }
+
+  private patch(changes: Partial<LibraryFields>): void {
+    this.store.set((current) => ({ ...current, ...changes }));
+  }
+
+  /** Start-up: reads every row, evicts media beyond the budget (rereading when it did), announces. */
+  async hydrateLibrary(): Promise<void> {
+    if (this.libraryHydrated) return;
+    let rows: readonly LibraryStory[] = [];
+    try {
+      rows = await this.library.stories();
+    } catch (error) {
+      this.log.debug(`AppState: could not read the local library (${errorText(error)}).`);
+    }
+    try {
+      if ((await this.library.evictToBudget()).length > 0) rows = await this.library.stories();
+    } catch {
+      // eviction is retried at the next launch
+    }
+    this.patch({ localStories: rows, libraryHydrated: true });
+  }
+
+  /** Rereads every row; on failure the rows stay as they were. */
+  async reloadLocalStories(): Promise<void> {
+    try {
+      this.patch({ localStories: await this.library.stories() });
+    } catch {
+      // keep the rows last read
+    }
+  }
+
+  /**
+   * Keeps a story on the device, pinned: the row (keeping an earlier cover, clips and reading
+   * position of the same story), then the cover when given, then each page clip in turn. Answers
+   * the stored row, or null when a step failed (what was written before stays: a row without all
+   * its media is valid).
+   */
+  async saveStoryOffline(
+    story: Story,
+    coverBytes: Uint8Array | null,
+    pageAudio: ReadonlyMap<number, Uint8Array>,
+  ): Promise<LibraryStory | null> {
+    const existing = this.localStories.findLast((row) => row.id === story.id);
+    const row = new LibraryStory({
+      id: story.id,
+      title: story.title,
+      childId: story.childId,
+      ageBand: ageBandFor(this.family.hasProfile ? this.family.activeChild.ageYears : null),
+      theme: story.themeId,
+      createdAt: story.createdAt,
+      updatedAt: new Date(),
+      pages: story.pages.map((page) => ({ index: page.index, text: page.text })),
+      coverPath: existing?.coverPath ?? null,
+      audio: existing?.audio ?? new Map(),
+      pinned: true,
+      lastPage: existing?.lastPage ?? 0,
+      narrator: story.narrator,
+      coverEmoji: story.coverEmoji,
+    });
+    try {
+      await this.library.putStory(row);
+      if (coverBytes !== null && coverBytes.length > 0) await this.library.saveCover(story.id, coverBytes);
+      for (const [pageIndex, bytes] of pageAudio) await this.library.savePageAudio(story.id, pageIndex, bytes);
+      await this.reloadLocalStories();
+      return await this.library.story(story.id);
+    } catch (error) {
+      this.noteStorageFailure(error);
+      return null;
+    }
+  }
+
+  /** Removes the story's row and media; false (and the failure noted) when that failed. */
+  async removeStoryOffline(storyId: string): Promise<boolean> {
+    try {
+      await this.library.deleteStory(storyId);
+      await this.reloadLocalStories();
+      return true;
+    } catch (error) {
+      this.noteStorageFailure(error);
+      return false;
+    }
+  }
+
+  private noteStorageFailure(error: unknown): void {
+    this.log.debug(`AppState: the offline library failed (${errorText(error)}).`);
+    this.server.noteOutcome({ kind: 'offline', message: OfflineException.messages.saveFailed });
+  }
+
+  async isStoryLocal(storyId: string): Promise<boolean> {
+    if (this.localStories.some((row) => row.id === storyId)) return true;
+    try {
+      return await this.library.contains(storyId);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Records the page of a story kept on the device; stories not kept have no stored position. */
+  async saveReadingProgress(storyId: string, page: number): Promise<void> {
+    if (!this.localStories.some((row) => row.id === storyId)) return;
+    try {
+      await this.library.setProgress(storyId, page);
+      await this.reloadLocalStories();
+    } catch {
+      // the position is only a convenience
+    }
+  }
+
+  /** A story made on this device, and its memory on the timeline, go to the front of the lists. */
+  addCreatedStory(story: Story, memory: TimelineEvent): void {
+    this.patch({ stories: [story, ...this.stories], events: [memory, ...this.events] });
+  }
+
+  /** Drops a removed child's stories, drawings and timeline events (the offline library keeps its rows). */
+  forgetChild(childId: string): void {
+    this.patch({
+      stories: this.stories.filter((story) => story.childId !== childId),
+      drawings: this.drawings.filter((drawing) => drawing.childId !== childId),
+      events: this.events.filter((event) => event.childId !== childId),
+    });
+  }
+
+  /**
+   * Pulls the active child's stories, timeline and print orders and merges them in. Stories in
+   * memory win over the server's copies; the server's events and orders win over ours. A failed
+   * step ends the refresh with its failure; what was merged before it stays and is announced.
+   * Without a child there is nothing to refresh.
+   */
+  async refreshFromServer(): Promise<Result<void>> {
+    if (!this.family.hasProfile) return ok(undefined);
+    const childId = this.family.activeChild.id;
+    const serverChild = await this.family.ensureServerChild();
+    if (serverChild.kind !== 'ok') return serverChild;
+    const serverId = serverChild.value;
+    if (serverId === null) return ok(undefined);
+    const api = this.server.api;
+    const merged: { -readonly [K in keyof LibraryFields]?: LibraryFields[K] } = {};
+    const refreshed = await attempt(async () => {
+      merged.stories = this.mergedStories(await api.stories(serverId), childId);
+      merged.events = this.mergedEvents(await api.timeline(serverId), childId);
+      merged.printOrders = this.mergedPrintOrders(await api.printOrders(serverId), childId);
+    });
+    if (merged.stories) this.patch(merged);
+    return this.server.noteOutcome(refreshed);
+  }
+
+  private mergedStories(rows: readonly unknown[], childId: string): readonly Story[] {
+    const read = rows.map((row) => storyFromJson(row, childId));
+    const stories = [...this.stories];
+    for (const story of read) {
+      if (stories.some((known) => known.id === story.id)) continue;
+      stories.push(story.copyWith({ childId }));
+    }
+    return stories.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
+  /**
+   * The server's copy replaces ours in place (keeping our detected items when it brings none),
+   * also the copy this device made before the server knew the event; new ones are appended. A
+   * row without a server id cannot be matched on the next refresh, so it is left out rather than
+   * added again each time. Nothing is changed when a row cannot be read.
+   */
+  private mergedEvents(rows: readonly unknown[], childId: string): readonly TimelineEvent[] {
+    const read = rows.map((row) => timelineEventFromJson(row, childId));
+    const events = [...this.events];
+    for (const event of read) {
+      if (event.serverId === null) continue;
+      // An event this device made for a story or drawing carries no server id yet; the server
+      // keeps its own copy under the same "ev_…" id, which is that copy's server id.
+      let at = events.findIndex((known) => known.serverId === event.serverId);
+      if (at < 0) at = events.findIndex((known) => known.serverId === null && known.id === event.serverId);
+      const old = events[at];
+      if (!old) {
+        events.push(event);
+        continue;
+      }
+      events[at] = event.detectedItems.length === 0 ? new TimelineEvent({ ...event, detectedItems: old.detectedItems }) : event;
+    }
+    return events;
+  }
+
+  /** The server's orders (of the child they were asked for) replace ours of the same id; new ones go first. */
+  private mergedPrintOrders(rows: readonly unknown[], childId: string): readonly PrintOrder[] {
+    const read = rows.map((row) => new PrintOrder({ ...printOrderFromJson(row), childId }));
+    let orders = [...this.printOrders];
+    for (const order of read) {
+      const at = orders.findIndex((known) => known.id === order.id);
+      if (at >= 0) orders[at] = order;
+      else orders = [order, ...orders];
+    }
+    return orders;
+  }
+
+  /**
+   * The given child's stories: the server's (newest first), then the offline rows of the child
+   * that the server list (of any child) does not have, most recently changed first.
+   */
+  childStories(childId: string): Story[] {
+    const serverIds = new Set(this.stories.map((story) => story.id));
+    const own = this.stories.filter((story) => story.childId === childId);
+    const offline = this.localStories
+      .filter((row) => row.childId === childId && !serverIds.has(row.id))
+      .map(storyFromLibraryRow);
+    return [...own, ...offline];
   }
 }
 
@@ -149,22 +332,4 @@ export function storyFromLibraryRow(row: LibraryStory): Story {
     isNightStory: false,
     isPrinted: false,
   });
-}
-
-/**
- * The active child's stories: the server's (newest first), then the offline rows of the child
- * that the server list (of any child) does not have, most recently changed first.
- */
-export function activeChildStories(state: AppState): Story[] {
-  const serverIds = new Set(state.stories.map((story) => story.id));
-  const own = state.stories.filter((story) => story.childId === state.activeChildId);
-  const offline = state.localStories
-    .filter((row) => row.childId === state.activeChildId && !serverIds.has(row.id))
-    .map(storyFromLibraryRow);
-  return [...own, ...offline];
-}
-
-/** The active child's night stories: marked as such, or of the "bedtime" tone. */
-export function activeChildNightStories(state: AppState): Story[] {
-  return activeChildStories(state).filter((story) => story.isNightStory || story.toneId === 'bedtime');
 }

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testDeps } from '../../testing/test-deps';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
+import { ServerFailureTexts, valueOrNull } from '../server-failure';
 import { AppState } from '../app-state';
 import { ClassicsUnavailable, type ClassicsLoaded } from '../classic-story';
 import { LullabyShelfLoaded, LullabyShelfUnavailable } from '../lullaby';
@@ -18,13 +19,10 @@ afterEach(async () => {
 
 async function stateOn(handler: Handler, withChild = true) {
   server = await startTestServer(handler);
-  const state = new AppState(server.url, testDeps());
-  if (withChild) {
-    state.children = [
-      new ChildProfile({ id: 'ch_1', name: 'آوا', ageYears: 3, avatar: '🦊', interests: [], accent: 0xff9bd9cc, createdAt: null }),
-    ];
-    state.activeChildId = 'ch_1';
-  }
+  const children = withChild
+    ? [new ChildProfile({ id: 'ch_1', name: 'آوا', ageYears: 3, avatar: '🦊', interests: [], accent: 0xff9bd9cc, createdAt: null })]
+    : [];
+  const state = new AppState(server.url, testDeps(), { children });
   return { state, server };
 }
 
@@ -46,7 +44,7 @@ function narrationServer(): Handler {
 describe('narration jobs', () => {
   it('starts a job for the server child and reads it back, refreshed and retried', async () => {
     const { state, server: s } = await stateOn(narrationServer());
-    const job = await state.startNarration('story', 'مامان', 'st_1');
+    const job = valueOrNull(await state.startNarration('story', 'مامان', 'st_1'));
     expect(job?.id).toBe('nj_1');
     expect(job?.clipAt(0)?.isReady).toBe(true);
     expect(JSON.parse(s.to('/narration/start')[0]!.body.toString('utf8'))).toEqual({
@@ -55,8 +53,8 @@ describe('narration jobs', () => {
       role: 'مامان',
       child_id: 'srv_ava',
     });
-    expect((await state.refreshNarration('nj_1'))?.status).toBe(NarrationStatus.ready);
-    expect((await state.retryNarration('nj_1'))?.status).toBe(NarrationStatus.pending);
+    expect(valueOrNull(await state.refreshNarration('nj_1'))?.status).toBe(NarrationStatus.ready);
+    expect(valueOrNull(await state.retryNarration('nj_1'))?.status).toBe(NarrationStatus.pending);
     expect(s.to('/narration/nj_1/retry')[0]!.method).toBe('POST');
   });
 
@@ -67,20 +65,22 @@ describe('narration jobs', () => {
   });
 
   it.each([
-    ['a refusal with a detail', 'gone', 'این کار صداسازی پیدا نشد'],
-    ['a refusal without one', 'empty-detail', 'کد 500'],
-  ])('answers null for %s and keeps its description', async (_name, id, description) => {
+    ['a refusal with a detail', 'gone', 404, 'این کار صداسازی پیدا نشد'],
+    ['a refusal without one', 'empty-detail', 500, 'سرور این درخواست را نپذیرفت (کد ۵۰۰).'],
+  ])('answers %s as a refusal with its Persian text, kept until the next success', async (_name, id, status, text) => {
     const { state } = await stateOn(narrationServer());
-    expect(await state.refreshNarration(id)).toBeNull();
-    expect(state.lastServerError).toBe(description);
+    expect(await state.refreshNarration(id)).toMatchObject({ kind: 'refused', status, message: text });
+    expect(state.lastServerError).toBe(text);
+    expect((await state.refreshNarration('nj_1')).kind).toBe('ok');
+    expect(state.lastServerError).toBe('');
   });
 
   it('answers null for an unreachable server and keeps the error text', async () => {
     const { state, server: s } = await stateOn(narrationServer());
     await s.close();
     server = null;
-    expect(await state.retryNarration('nj_1')).toBeNull();
-    expect(state.lastServerError).not.toBe('');
+    expect(await state.retryNarration('nj_1')).toEqual({ kind: 'offline', message: ServerFailureTexts.offline });
+    expect(state.lastServerError).toBe(ServerFailureTexts.offline);
   });
 });
 
@@ -120,7 +120,7 @@ describe('shelves', () => {
       'خواندن «قصه‌های کهن» از سرور ممکن نشد. علت: ',
       true,
     ],
-  ] as const)('shows %s as a message', async (_name, reply, lullabyText, classicsText, keepsError) => {
+  ] as const)('shows %s as a message and keeps the failure', async (_name, reply, lullabyText, classicsText, unreadable) => {
     const { state } = await stateOn(() => reply);
     const lullabies = await state.loadLullabies();
     const classics = await state.loadClassics();
@@ -128,14 +128,14 @@ describe('shelves', () => {
     expect(classics).toBeInstanceOf(ClassicsUnavailable);
     const lullabyMessage = (lullabies as LullabyShelfUnavailable).message;
     const classicsMessage = (classics as ClassicsUnavailable).message;
-    if (keepsError) {
-      expect(lullabyMessage.startsWith(lullabyText) && lullabyMessage.length > lullabyText.length).toBe(true);
-      expect(classicsMessage.startsWith(classicsText) && classicsMessage.length > classicsText.length).toBe(true);
-      expect(state.lastServerError).not.toBe('');
+    if (unreadable) {
+      expect(lullabyMessage).toBe(lullabyText + ServerFailureTexts.unreadable);
+      expect(classicsMessage).toBe(classicsText + ServerFailureTexts.unreadable);
+      expect(state.lastServerError).toBe(ServerFailureTexts.unreadable);
     } else {
       expect(lullabyMessage).toBe(lullabyText);
       expect(classicsMessage).toBe(classicsText);
-      expect(state.lastServerError).toBe('');
+      expect(state.lastServerError).not.toBe('');
     }
   });
 });

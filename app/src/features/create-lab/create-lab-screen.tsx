@@ -14,9 +14,8 @@ const storyColor = 0xffb9a5f5;
 const toneColor = 0xff7fcbb8;
 
 export function CreateLabScreen() {
-  const state = useAppState();
   const { go } = useNavigation();
-  const child = state.activeChild;
+  const child = useAppState((s) => s.activeChild);
 
   return (
     <GradientScaffold>

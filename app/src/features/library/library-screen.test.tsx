@@ -68,11 +68,7 @@ const withCors =
 
 async function show(handler: Handler, nightOnly: boolean, stories: Story[], kept = [offlineRow]) {
   server = await startTestServer(withCors(handler));
-  const state = new AppState(server.url, testDeps());
-  state.children = [child];
-  state.activeChildId = child.id;
-  state.stories = stories;
-  state.localStories = kept;
+  const state = new AppState(server.url, testDeps(), { children: [child], stories, localStories: kept });
   view = await render(
     <AppScope state={state}>
       <Navigator>

@@ -47,10 +47,10 @@ const homeServer: Handler = (request) => {
 async function show(voices: VoiceProfile[] = []) {
   server = await startTestServer(homeServer);
   const audio = scriptedAudio();
-  const state = new AppState(server.url, testDeps({ audio: audio.factory }));
-  state.children = [new ChildProfile({ id: 'ch_1', name: 'آوا', ageYears: 4, avatar: '🦊', interests: [], accent: 0, createdAt: null })];
-  state.activeChildId = 'ch_1';
-  state.voices = voices;
+  const state = new AppState(server.url, testDeps({ audio: audio.factory }), {
+    children: [new ChildProfile({ id: 'ch_1', name: 'آوا', ageYears: 4, avatar: '🦊', interests: [], accent: 0, createdAt: null })],
+    voices,
+  });
   view = await render(
     <AppScope state={state}>
       <Navigator>

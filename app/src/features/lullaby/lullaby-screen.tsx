@@ -9,11 +9,8 @@ import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw'
 import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import stopIcon from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
 import { useAppState } from '../../app-scope';
-import type { JsonObject } from '../../core/utils/json-values';
 import type { AppState } from '../../data/app-state';
 import type { Lullaby } from '../../data/lullaby';
-import { narrationJobFromJson } from '../../data/narration';
-import { attempt } from '../../data/server-failure';
 import { voiceChoices } from '../../data/voice-choices';
 import { Icon, ScreenTitleBar } from '../../widgets/common';
 import { JobProgress } from '../../widgets/narration/job-progress';
@@ -24,16 +21,13 @@ import { LullabyTexts } from './lullaby-texts';
 import './lullaby-screen.css';
 
 function lullabyHostFor(state: AppState): LullabyHost {
-  // The narration calls answer their failure, so a refusal is told apart from an unreachable server.
-  const job = (call: () => Promise<JsonObject>) => attempt(async () => narrationJobFromJson(await call()));
   return {
     get serverAddress() {
       return state.api.baseUrl;
     },
     loadLullabies: () => state.loadLullabies(),
-    startNarration: (kind, role, targetId) =>
-      job(async () => state.api.startNarration(kind, targetId, role, await state.ensureServerChild())),
-    refreshNarration: (jobId) => job(() => state.api.narration(jobId)),
+    startNarration: (kind, role, targetId) => state.startNarration(kind, role, targetId),
+    refreshNarration: (jobId) => state.refreshNarration(jobId),
   };
 }
 

@@ -6,7 +6,7 @@
  */
 import { useId, useState } from 'react';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
-import { useAppState } from '../../app-scope';
+import { useAppActions, useAppState } from '../../app-scope';
 import { ageBand } from '../../core/age-bands';
 import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
 import { IconButton } from '../../widgets/common/icon-button';
@@ -39,7 +39,8 @@ const texts = {
 const interestAccent = 0xffb9a5f5;
 
 export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
-  const state = useAppState();
+  const state = useAppActions();
+  const serverUnreachable = useAppState((s) => s.serverUnreachable);
   const { canPop, pop } = useNavigation();
   const [name, setName] = useState('');
   const [age, setAge] = useState<number>(newChildDefaults.age);
@@ -76,7 +77,7 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
           <p className="child-setup__intro">{texts.intro}</p>
         </header>
 
-        {firstRun && state.serverUnreachable && <ServerUnreachableNotice />}
+        {firstRun && serverUnreachable && <ServerUnreachableNotice />}
 
         <SoftCard insets={18}>
           <form

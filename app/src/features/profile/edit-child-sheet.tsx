@@ -4,7 +4,7 @@
  * Interests and the accent colour are not editable after creation.
  */
 import { useState } from 'react';
-import { useAppState } from '../../app-scope';
+import { useAppActions } from '../../app-scope';
 import type { ChildProfile } from '../../data/models';
 import { BottomSheet } from '../../widgets/bottom-sheet/bottom-sheet';
 import { AgeSlider } from '../onboarding/age-slider';
@@ -31,14 +31,14 @@ export function EditChildSheet({ child, onClose }: EditChildSheetProps) {
 }
 
 function EditChildForm({ child, onSaved }: { readonly child: ChildProfile; readonly onSaved: () => void }) {
-  const state = useAppState();
+  const state = useAppActions();
   const [name, setName] = useState(child.name);
   const [age, setAge] = useState(child.ageYears);
   const [avatar, setAvatar] = useState(child.avatar);
 
   const save = () => {
     const trimmed = name.trim();
-    state.updateChild(child.copyWith({ name: trimmed === '' ? child.name : trimmed, ageYears: age, avatar }));
+    void state.updateChild(child.copyWith({ name: trimmed === '' ? child.name : trimmed, ageYears: age, avatar }));
     onSaved();
   };
 

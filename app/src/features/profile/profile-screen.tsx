@@ -22,7 +22,7 @@ import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { routes } from '../../routes';
 import { ServerSettingsPanel } from '../server-settings/bound-server-settings';
 import { ageLabel } from '../onboarding/child-texts';
-import { activeChildDrawings, activeChildEvents } from './active-child-works';
+import { activeChildDrawings, activeChildEvents, activeChildPrintOrders } from './active-child-works';
 import { EditChildSheet } from './edit-child-sheet';
 import { PrintOrdersCard } from './print-orders-card';
 import { ProfileTexts as T } from './profile-texts';
@@ -157,7 +157,7 @@ function ActiveChildCard({ child, onEdit }: { readonly child: ChildProfile; read
         <Stat value={state.activeChildStories().length} caption={T.stats.stories} />
         <Stat value={activeChildDrawings(state).length} caption={T.stats.drawings} />
         <Stat value={seconds} caption={T.stats.seconds} />
-        <Stat value={state.printOrders.length} caption={T.stats.orders} />
+        <Stat value={activeChildPrintOrders(state).length} caption={T.stats.orders} />
       </div>
     </SoftCard>
   );

@@ -4,13 +4,13 @@
  */
 import { useState } from 'react';
 import cloudDownloadIcon from '@material-symbols/svg-400/rounded/cloud_download.svg?raw';
-import { useAppState } from '../../app-scope';
+import { useAppActions } from '../../app-scope';
 import { Icon, SoftCard } from '../../widgets/common';
 import { useMounted } from '../../widgets/hooks/use-mounted';
 import { ProfileTexts as T } from './profile-texts';
 
 export function RefreshFromServer() {
-  const state = useAppState();
+  const state = useAppActions();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
@@ -21,7 +21,7 @@ export function RefreshFromServer() {
     const done = await state.refreshFromServer();
     if (!mounted()) return;
     setBusy(false);
-    setMessage(done ? T.refreshed : T.refreshFailed);
+    setMessage(done.kind === 'ok' ? T.refreshed : T.refreshFailed);
   };
 
   return (

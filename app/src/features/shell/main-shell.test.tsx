@@ -2,7 +2,7 @@
 // The shell's tab changes: `goToTab` with and without a live shell, the parent tab behind the
 // gate (left with the back action, then passed), the lock back to Home, and the one refresh
 // after the first frame.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { MathChallenge } from '../../core/parent-challenge';
 import { AppState } from '../../data/app-state';
@@ -26,10 +26,10 @@ beforeEach(async () => {
   state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
   refreshes = 0;
   // Counts the shell's refresh of the active child's data (its own behaviour is tested with the state).
-  state.refreshFromServer = () => {
+  vi.spyOn(state, 'refreshFromServer').mockImplementation(() => {
     refreshes += 1;
-    return Promise.resolve(false);
-  };
+    return Promise.resolve({ kind: 'offline', message: '' });
+  });
   view = await render(
     <AppScope state={state}>
       <Navigator>

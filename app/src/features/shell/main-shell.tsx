@@ -8,7 +8,7 @@
  * `MainShell.goToTab` lets any screen change the tab without holding the shell.
  */
 import { Suspense, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppState } from '../../app-scope';
+import { useAppActions, useAppState } from '../../app-scope';
 import { cssColor } from '../../core/theme/css-color';
 import { AppSkin } from '../../data/models';
 import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
@@ -28,7 +28,9 @@ let liveShell: { readonly switchTab: (tab: number) => void } | null = null;
 const snackBarLiftPx = 78;
 
 export function MainShell({ initialTab = homeTab }: { readonly initialTab?: number }) {
-  const state = useAppState();
+  const state = useAppActions();
+  const parentAreaUnlocked = useAppState((s) => s.parentAreaUnlocked);
+  const skin = useAppState((s) => s.skin);
   const enterParentArea = useParentGate();
   const mounted = useMounted();
   const [index, setIndex] = useState(initialTab);
@@ -94,7 +96,7 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
     const screen = tabScreens[i];
     const context = contextOf(i);
     let content: ReactNode = null;
-    if (screen) content = screen.parentOnly(context) && !state.parentAreaUnlocked ? <LockedParentTab /> : screen.draw(context);
+    if (screen) content = screen.parentOnly(context) && !parentAreaUnlocked ? <LockedParentTab /> : screen.draw(context);
     const hidden = i !== index;
     return (
       <div key={i} className="main-shell__page" inert={hidden} aria-hidden={hidden || undefined} data-active={!hidden}>
@@ -107,7 +109,7 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
     <SnackBarHost liftPx={snackBarLiftPx}>
       <div className="main-shell">
         <div className="main-shell__pages">{pages}</div>
-        <nav className={`main-shell__bar${state.skin === AppSkin.night ? ' main-shell__bar--night' : ''}`}>
+        <nav className={`main-shell__bar${skin === AppSkin.night ? ' main-shell__bar--night' : ''}`}>
           {shellTabs.map((tab, i) => (
             <NavItem key={i} tab={tab} selected={i === index} onTap={() => switchTab(i)} />
           ))}

@@ -3,7 +3,7 @@
  * starts a fresh draft (on the preset theme and tone when they are given and allowed), then the
  * child swipes through the built-in heroes or makes a custom one and goes on to the settings.
  */
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppState } from '../../app-scope';
 import { Catalog } from '../../data/catalog';
 import { prepareHeroStep } from '../../data/draft-start';
@@ -38,9 +38,13 @@ function HeroStep({ presetThemeId, presetToneId }: CharacterSelectScreenProps) {
   const state = useAppState();
   const { go } = useNavigation();
   const snackBar = useSnackBar();
-  // Once per opened screen, before the first drawing.
-  useState(() => prepareHeroStep(state, presetThemeId, presetToneId));
-  useEffect(() => state.notify(), [state]);
+  // Once per opened screen, before the screen is painted.
+  const prepared = useRef(false);
+  useLayoutEffect(() => {
+    if (prepared.current) return;
+    prepared.current = true;
+    prepareHeroStep(state, presetThemeId, presetToneId);
+  }, [state, presetThemeId, presetToneId]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const draft = state.draft;

@@ -35,16 +35,14 @@ export function IdeaAssistantScreen() {
   const question = questions[index];
 
   const answer = (q: IdeaQuestion, title: string) => {
-    answers.set(q.question, title);
+    state.editDraft((d) => d.answers.set(q.question, title));
     if (index === questions.length - 1) setSummary(true);
     else setIndex(index + 1);
-    state.notify();
   };
 
   const previous = () => {
-    if (question) answers.delete(question.question);
+    if (question) state.editDraft((d) => d.answers.delete(question.question));
     setIndex(index - 1);
-    state.notify();
   };
 
   const useIdea = () => {
@@ -55,10 +53,9 @@ export function IdeaAssistantScreen() {
   };
 
   const restart = () => {
-    answers.clear();
+    state.editDraft((d) => d.answers.clear());
     setIndex(0);
     setSummary(false);
-    state.notify();
   };
 
   return (

@@ -22,9 +22,8 @@ afterEach(async () => {
 });
 
 function stateFor(age: number, voices: readonly VoiceProfile[] = []): AppState {
-  const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline }));
+  const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline }), { voices });
   state.addChild(newChildProfile({ name: 'سارا', age, avatar: '🦁', interests: [] }));
-  state.voices = voices;
   return state;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The generating screen: the failure texts, the percentage from the first to the last report,
 // the failure block and its retry, and the one-tap story that starts its own draft.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { ApiException } from '../../data/api/api-client';
 import { AppState } from '../../data/app-state';
@@ -42,10 +42,12 @@ beforeEach(() => {
   state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
   runs = [];
   // The screen's side of a generation; `createStory` itself is tested with the state.
-  state.createStoryOnline = (report) =>
-    new Promise<Story>((succeed, fail) => {
-      runs.push({ report, fail, succeed });
-    });
+  vi.spyOn(state, 'createStory').mockImplementation(
+    (report) =>
+      new Promise<Story>((succeed, fail) => {
+        runs.push({ report, fail, succeed });
+      }),
+  );
 });
 
 afterEach(async () => {

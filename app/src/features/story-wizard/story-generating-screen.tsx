@@ -55,7 +55,7 @@ export function StoryGeneratingScreen({ quickIdea, quickToneId }: StoryGeneratin
     setProgress(start);
     setError('');
     try {
-      const story = await state.createStoryOnline((fraction, stage) => {
+      const story = await state.createStory((fraction, stage) => {
         if (mounted()) setProgress({ fraction, stage });
       });
       if (mounted()) replace(<routes.storyBook.Page story={story} />);

@@ -4,6 +4,7 @@
  * screen (still drawn while their exit transition runs). No React and no browser here; the
  * Navigator component draws a snapshot and the history sync keeps the browser in step.
  */
+import { createStore } from '../../core/store';
 
 /** One pushed page. `id`s grow with every push, so they also give the pages' stacking order. */
 export interface PageEntry<Screen> {
@@ -27,17 +28,17 @@ export const basePageId = 0;
 type Settle = (value: unknown) => void;
 
 export class PageStack<Screen> {
-  private snapshotValue: PageStackSnapshot<Screen> = { pages: [], leaving: [] };
+  private readonly store = createStore<PageStackSnapshot<Screen>>({ pages: [], leaving: [] });
   private readonly settlers = new Map<number, Settle>();
-  private readonly listeners = new Set<() => void>();
   private lastId = basePageId;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly snapshot = (): PageStackSnapshot<Screen> => this.snapshotValue;
+  readonly snapshot = (): PageStackSnapshot<Screen> => this.store.get();
+
+  private get snapshotValue(): PageStackSnapshot<Screen> {
+    return this.store.get();
+  }
 
   /** Pushed pages above the base page. */
   get depth(): number {
@@ -107,7 +108,6 @@ export class PageStack<Screen> {
   }
 
   private update(next: PageStackSnapshot<Screen>): void {
-    this.snapshotValue = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.set(next);
   }
 }

@@ -11,24 +11,22 @@ afterEach(async () => {
   server = null;
 });
 
-function stateOn(url: string): AppState {
+function stateOn(url: string, voices: readonly VoiceProfile[] = []): AppState {
   const deps: AppStateDeps = testDeps();
-  return new AppState(url, deps);
+  return new AppState(url, deps, { voices });
 }
 
 const voice = (id: string, role: string, status: VoiceStatus) => new VoiceProfile({ id, role, status, sampleSeconds: 31, serverId: id });
 
 describe('voiceFor', () => {
   it('gives the first voice of the role', () => {
-    const state = stateOn('');
-    state.voices = [voice('a', 'بابا', VoiceStatus.recorded), voice('b', 'مامان', VoiceStatus.cloned), voice('c', 'مامان', VoiceStatus.none)];
+    const state = stateOn('', [voice('a', 'بابا', VoiceStatus.recorded), voice('b', 'مامان', VoiceStatus.cloned), voice('c', 'مامان', VoiceStatus.none)]);
     expect(state.voiceFor('مامان').id).toBe('b');
     expect(state.voiceFor('بابا').id).toBe('a');
   });
 
   it('gives a blank voice, not added to the list, for a role without one', () => {
-    const state = stateOn('');
-    state.voices = [voice('b', 'مامان', VoiceStatus.cloned)];
+    const state = stateOn('', [voice('b', 'مامان', VoiceStatus.cloned)]);
     const father = state.voiceFor('بابا');
     expect(father).toMatchObject({ id: 'v_بابا', role: 'بابا', status: VoiceStatus.none, sampleSeconds: 0, serverId: null });
     expect(state.voices).toHaveLength(1);

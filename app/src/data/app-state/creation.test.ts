@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api-client';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../../testing/test-http-server';
+import { ServerFailureTexts } from '../server-failure';
 import { AppState, type AppStateDeps } from '../app-state';
 import { Catalog } from '../catalog';
 import { ChildProfile, EventKind, OfflineException, type Story } from '../models';
@@ -56,9 +57,7 @@ function homeServer(story: () => Reply = () => ({ body: storyJson })): Handler {
 async function stateOn(handler: Handler) {
   server = await startTestServer(handler);
   const deps: AppStateDeps = testDeps();
-  const state = new AppState(server.url, deps);
-  state.children = [child];
-  state.activeChildId = child.id;
+  const state = new AppState(server.url, deps, { children: [child] });
   return { state, server };
 }
 
@@ -83,7 +82,7 @@ describe('createStory', () => {
     let announced = 0;
     state.subscribe(() => void (announced += 1));
 
-    const story = await state.createStoryOnline((fraction, stage) => void reports.push([fraction, stage]));
+    const story = await state.createStory((fraction, stage) => void reports.push([fraction, stage]));
 
     expect(reports).toEqual([
       [0.1, 'کودک را در سرور ثبت می‌کنیم…'],
@@ -96,7 +95,7 @@ describe('createStory', () => {
       age_years: 5,
       avatar: '🦊',
       interests: ['فضا 🚀'],
-      accent: '#FDC64D',
+      accent: '#9BD9CC',
     });
     const body = generateBody(s);
     expect(Object.entries(body as object)).toEqual([
@@ -166,26 +165,27 @@ describe('createStory', () => {
 
   it('passes a refusal of the server through and keeps nothing', async () => {
     const { state } = await stateOn(homeServer(() => ({ status: 422, body: { detail: 'این ایده را نمی‌شود نوشت.' } })));
-    state.lastServerError = 'earlier';
+    await state.loadLullabies(); // an earlier failure: GET /lullabies is answered 404 "not here"
+    expect(state.lastServerError).toBe('not here');
     const error = await state.createStory(() => undefined).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ statusCode: 422, detail: 'این ایده را نمی‌شود نوشت.' });
     expect(state.stories).toEqual([]);
     expect(state.events).toEqual([]);
-    expect(state.lastServerError).toBe('earlier');
+    expect(state.lastServerError).toBe('not here');
   });
 
   it.each([
-    ['an answer that is not a story', (): Reply => ({ body: { id: 'st_1' } }), /MappingError/],
-    ['an answer that is not JSON', (): Reply => ({ body: '<html>' }), /JSON/],
-    ['a dropped connection', (): Reply => ({ drop: true }), /./],
-  ])('turns %s into the offline message and keeps the cause', async (_name, reply, cause) => {
+    ['an answer that is not a story', (): Reply => ({ body: { id: 'st_1' } }), ServerFailureTexts.unreadable],
+    ['an answer that is not JSON', (): Reply => ({ body: '<html>' }), ServerFailureTexts.unreadable],
+    ['a dropped connection', (): Reply => ({ drop: true }), ServerFailureTexts.offline],
+  ])('turns %s into the offline message and keeps the cause in Persian', async (_name, reply, cause) => {
     const { state } = await stateOn(homeServer(reply));
     const reports: number[] = [];
     const error = await state.createStory((fraction) => void reports.push(fraction)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OfflineException);
     expect((error as OfflineException).message).toBe('برای ساخت قصهٔ تازه به اینترنت وصل شوید');
-    expect(state.lastServerError).toMatch(cause);
+    expect(state.lastServerError).toBe(cause);
     expect(reports).not.toContain(1);
     expect(state.stories).toEqual([]);
     expect(state.events).toEqual([]);
