@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { messages } from '../src/messages.js';
+import { renderStoryPage } from '../src/story/story-page.js';
 import { startServer, type TestServer } from './helper.js';
 
 interface StoryJson {
@@ -177,8 +178,26 @@ describe('GET /stories/:id', () => {
     expect(page.body).toContain('<html lang="fa" dir="rtl">');
     expect(page.body).not.toContain('<script>');
     expect(page.body).not.toContain('<b>');
-    expect(page.body).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    // Markup in a name never reaches the story: the hero is told by the built-in hero's name.
+    expect(page.body).not.toContain('alert');
+    expect(page.body).toContain('روباه باهوش');
     expect(page.body).toContain('Tahoma');
+  });
+
+  it('escapes every text of a stored story on its page', () => {
+    const html = renderStoryPage(
+      {
+        id: 'st_1', childId: 'ch_1', title: '<script>alert(1)</script>', themeId: 'iranian', toneId: 'bedtime', heroId: 'fox', heroName: null,
+        idea: '', narrator: 'قصه‌گوی هوشمند', coverEmoji: '<i>', isNightStory: true, isPrinted: false, writer: 'builtin', seed: 1,
+        createdAt: '2026-01-01T00:00:00Z',
+        pages: [{ index: 0, text: '<b>سارا</b> & "ماه"', illustrationEmoji: '<u>', background: 'red;x:y', audioSeconds: 6 }],
+      },
+      null,
+    );
+    expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    expect(html).toContain('&#60;b&#62;سارا&#60;/b&#62; &#38; &#34;ماه&#34;');
+    expect(html).not.toMatch(/<(script|b|i|u)>/);
+    expect(html).toContain('--bg:#9B7EDE');
   });
 
   it('answers 404 with a detail for an unknown story', async () => {

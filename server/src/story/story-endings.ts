@@ -13,19 +13,9 @@ export const OPENERS: readonly Lines[] = [
 
 export const shortOpener: Lines = (c) => ['یکی بود، یکی نبود.', `${c.child} و ${c.hero} ${c.place.atShort} بودند.`];
 
-export function interestLine(c: Cast, rich: boolean): string | null {
-  const [first, second] = c.interests;
-  if (first === undefined) return null;
-  if (!rich) return `${c.child} ${first} را خیلی دوست داشت.`;
-  if (second === undefined) return `${c.child} ${first} را از هر چیزی بیشتر دوست داشت و هر وقت فرصتی پیدا می‌کرد، از ${first} حرف می‌زد.`;
-  return `${c.child} ${first} و ${second} را از هر چیزی بیشتر دوست داشت و هر وقت فرصتی پیدا می‌کرد، از آن‌ها حرف می‌زد.`;
-}
-
-export const ideaLine = (c: Cast, idea: string) => `${c.child} فکر قشنگی در سر داشت: «${idea}».`;
-
 /** The moment the story starts, by tone. */
 export const TONE_MOMENT: Readonly<Record<ToneId, { short: string; rich: string }>> = {
-  bedtime: { short: 'کم‌کم شب می‌شد.', rich: 'خورشید آرام‌آرام پایین می‌رفت و نسیم خنک غروب آهسته می‌وزید.' },
+  bedtime: { short: 'آسمان کم‌کم تاریک‌تر می‌شد.', rich: 'خورشید آرام‌آرام پایین می‌رفت و نسیم خنک غروب آهسته می‌وزید.' },
   adventure: { short: 'آن روز بوی ماجرا می‌آمد!', rich: 'آن روز، از همان صبح، بوی یک ماجرای تازه در هوا بود.' },
   educational: { short: 'آن روز هوا صاف بود.', rich: 'آن روز هوا صاف و آفتابی بود و همه‌چیز برای کشف کردن آماده بود.' },
   funny: { short: 'آن روز، روز عجیبی بود!', rich: 'آن روز از همان اول، روز عجیب و خنده‌داری بود!' },
@@ -39,7 +29,9 @@ export const REFRAINS: Readonly<Record<ToneId, readonly string[]>> = {
   funny: ['«ویژ و ووژ و تالاپ‌تولوپ؛ خنده می‌پرد مثل توپ!»', '«تالاپ و تولوپ، یکی افتاد؛ همه خندیدند، چه‌قدر شاد!»'],
 };
 
-export const refrainLine = (c: Cast, refrain: string) => `${c.child} و ${c.hero} با هم می‌خواندند: ${refrain}`;
+/** The refrain on the way, and again with the helper who joins in. */
+export const refrainLine = (c: Cast, refrain: string, withHelper: boolean) =>
+  withHelper ? `${c.helper.name} هم همراهشان شد و همه با هم خواندند: ${refrain}` : `${c.child} و ${c.hero} با هم می‌خواندند: ${refrain}`;
 
 /** The refrain once more at the happy turn of the story: softer at bedtime, louder otherwise. */
 export const lastRefrainLine = (c: Cast, refrain: string, tone: ToneId) =>
