@@ -162,9 +162,9 @@ class StoryComposer {
         const close = c.traditionalClose ? [TRADITIONAL_CLOSE] : [];
         const beat = this.ending === 'sleep' ? (CALM_ENDINGS[this.calmIndex] ?? CALM_ENDINGS[0]) : ENDINGS[this.ending];
         const told = beat ? this.lines(beat) : [];
-        // The theme's customs close the day: before falling asleep, or after the way home.
+        // The theme's customs close the day, before the ending the tone or the child chose.
         const customs = [...(c.atHome ? this.said(c.customs.atHome) : []), ...this.said(c.customs.closing)];
-        return { emoji: ENDING_EMOJI[this.ending], lines: this.ending === 'sleep' ? [...customs, ...told, ...close] : [...told, ...customs, ...close] };
+        return { emoji: ENDING_EMOJI[this.ending], lines: [...customs, ...told, ...close] };
       }
     }
   }

@@ -21,7 +21,7 @@ export function ideaPlot(idea: StoryIdea): Plot | null {
     title: (c) => (dest === null ? `${c.hero} و ${mate ?? ''}` : `${c.hero} و سفر به ${dest}`),
     emoji: place?.emoji ?? '🌟',
     problem: {
-      short: (c) => [ideaSaid(c, idea), mate === null || dest === null ? `${c.hero} گفت: «برویم!»` : `${mate} هم آمد.`, dest === null ? `اما ${mate ?? ''} کجا بود؟` : `اما ${dest} خیلی دور بود.`],
+      short: (c) => [ideaSaid(c, idea), mate === null || dest === null ? `${c.hero} گفت: «برویم!»` : `${c.hero} گفت: «${mate} هم با ما می‌آید!»`, dest === null ? `اما ${mate ?? ''} کجا بود؟` : `اما ${dest} خیلی دور بود.`],
       rich: (c) => [
         ideaSaid(c, idea),
         mate === null
@@ -45,7 +45,7 @@ export function ideaPlot(idea: StoryIdea): Plot | null {
       short: (c) =>
         dest === null
           ? [`${mate ?? ''} ${c.place.far.at} بود!`, `${c.child} و ${c.hero} و ${mate ?? ''} با هم بازی کردند.`, 'آرزو برآورده شد.']
-          : [`آن‌ها به ${dest} رسیدند!`, mate === null ? `${c.hero} خیلی خوشحال بود.` : `${mate} هم خیلی خوشحال بود.`, 'آرزو برآورده شد.'],
+          : [`${c.hero} و ${c.child} به ${dest} رسیدند!`, mate === null ? `${c.hero} خیلی خوشحال بود.` : `${mate} هم خیلی خوشحال بود.`, 'آرزو برآورده شد.'],
       rich: (c) =>
         dest === null
           ? [

@@ -48,7 +48,7 @@ export const ENDING_EMOJI: Readonly<Record<EndingId, string>> = {
 
 export const ENDINGS: Readonly<Record<Exclude<EndingId, 'sleep'>, Beat>> = {
   celebration: {
-    short: (c) => ['همه با هم جشن گرفتند.', `${c.helper.name} هم آمد.`, 'چه روز شادی!'],
+    short: (c) => [`${c.hero} و ${c.child} با همه جشن گرفتند.`, `${c.helper.name} هم آمد.`, 'چه روز شادی!'],
     rich: (c) => [
       `آن شب همه با هم جشن بزرگی گرفتند. ${c.helper.name} هم آمد؛ فانوس‌ها روشن بودند و صدای خنده تا دوردست‌ها می‌رفت.`,
       `${c.child} و ${c.hero} آن‌قدر رقصیدند و خندیدند که خسته و شاد، کنار هم نشستند و به ستاره‌ها نگاه کردند.`,

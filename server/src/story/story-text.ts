@@ -5,7 +5,8 @@
 
 const ZWNJ = '\u200c';
 const PERSIAN_LETTER = /[\u0621-\u064A\u067E\u0686\u0698\u06A9\u06AF\u06CC\u06C0]/u;
-const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}\u200d\ufe0e\ufe0f\u20e3]/gu;
+/** Emoji and what joins or modifies them (joiners, variation selectors, skin tones, keycaps, flags). */
+const EMOJI = /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|\u200d|\ufe0e|\ufe0f|\u20e3/gu;
 /** A Latin word with any digits glued to it ("R2"). */
 const LATIN = /[0-9]*\p{Script=Latin}[\p{Script=Latin}0-9'-]*/gu;
 const MARKUP = /<[^<>]*>|&[#\w]+;|[<>{}[\]*_#`|\\^~=+$@]/g;
