@@ -110,6 +110,31 @@ describe('POST /stories/generate', () => {
     expect(story.pages.map((p) => p.text).join(' ')).toContain('ببر شجاع');
   });
 
+  it('keeps a custom hero’s own emoji as the cover, after a restart too', async () => {
+    const server = await startServer();
+    const child = String((await server.addChild())['id']);
+    const body = request(child, { hero_id: 'lion', hero_name: 'ببر شجاع', hero_emoji: '🐯' });
+    const story = (await generate(server, body)).json<StoryJson>();
+    expect(story.cover_emoji).toBe('🐯');
+    expect(story.pages.map((p) => p.text).join(' ')).not.toContain('🐯');
+
+    const restarted = await startServer({ dataDir: server.dataDir });
+    const listed = (await restarted.call({ method: 'GET', url: `/stories?child_id=${child}` })).json<StoryJson[]>();
+    expect(listed.map((s) => [s.id, s.cover_emoji])).toEqual([[story.id, '🐯']]);
+  });
+
+  it.each([
+    ['text that is not an emoji', 'ببر'],
+    ['two emoji', '🐯🦊'],
+    ['an empty text', ''],
+    ['null', null],
+  ])('keeps the hero’s own emoji when hero_emoji is %s', async (_name, heroEmoji) => {
+    const server = await startServer();
+    const child = String((await server.addChild())['id']);
+    const story = (await generate(server, request(child, { hero_emoji: heroEmoji }))).json<StoryJson>();
+    expect(story.cover_emoji).toBe('🦊');
+  });
+
   it('writes for a theme the family added in catalog.json', async () => {
     const server = await startServer();
     fs.writeFileSync(path.join(server.dataDir, 'catalog.json'), JSON.stringify({ themes: [{ id: 'birthday', label: 'تولد', color: '#FF8A65' }] }));
