@@ -26,7 +26,7 @@ import {
 } from './story-endings.js';
 import { pageCountForAge, writingLevelForAge, type WritingLevel } from './story-plan.js';
 import { DEFAULT_ENDINGS, PLOTS, plotsFor, type Beat, type Plot } from './story-plots.js';
-import { readIdea } from './story-idea.js';
+import { readIdea, type StoryIdea } from './story-idea.js';
 import { interestLines, readInterest, type Interest } from './story-interests.js';
 import { cleanStoryText, cleanWord, withoutRepeats } from './story-text.js';
 import { worldForTheme } from './story-world.js';
@@ -117,7 +117,7 @@ class StoryComposer {
     switch (section) {
       case 'opening': {
         const opener = this.level === 'short' ? shortOpener(c) : (OPENERS[this.openerIndex] ?? shortOpener)(c);
-        const moment = TONE_MOMENT[this.tone];
+        const moment = this.tone === 'bedtime' ? TONE_MOMENT.bedtime : (c.customs.moment ?? TONE_MOMENT[this.tone]);
         return {
           emoji: c.heroEmoji,
           lines: [
@@ -162,9 +162,11 @@ class StoryComposer {
         const close = c.traditionalClose ? [TRADITIONAL_CLOSE] : [];
         const beat = this.ending === 'sleep' ? (CALM_ENDINGS[this.calmIndex] ?? CALM_ENDINGS[0]) : ENDINGS[this.ending];
         const told = beat ? this.lines(beat) : [];
-        // The theme's customs close the day, before the ending the tone or the child chose.
-        const customs = [...(c.atHome ? this.said(c.customs.atHome) : []), ...this.said(c.customs.closing)];
-        return { emoji: ENDING_EMOJI[this.ending], lines: [...customs, ...told, ...close] };
+                const closing = this.tone === 'bedtime' ? (c.customs.bedtimeClosing ?? c.customs.closing) : c.customs.closing;
+        const customs = [...(c.atHome ? this.said(c.customs.atHome) : []), ...this.said(closing)];
+        // Home first and then the customs kept there; otherwise the customs, then the ending.
+        const lines = this.ending === 'home' ? [...told, ...customs] : [...customs, ...told];
+        return { emoji: ENDING_EMOJI[this.ending], lines: [...lines, ...close] };
       }
     }
   }
@@ -184,6 +186,14 @@ class StoryComposer {
   }
 }
 
+/** "با اژدها به جنگل" told with the kind dragon as hero: the dragon is the hero, not a companion. */
+function withoutHeroAsCompanion(idea: StoryIdea | null, hero: string): StoryIdea | null {
+  const mate = idea?.companion ?? null;
+  if (idea === null || mate === null) return idea;
+  const same = hero.includes(mate) || mate.includes(hero) || hero.split(' ').some((word) => word.length > 2 && mate.startsWith(word.slice(0, -1)));
+  return same ? { ...idea, companion: null } : idea;
+}
+
 export function writeStory(brief: StoryBrief, seed: number): WrittenStory {
   const random = new SeededRandom(seed);
   const world = worldForTheme(brief.theme.id, brief.theme.label);
@@ -197,11 +207,12 @@ export function writeStory(brief: StoryBrief, seed: number): WrittenStory {
   const helpers = picked === null ? world.helpers : withTheme ? [...world.helpers, ...picked.helpers] : picked.helpers;
   const fitting = plotsFor(brief.tone, place.kind);
   const tonePlot = random.pick(fitting.length > 0 ? fitting : PLOTS[brief.tone]);
-  const idea = readIdea(brief.idea);
+  const hero = cleanWord(brief.heroName) || 'قهرمان کوچک';
+  const idea = withoutHeroAsCompanion(readIdea(brief.idea), hero);
   const plot = (idea === null ? null : ideaPlot(idea)) ?? tonePlot;
   const cast: Cast = {
     child: cleanWord(brief.childName) || 'کوچولو',
-    hero: cleanWord(brief.heroName) || 'قهرمان کوچک',
+    hero,
     heroEmoji: brief.heroEmoji,
     interests: brief.interests.map(readInterest).filter((interest): interest is Interest => interest !== null).slice(0, 2),
     place,

@@ -13,6 +13,10 @@ export interface ThemeCustoms {
   readonly opening: { readonly short: Said; readonly rich: Said };
   readonly atHome: { readonly short: Said; readonly rich: Said };
   readonly closing: { readonly short: Said; readonly rich: Said };
+  /** The closing of a bedtime story, when the day's closing would wake the child up again. */
+  readonly bedtimeClosing?: { readonly short: Said; readonly rich: Said };
+  /** The moment the story starts, when the tone's own would not fit the occasion (a day at Yalda). */
+  readonly moment?: { readonly short: string; readonly rich: string };
 }
 
 const CUSTOMS: Readonly<Record<string, ThemeCustoms>> = {
@@ -36,6 +40,7 @@ const CUSTOMS: Readonly<Record<string, ThemeCustoms>> = {
         'فال حافظ می‌گفت از فردا روزها کم‌کم بلندتر می‌شوند و روشنی از راه می‌رسد.',
       ],
     },
+    moment: { short: 'شب درازی در پیش بود.', rich: 'شب بلند و پرستاره‌ای در پیش بود و همه‌چیز برای یک ماجرای تازه آماده بود.' },
   },
   nowruz: {
     words: ['نوروز', 'هفت‌سین', 'خانه‌تکانی', 'بهار'],
@@ -55,6 +60,13 @@ const CUSTOMS: Readonly<Record<string, ThemeCustoms>> = {
       rich: (c) => [
         'سرانجام اولین روز بهار از راه رسید.',
         `همه لباس نو پوشیدند، دور سفرهٔ هفت‌سین نشستند و سال نو را به هم تبریک گفتند؛ ${c.child} هم عیدی‌اش را گرفت و از ته دل خندید.`,
+      ],
+    },
+    bedtimeClosing: {
+      short: () => ['فردا روز اول بهار بود.'],
+      rich: (c) => [
+        'فردا اولین روز بهار بود و سفرهٔ هفت‌سین، با سیب و سبزه و سکه‌اش، آرام منتظر سال نو بود.',
+        `${c.child} لباس نویش را کنار تختش گذاشت تا صبح زود، برای عید، آماده باشد.`,
       ],
     },
   },
