@@ -58,6 +58,8 @@ function persianSpelling(text: string): string {
     .replace(/([«(]) /g, '$1')
     .replace(/([،؛])(?=[^\s»])/g, '$1 ')
     .replace(/\(\s*\)|«\s*»/g, '')
+    // A comma or colon left with nothing after it, where a word was taken out.
+    .replace(/[،؛:]+(?=\s*(?:[.!؟…»]|$))/g, '')
     .replace(/ {2,}/g, ' ')
     .trim();
 }
