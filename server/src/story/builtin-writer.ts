@@ -21,6 +21,7 @@ import {
   REFRAINS,
   refrainLine,
   shortOpener,
+  SPACE_MOMENT,
   TONE_MOMENT,
   TRADITIONAL_CLOSE,
 } from './story-endings.js';
@@ -117,7 +118,7 @@ class StoryComposer {
     switch (section) {
       case 'opening': {
         const opener = this.level === 'short' ? shortOpener(c) : (OPENERS[this.openerIndex] ?? shortOpener)(c);
-        const moment = this.tone === 'bedtime' ? TONE_MOMENT.bedtime : (c.customs.moment ?? TONE_MOMENT[this.tone]);
+        const moment = c.customs.moment ?? (c.place.kind === 'space' ? SPACE_MOMENT : TONE_MOMENT[this.tone]);
         return {
           emoji: c.heroEmoji,
           lines: [

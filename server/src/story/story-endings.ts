@@ -21,6 +21,9 @@ export const TONE_MOMENT: Readonly<Record<ToneId, { short: string; rich: string 
   funny: { short: 'آن روز، روز عجیبی بود!', rich: 'آن روز از همان اول، روز عجیب و خنده‌داری بود!' },
 };
 
+/** The moment the story starts among the stars, where there is no sunset wind. */
+export const SPACE_MOMENT = { short: 'سفینه آرام وزوز می‌کرد.', rich: 'سیارهٔ کوچکشان آرام می‌چرخید و ستاره‌ها یکی‌یکی روشن می‌شدند.' };
+
 /** Sung lines for children of four to six, repeated through the story. */
 export const REFRAINS: Readonly<Record<ToneId, readonly string[]>> = {
   bedtime: ['«آرام و نرم، مثل نسیم؛ ما با هم هستیم، نمی‌ترسیم.»', '«یواش، یواش، مثل مهتاب؛ قدم بزن تا وقت خواب.»'],
