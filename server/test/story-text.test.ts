@@ -76,6 +76,15 @@ describe('readIdea', () => {
     expect(readIdea(idea)).toBeNull();
   });
 
+  it('tells a child or hero named in Latin letters by Persian words', () => {
+    const theme = BUILT_IN_THEMES.find((t) => t.id === 'space') as ThemeEntry;
+    const story = writeStory({ childName: 'Sara', ageYears: 8, interests: ['Lego'], heroName: '<b>Max</b>', heroEmoji: '🐯', theme, tone: 'adventure', idea: 'I want to fly', answers: {} }, 4);
+    const all = story.pages.map((page) => page.text).join(' ');
+    expect(all).not.toMatch(/[A-Za-z<>]/);
+    expect(all).toContain('کوچولو');
+    expect(all).toContain('قهرمان کوچک');
+  });
+
   it('never makes the hero its own companion', () => {
     const theme = BUILT_IN_THEMES.find((t) => t.id === 'nowruz') as ThemeEntry;
     for (const seed of [1, 2, 3]) {
