@@ -5,7 +5,10 @@ import fs from 'node:fs';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { messages } from '../src/messages.js';
-import { ILLUSTRATION_HEIGHT, ILLUSTRATION_WIDTH } from '../src/media/illustration-scene.js';
+import { BUILT_IN_FIGURES, figureForEmoji, type Box, type HeroFigure } from '../src/media/hero-figures.js';
+import { renderJpeg } from '../src/media/illustration-job.js';
+import { ILLUSTRATION_HEIGHT, ILLUSTRATION_WIDTH, paintPage } from '../src/media/illustration-scene.js';
+import type { Raster } from '../src/media/raster.js';
 import { startServer, type TestServer } from './helper.js';
 
 const PAGE = 'خرگوش کوچولو کنار دریا نشسته بود و به ماه نگاه می‌کرد.';
@@ -67,6 +70,136 @@ describe('GET /illustrations.jpg', () => {
     const response = await picture(server, query);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail });
+  });
+});
+
+/** Mean absolute difference of two rasters' channels inside a box, 0 to 255. */
+function differenceIn(a: Raster, b: Raster, box: Box): number {
+  let sum = 0;
+  let count = 0;
+  for (let y = Math.max(0, Math.floor(box.top)); y < Math.min(a.height, Math.ceil(box.bottom)); y += 1) {
+    for (let x = Math.max(0, Math.floor(box.left)); x < Math.min(a.width, Math.ceil(box.right)); x += 1) {
+      for (let c = 0; c < 3; c += 1) {
+        const i = (y * a.width + x) * 3 + c;
+        sum += Math.abs((a.pixels[i] ?? 0) - (b.pixels[i] ?? 0));
+        count += 1;
+      }
+    }
+  }
+  return count === 0 ? 0 : sum / count;
+}
+
+describe('the hero and the page’s object in the picture', () => {
+  const heroes: [string, HeroFigure][] = [
+    ...Object.entries(BUILT_IN_FIGURES),
+    ['a custom tiger', figureForEmoji('🐯')],
+    ['a custom rabbit', figureForEmoji('🐰')],
+    ['a custom emoji the painter does not know', figureForEmoji('🍄')],
+  ];
+
+  it.each(heroes)('draws %s inside its box over the page’s own scenery', (_name, hero) => {
+    for (const theme of ['yalda', 'nowruz', 'space']) {
+      const scenery = paintPage(theme, PAGE, null);
+      const withHero = paintPage(theme, PAGE, { hero, object: null });
+      expect(withHero.hero).not.toBeNull();
+      const box = withHero.hero as Box;
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(ILLUSTRATION_WIDTH);
+      expect(differenceIn(scenery.canvas, withHero.canvas, box)).toBeGreaterThan(12);
+      // Outside the hero's box the scenery is the page's own.
+      expect(differenceIn(scenery.canvas, withHero.canvas, { left: 0, top: 0, right: ILLUSTRATION_WIDTH, bottom: 60 })).toBe(0);
+    }
+  });
+
+  it('tells the built-in heroes apart', () => {
+    const pictures = Object.values(BUILT_IN_FIGURES).map((hero) => paintPage('latin', PAGE, { hero, object: null }));
+    const box = pictures[0]?.hero as Box;
+    for (let i = 1; i < pictures.length; i += 1) {
+      expect(differenceIn(pictures[0]?.canvas as Raster, pictures[i]?.canvas as Raster, box)).toBeGreaterThan(8);
+    }
+  });
+
+  it.each(['🏮', '📖', '🍉', '⭐', '🦉', '👵', '🗝️', '🌱'])('draws the page’s %s beside the hero', (object) => {
+    const hero = BUILT_IN_FIGURES.fox;
+    const alone = paintPage('yalda', PAGE, { hero, object: null });
+    const withObject = paintPage('yalda', PAGE, { hero, object });
+    expect(withObject.object).not.toBeNull();
+    expect(differenceIn(alone.canvas, withObject.canvas, withObject.object as Box)).toBeGreaterThan(5);
+  });
+
+  it.each(['🌲', '❄️', '🌙', '🦁'])('draws nothing more for a page emoji of a place, the weather or the hero (%s)', (object) => {
+    const hero = BUILT_IN_FIGURES.lion;
+    expect(paintPage('nowruz', PAGE, { hero, object }).object).toBeNull();
+  });
+
+  it('gives the same bytes for the same page and cast', () => {
+    const cast = { hero: figureForEmoji('🐼'), object: '🏮' };
+    expect(Buffer.from(renderJpeg('yalda', PAGE, cast)).equals(Buffer.from(renderJpeg('yalda', PAGE, cast)))).toBe(true);
+  });
+});
+
+describe('GET /illustrations.jpg with a story and a page', () => {
+  interface Story {
+    id: string;
+    theme_id: string;
+    pages: { index: number; text: string }[];
+  }
+
+  async function storyOf(server: TestServer, change: Record<string, unknown> = {}): Promise<Story> {
+    const child = await server.addChild();
+    const body = { child_id: child['id'], hero_id: 'fox', hero_name: null, theme_id: 'yalda', tone_id: 'bedtime', idea: '', narrator: 'قصه‌گوی هوشمند', assistant_answers: {}, ...change };
+    return (await server.call({ method: 'POST', url: '/stories/generate', payload: body })).json<Story>();
+  }
+
+  it('draws the story’s hero into the page’s scenery, the same bytes on every call and after a restart', async () => {
+    const server = await startServer();
+    const story = await storyOf(server);
+    const page = story.pages[1] as Story['pages'][number];
+    const query = { theme: story.theme_id, text: page.text };
+    const scenery = (await picture(server, query)).rawPayload;
+    const drawn = await picture(server, { ...query, story: story.id, page: String(page.index) });
+    expect(drawn.statusCode).toBe(200);
+    expect(difference(scenery, drawn.rawPayload)).toBeGreaterThan(1);
+
+    const restarted = await startServer({ dataDir: server.dataDir });
+    fs.rmSync(`${server.dataDir}/illustrations`, { recursive: true, force: true });
+    const again = await picture(restarted, { ...query, story: story.id, page: String(page.index) });
+    expect(again.rawPayload.equals(drawn.rawPayload)).toBe(true);
+  });
+
+  it('draws a custom hero by its emoji', async () => {
+    const server = await startServer();
+    const fox = await storyOf(server);
+    const tiger = await storyOf(server, { hero_id: 'lion', hero_name: 'ببر شجاع', hero_emoji: '🐯' });
+    const text = 'یک صفحه';
+    const foxPicture = (await picture(server, { theme: 'yalda', text, story: fox.id, page: '0' })).rawPayload;
+    const tigerPicture = (await picture(server, { theme: 'yalda', text, story: tiger.id, page: '0' })).rawPayload;
+    expect(difference(foxPicture, tigerPicture)).toBeGreaterThan(0.5);
+  });
+
+  it.each([
+    ['an unknown story', { story: 'st_missing', page: '0' }],
+    ['a page the story does not have', { page: '40' }],
+    ['a story without a page', { page: undefined }],
+  ])('draws the scenery alone for %s', async (_name, change) => {
+    const server = await startServer();
+    const story = await storyOf(server);
+    const query = { theme: 'yalda', text: PAGE };
+    const scenery = (await picture(server, query)).rawPayload;
+    const asked = Object.fromEntries(Object.entries({ ...query, story: story.id, ...change }).filter(([, value]) => value !== undefined)) as Record<string, string>;
+    const answer = await picture(server, asked);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.rawPayload.equals(scenery)).toBe(true);
+  });
+
+  it.each([
+    ['a page that is not a number', { page: 'one' }, 'page'],
+    ['a story id with a path in it', { story: '../x', page: '0' }, 'story'],
+  ])('refuses %s with 400', async (_name, change, field) => {
+    const server = await startServer();
+    const response = await picture(server, { theme: 'yalda', text: PAGE, ...change });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: messages.fieldInvalid(field) });
   });
 });
 

@@ -40,7 +40,7 @@ const chat = (content: string): Answer => (_body, res) => {
   res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }));
 };
 
-const sixPages = Array.from({ length: 6 }, (_, i) => `صفحهٔ ${i + 1}: سارا و روباه باهوش به راه افتادند.`);
+const sixPages = Array.from({ length: 6 }, (_, i) => `صفحهٔ ${(i + 1).toLocaleString('fa-IR')}: سارا و روباه باهوش به راه افتادند.`);
 const SEED = 77;
 
 async function generateWith(url: string) {
@@ -83,6 +83,15 @@ describe('stories written by a language model', () => {
     expect(model.requests[0]?.path).toBe('/v1/chat/completions');
     expect(model.requests[0]?.body['model']).toBe('tiny');
     expect(JSON.stringify(model.requests[0]?.body['messages'])).toContain('سارا');
+  });
+
+  it('cleans the model’s pages of emoji and Latin letters, and restores joiners', async () => {
+    const pages = sixPages.map((page, i) => (i === 0 ? 'ربات R2 🚀 به فضا رفت و ستاره ها را دید، می خندید.' : page));
+    const model = await fakeModel(chat(JSON.stringify({ title: 'ربات R2 🚀', pages })));
+    const story = await generateWith(model.url);
+    expect(story.title).toBe('ربات');
+    expect(story.pages[0]?.text).toBe('ربات به فضا رفت و ستاره‌ها را دید، می‌خندید.');
+    expect(story.pages.slice(1).map((p) => p.text)).toEqual(sixPages.slice(1));
   });
 
   it.each<[string, Answer]>([

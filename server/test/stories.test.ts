@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { messages } from '../src/messages.js';
+import { renderStoryPage } from '../src/story/story-page.js';
 import { startServer, type TestServer } from './helper.js';
 
 interface StoryJson {
@@ -109,6 +110,31 @@ describe('POST /stories/generate', () => {
     expect(story.pages.map((p) => p.text).join(' ')).toContain('ببر شجاع');
   });
 
+  it('keeps a custom hero’s own emoji as the cover, after a restart too', async () => {
+    const server = await startServer();
+    const child = String((await server.addChild())['id']);
+    const body = request(child, { hero_id: 'lion', hero_name: 'ببر شجاع', hero_emoji: '🐯' });
+    const story = (await generate(server, body)).json<StoryJson>();
+    expect(story.cover_emoji).toBe('🐯');
+    expect(story.pages.map((p) => p.text).join(' ')).not.toContain('🐯');
+
+    const restarted = await startServer({ dataDir: server.dataDir });
+    const listed = (await restarted.call({ method: 'GET', url: `/stories?child_id=${child}` })).json<StoryJson[]>();
+    expect(listed.map((s) => [s.id, s.cover_emoji])).toEqual([[story.id, '🐯']]);
+  });
+
+  it.each([
+    ['text that is not an emoji', 'ببر'],
+    ['two emoji', '🐯🦊'],
+    ['an empty text', ''],
+    ['null', null],
+  ])('keeps the hero’s own emoji when hero_emoji is %s', async (_name, heroEmoji) => {
+    const server = await startServer();
+    const child = String((await server.addChild())['id']);
+    const story = (await generate(server, request(child, { hero_emoji: heroEmoji }))).json<StoryJson>();
+    expect(story.cover_emoji).toBe('🦊');
+  });
+
   it('writes for a theme the family added in catalog.json', async () => {
     const server = await startServer();
     fs.writeFileSync(path.join(server.dataDir, 'catalog.json'), JSON.stringify({ themes: [{ id: 'birthday', label: 'تولد', color: '#FF8A65' }] }));
@@ -177,8 +203,26 @@ describe('GET /stories/:id', () => {
     expect(page.body).toContain('<html lang="fa" dir="rtl">');
     expect(page.body).not.toContain('<script>');
     expect(page.body).not.toContain('<b>');
-    expect(page.body).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    // Markup in a name never reaches the story: the hero is told by the built-in hero's name.
+    expect(page.body).not.toContain('alert');
+    expect(page.body).toContain('روباه باهوش');
     expect(page.body).toContain('Tahoma');
+  });
+
+  it('escapes every text of a stored story on its page', () => {
+    const html = renderStoryPage(
+      {
+        id: 'st_1', childId: 'ch_1', title: '<script>alert(1)</script>', themeId: 'iranian', toneId: 'bedtime', heroId: 'fox', heroName: null,
+        idea: '', narrator: 'قصه‌گوی هوشمند', coverEmoji: '<i>', isNightStory: true, isPrinted: false, writer: 'builtin', seed: 1,
+        createdAt: '2026-01-01T00:00:00Z',
+        pages: [{ index: 0, text: '<b>سارا</b> & "ماه"', illustrationEmoji: '<u>', background: 'red;x:y', audioSeconds: 6 }],
+      },
+      null,
+    );
+    expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
+    expect(html).toContain('&#60;b&#62;سارا&#60;/b&#62; &#38; &#34;ماه&#34;');
+    expect(html).not.toMatch(/<(script|b|i|u)>/);
+    expect(html).toContain('--bg:#9B7EDE');
   });
 
   it('answers 404 with a detail for an unknown story', async () => {

@@ -1,9 +1,13 @@
 // The picture of a story page: a soft picture-book landscape in the theme's colours. The page
 // text seeds every random choice (where the hills roll, where the moon hangs, how many stars, trees
 // and flowers), so a page always gets the same picture, and a few words of the text add to it:
-// the sea, a forest, a garden in flower, falling snow, or night for a day theme.
+// the sea, a forest, a garden in flower, falling snow, or night for a day theme. When the picture
+// knows its story, the hero stands in the scene and the page's thing or helper is beside it; they
+// are placed by a random source of their own, so the scenery stays that of the page.
 
+import { drawHero, type Box, type HeroFigure } from './hero-figures.js';
 import { paletteFor, type IllustrationPalette } from './illustration-palettes.js';
+import { drawPageObject, floats } from './page-objects.js';
 import { mix, Raster, type Disc, type Rgb } from './raster.js';
 import { pictureRandom, type PictureRandom } from './picture-random.js';
 
@@ -192,7 +196,44 @@ function drawSea(canvas: Raster, random: PictureRandom, palette: IllustrationPal
   canvas.crescent({ x: bx + 1, y: by - 32, r: 22 }, { x: bx - 17, y: by - 32, r: 24 }, palette.cloud, 0.95);
 }
 
-export function drawIllustration(themeId: string, text: string): Raster {
+/** Who is in a page's picture: the story's hero, and the emoji of the page's thing or helper. */
+export interface PictureCast {
+  readonly hero: HeroFigure;
+  readonly object: string | null;
+}
+
+export interface PagePicture {
+  readonly canvas: Raster;
+  /** Where the hero and the object were drawn; null when they were not. */
+  readonly hero: Box | null;
+  readonly object: Box | null;
+}
+
+const HERO_HEIGHT = 170;
+const OBJECT_SIZE = 110;
+
+/** The hero on one side of the foreground, facing the middle, with the object nearer the middle. */
+function drawCast(canvas: Raster, text: string, cast: PictureCast, ground: Edge | undefined): { hero: Box; object: Box | null } {
+  const random = pictureRandom(`${text}\u0000cast`);
+  const left = random.next() < 0.5;
+  const x = canvas.width * (left ? random.between(0.2, 0.34) : random.between(0.66, 0.8));
+  const groundAt = (at: number) => Math.min(canvas.height - 18, ground === undefined ? canvas.height - 24 : ground(at) + 34);
+  const toward = left ? 1 : -1;
+  let object: Box | null = null;
+  if (cast.object !== null) {
+    const ox = x + toward * random.between(120, 150);
+    const oy = floats(cast.object) ? groundAt(x) - HERO_HEIGHT * random.between(0.55, 0.75) : groundAt(ox);
+    object = drawPageObject(canvas, cast.object, ox, oy, OBJECT_SIZE);
+  }
+  const hero = drawHero(canvas, cast.hero, x, groundAt(x), HERO_HEIGHT);
+  return { hero, object };
+}
+
+export function drawIllustration(themeId: string, text: string, cast: PictureCast | null = null): Raster {
+  return paintPage(themeId, text, cast).canvas;
+}
+
+export function paintPage(themeId: string, text: string, cast: PictureCast | null): PagePicture {
   const canvas = new Raster(ILLUSTRATION_WIDTH, ILLUSTRATION_HEIGHT);
   const random = pictureRandom(text);
   const palette = paletteFor(themeId);
@@ -238,6 +279,7 @@ export function drawIllustration(themeId: string, text: string): Raster {
       drawFlower(canvas, random, x, y, random.pick(palette.accents), lighter(random.pick(palette.accents), 0.5));
     }
   }
+  const placed = cast === null ? null : drawCast(canvas, text, cast, nearEdge);
   if (night) {
     // Fireflies in the foreground.
     const flies = Math.round(random.between(5, 12));
@@ -254,5 +296,5 @@ export function drawIllustration(themeId: string, text: string): Raster {
     }
   }
   canvas.vignette(0.35);
-  return canvas;
+  return { canvas, hero: placed?.hero ?? null, object: placed?.object ?? null };
 }

@@ -1,6 +1,7 @@
 // Page illustrations: drawn on a worker thread on first request and kept as JPEG files in a cache
 // folder under the data folder, so each page's picture is drawn once. A cache file's name is the
-// SHA-256 of the drawing's version, theme and text: it is never built from the query itself.
+// SHA-256 of the drawing's version, theme, text and (for a picture that knows its story) the hero
+// and the page's object: it is never built from the query itself.
 //
 // The pictures are open to anyone on the home network, so what one caller can cost is bounded: at
 // most `maxWaiting` different pictures wait for the painter at once (more are refused as busy),
@@ -11,6 +12,7 @@ import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:
 import { join } from 'node:path';
 import { WorkerPool } from '../workers/worker-pool.js';
 import type { IllustrationJob } from './illustration-job.js';
+import type { PictureCast } from './illustration-scene.js';
 
 /** Bumped whenever the drawing changes, so that old cached pictures are drawn anew. */
 const DRAWING_VERSION = 1;
@@ -47,8 +49,9 @@ export class IllustrationStore {
   ) {}
 
   /** The JPEG of a page, from the cache or freshly drawn (one drawing per picture at a time). */
-  async picture(themeId: string, text: string): Promise<Uint8Array> {
-    const key = createHash('sha256').update(`${DRAWING_VERSION}\u0000${themeId}\u0000${text}`, 'utf8').digest('hex');
+  async picture(themeId: string, text: string, cast: PictureCast | null = null): Promise<Uint8Array> {
+    const who = cast === null ? '' : `\u0000${JSON.stringify(cast)}`;
+    const key = createHash('sha256').update(`${DRAWING_VERSION}\u0000${themeId}\u0000${text}${who}`, 'utf8').digest('hex');
     const path = join(this.folder, `${key}.jpg`);
     try {
       return await readFile(path);
@@ -58,7 +61,7 @@ export class IllustrationStore {
     const running = this.drawing.get(key);
     if (running !== undefined) return running;
     if (this.drawing.size >= this.limits.maxWaiting) throw new PainterBusyError();
-    const drawn = this.draw(themeId, text, path).finally(() => this.drawing.delete(key));
+    const drawn = this.draw({ themeId, text, cast }, path).finally(() => this.drawing.delete(key));
     this.drawing.set(key, drawn);
     return drawn;
   }
@@ -68,8 +71,8 @@ export class IllustrationStore {
     await this.pruning;
   }
 
-  private async draw(themeId: string, text: string, path: string): Promise<Uint8Array> {
-    const { jpeg } = await this.painter.run({ themeId, text });
+  private async draw(job: IllustrationJob, path: string): Promise<Uint8Array> {
+    const { jpeg } = await this.painter.run(job);
     await mkdir(this.folder, { recursive: true });
     const temporary = `${path}.${process.pid}.tmp`;
     await writeFile(temporary, jpeg);

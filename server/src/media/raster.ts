@@ -1,6 +1,6 @@
 // A small RGB raster with the few anti-aliased shapes the illustrations are drawn from: vertical
-// gradients, discs, blobs (unions of discs, painted once so overlaps do not darken), crescents,
-// ellipse rings, radial glows and filled areas under a curve. Colours are [r, g, b] in 0..255;
+// gradients, discs, ellipses, blobs (unions of discs, painted once so overlaps do not darken),
+// polygons, crescents, ellipse rings, radial glows and filled areas under a curve. Colours are [r, g, b] in 0..255;
 // every shape takes an opacity and blends over what is already there.
 
 export type Rgb = readonly [number, number, number];
@@ -97,6 +97,50 @@ export class Raster {
     });
   }
 
+  /** An axis-aligned ellipse: bodies, heads and leaves. */
+  ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha = 1): void {
+    const scale = Math.min(rx, ry);
+    this.paint(cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1, color, alpha, (x, y) => {
+      const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
+      return clamp01((1 - d) * scale + 0.5);
+    });
+  }
+
+  /** A filled polygon (ears, wings, spikes, dresses), its edges smoothed by 4×4 samples a pixel. */
+  polygon(points: readonly (readonly [number, number])[], color: Rgb, alpha = 1): void {
+    if (points.length < 3) return;
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    const inside = (x: number, y: number): boolean => {
+      let odd = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+        const [xi, yi] = points[i] as readonly [number, number];
+        const [xj, yj] = points[j] as readonly [number, number];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd;
+      }
+      return odd;
+    };
+    const nearEdge = (x: number, y: number): boolean => {
+      for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+        const [ax, ay] = points[j] as readonly [number, number];
+        const [bx, by] = points[i] as readonly [number, number];
+        const dx = bx - ax;
+        const dy = by - ay;
+        const lengthSquared = dx * dx + dy * dy;
+        const t = lengthSquared === 0 ? 0 : clamp01(((x - ax) * dx + (y - ay) * dy) / lengthSquared);
+        if (Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) < 0.75) return true;
+      }
+      return false;
+    };
+    this.paint(Math.min(...xs) - 1, Math.min(...ys) - 1, Math.max(...xs) + 1, Math.max(...ys) + 1, color, alpha, (x, y) => {
+      // Away from every edge all samples fall on the same side as the pixel's centre.
+      if (!nearEdge(x, y)) return inside(x, y) ? 1 : 0;
+      let hits = 0;
+      for (let sy = 0; sy < 4; sy += 1) for (let sx = 0; sx < 4; sx += 1) if (inside(x - 0.375 + sx * 0.25, y - 0.375 + sy * 0.25)) hits += 1;
+      return hits / 16;
+    });
+  }
+
   /** A stroke of width 2r with round ends from (ax, ay) to (bx, by): trunks, strings, masts. */
   capsule(ax: number, ay: number, bx: number, by: number, r: number, color: Rgb, alpha = 1): void {
     const dx = bx - ax;
@@ -158,10 +202,16 @@ export class Raster {
     const cx = this.width / 2;
     const cy = this.height / 2;
     const reach = Math.hypot(cx, cy);
-    for (let y = 0; y < this.height; y += 1) {
-      for (let x = 0; x < this.width; x += 1) {
+    const p = this.pixels;
+    // The blend of `blend`, written out: this runs over every pixel of every picture.
+    for (let y = 0, i = 0; y < this.height; y += 1) {
+      for (let x = 0; x < this.width; x += 1, i += 3) {
         const t = Math.hypot(x - cx, y - cy) / reach;
-        this.blend(x, y, [20, 12, 40], strength * t * t * t);
+        const a = strength * t * t * t;
+        if (a <= 0) continue;
+        p[i] = (p[i] ?? 0) + (20 - (p[i] ?? 0)) * a;
+        p[i + 1] = (p[i + 1] ?? 0) + (12 - (p[i + 1] ?? 0)) * a;
+        p[i + 2] = (p[i + 2] ?? 0) + (40 - (p[i + 2] ?? 0)) * a;
       }
     }
   }

@@ -19,5 +19,5 @@ export const listeningRoutes: RoutePlugin = async (app, ctx) => {
   await app.register(async (scope) => lullabiesRoutes(scope, ctx, services));
   await app.register(async (scope) => classicsRoutes(scope, ctx, services));
   await app.register(async (scope) => mediaRoutes(scope, services));
-  await app.register(async (scope) => illustrationRoutes(scope, services));
+  await app.register(async (scope) => illustrationRoutes(scope, ctx, services));
 };

@@ -37,6 +37,7 @@ interface GenerateBody {
   child_id: string;
   hero_id?: string | null;
   hero_name?: string | null;
+  hero_emoji?: string | null;
   theme_id: string;
   tone_id: string;
   idea?: string;
@@ -52,6 +53,7 @@ const generateSchema = {
       child_id: { type: 'string', minLength: 1, maxLength: 100 },
       hero_id: { type: ['string', 'null'], maxLength: 100 },
       hero_name: { type: ['string', 'null'], maxLength: 200 },
+      hero_emoji: { type: ['string', 'null'], maxLength: 32 },
       theme_id: { type: 'string', maxLength: 100 },
       tone_id: { type: 'string', maxLength: 100 },
       idea: { type: 'string', maxLength: 1000 },
@@ -81,6 +83,7 @@ export const storyRoutes: RoutePlugin = (app, ctx) => {
       childId: body.child_id.trim(),
       heroId: body.hero_id ?? null,
       heroName: body.hero_name ?? null,
+      heroEmoji: body.hero_emoji ?? null,
       themeId: body.theme_id.trim(),
       toneId: body.tone_id.trim(),
       idea: body.idea?.trim() ?? '',

@@ -1,6 +1,9 @@
 // Who and what a story is about, once the request is read: the child, the hero, the place, the
 // helper met on the way, the treasure, and what the idea assistant's answers added.
+import type { StoryIdea } from './story-idea.js';
+import type { Interest } from './story-interests.js';
 import type { Helper, Place, Treasure } from './story-world.js';
+import type { ThemeCustoms } from './theme-customs.js';
 
 export interface MagicItem {
   readonly emoji: string;
@@ -16,14 +19,17 @@ export interface Cast {
   readonly child: string;
   readonly hero: string;
   readonly heroEmoji: string;
-  readonly interests: readonly string[];
+  readonly interests: readonly Interest[];
   readonly place: Place;
   readonly helper: Helper;
   readonly treasure: Treasure;
   readonly item: MagicItem | null;
-  /** The family's own idea, quoted in the opening; null when there is none to quote. */
-  readonly idea: string | null;
+  /** The family's own idea; null when there is none to tell. */
+  readonly idea: StoryIdea | null;
   readonly traditionalClose: boolean;
+  readonly customs: ThemeCustoms;
+  /** Whether the story happens in the theme's own home place (not at a place the child picked). */
+  readonly atHome: boolean;
 }
 
 /** The idea assistant's second question: what the hero has. */

@@ -13,23 +13,16 @@ export const OPENERS: readonly Lines[] = [
 
 export const shortOpener: Lines = (c) => ['یکی بود، یکی نبود.', `${c.child} و ${c.hero} ${c.place.atShort} بودند.`];
 
-export function interestLine(c: Cast, rich: boolean): string | null {
-  const [first, second] = c.interests;
-  if (first === undefined) return null;
-  if (!rich) return `${c.child} ${first} را خیلی دوست داشت.`;
-  if (second === undefined) return `${c.child} ${first} را از هر چیزی بیشتر دوست داشت و هر وقت فرصتی پیدا می‌کرد، از ${first} حرف می‌زد.`;
-  return `${c.child} ${first} و ${second} را از هر چیزی بیشتر دوست داشت و هر وقت فرصتی پیدا می‌کرد، از آن‌ها حرف می‌زد.`;
-}
-
-export const ideaLine = (c: Cast, idea: string) => `${c.child} فکر قشنگی در سر داشت: «${idea}».`;
-
 /** The moment the story starts, by tone. */
 export const TONE_MOMENT: Readonly<Record<ToneId, { short: string; rich: string }>> = {
-  bedtime: { short: 'کم‌کم شب می‌شد.', rich: 'خورشید آرام‌آرام پایین می‌رفت و نسیم خنک غروب آهسته می‌وزید.' },
+  bedtime: { short: 'آسمان کم‌کم تاریک‌تر می‌شد.', rich: 'خورشید آرام‌آرام پایین می‌رفت و نسیم خنک غروب آهسته می‌وزید.' },
   adventure: { short: 'آن روز بوی ماجرا می‌آمد!', rich: 'آن روز، از همان صبح، بوی یک ماجرای تازه در هوا بود.' },
   educational: { short: 'آن روز هوا صاف بود.', rich: 'آن روز هوا صاف و آفتابی بود و همه‌چیز برای کشف کردن آماده بود.' },
   funny: { short: 'آن روز، روز عجیبی بود!', rich: 'آن روز از همان اول، روز عجیب و خنده‌داری بود!' },
 };
+
+/** The moment the story starts among the stars, where there is no sunset wind. */
+export const SPACE_MOMENT = { short: 'سفینه آرام وزوز می‌کرد.', rich: 'سیارهٔ کوچکشان آرام می‌چرخید و ستاره‌ها یکی‌یکی روشن می‌شدند.' };
 
 /** Sung lines for children of four to six, repeated through the story. */
 export const REFRAINS: Readonly<Record<ToneId, readonly string[]>> = {
@@ -39,7 +32,9 @@ export const REFRAINS: Readonly<Record<ToneId, readonly string[]>> = {
   funny: ['«ویژ و ووژ و تالاپ‌تولوپ؛ خنده می‌پرد مثل توپ!»', '«تالاپ و تولوپ، یکی افتاد؛ همه خندیدند، چه‌قدر شاد!»'],
 };
 
-export const refrainLine = (c: Cast, refrain: string) => `${c.child} و ${c.hero} با هم می‌خواندند: ${refrain}`;
+/** The refrain on the way, and again with the helper who joins in. */
+export const refrainLine = (c: Cast, refrain: string, withHelper: boolean) =>
+  withHelper ? `${c.helper.name} هم همراهشان شد و همه با هم خواندند: ${refrain}` : `${c.child} و ${c.hero} با هم می‌خواندند: ${refrain}`;
 
 /** The refrain once more at the happy turn of the story: softer at bedtime, louder otherwise. */
 export const lastRefrainLine = (c: Cast, refrain: string, tone: ToneId) =>
@@ -56,7 +51,7 @@ export const ENDING_EMOJI: Readonly<Record<EndingId, string>> = {
 
 export const ENDINGS: Readonly<Record<Exclude<EndingId, 'sleep'>, Beat>> = {
   celebration: {
-    short: (c) => ['همه با هم جشن گرفتند.', `${c.helper.name} هم آمد.`, 'چه روز شادی!'],
+    short: (c) => [`${c.hero} و ${c.child} با همه جشن گرفتند.`, `${c.helper.name} هم آمد.`, 'چه روز شادی!'],
     rich: (c) => [
       `آن شب همه با هم جشن بزرگی گرفتند. ${c.helper.name} هم آمد؛ فانوس‌ها روشن بودند و صدای خنده تا دوردست‌ها می‌رفت.`,
       `${c.child} و ${c.hero} آن‌قدر رقصیدند و خندیدند که خسته و شاد، کنار هم نشستند و به ستاره‌ها نگاه کردند.`,
@@ -66,7 +61,7 @@ export const ENDINGS: Readonly<Record<Exclude<EndingId, 'sleep'>, Beat>> = {
   secret: {
     short: (c) => [`${c.child} یک راز تازه فهمید.`, 'راز این بود:', 'با دوستان، هر کاری آسان‌تر است.', `${c.hero} خندید و گفت: «آفرین!»`],
     rich: (c) => [
-      `پیش از آن‌که روز تمام شود، ${c.child} رازی هم کشف کرد؛ رازی که در هیچ کتابی ننوشته بودند.`,
+      `پیش از آن‌که این ماجرا تمام شود، ${c.child} رازی هم کشف کرد؛ رازی که در هیچ کتابی ننوشته بودند.`,
       'راز این بود: وقتی دوستان کنار هم باشند و به هم کمک کنند، هیچ راهی بسته نمی‌ماند.',
       `${c.hero} لبخند زد؛ انگار از اول این راز را می‌دانست.`,
     ],

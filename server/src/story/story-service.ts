@@ -15,6 +15,7 @@ import { heroById, toneById } from './catalog.js';
 import { writeWithLlm } from './llm-writer.js';
 import { pageBackgrounds } from './page-colours.js';
 import { audioSecondsFor, pageCountForAge } from './story-plan.js';
+import { cleanStoryText, cleanWord, singleEmoji } from './story-text.js';
 import type { ThemeCatalogue } from './theme-catalogue.js';
 
 export const DEFAULT_NARRATOR = 'قصه‌گوی هوشمند';
@@ -24,6 +25,8 @@ export interface GenerateRequest {
   readonly childId: string;
   readonly heroId: string | null;
   readonly heroName: string | null;
+  /** A custom hero's own emoji, kept as the story's cover; the built-in hero's emoji when absent. */
+  readonly heroEmoji: string | null;
   readonly themeId: string;
   readonly toneId: string;
   readonly idea: string;
@@ -57,12 +60,14 @@ export class StoryService {
 
     const hero = heroById(request.heroId);
     const customName = [...(request.heroName?.trim() ?? '')].slice(0, HERO_NAME_MAX).join('').trim();
+    const heroEmoji = singleEmoji(request.heroEmoji) ?? hero.emoji;
     const brief: StoryBrief = {
       childName: child.name,
       ageYears: child.ageYears,
       interests: child.interests,
-      heroName: customName || hero.name,
-      heroEmoji: hero.emoji,
+      // A name with no Persian word in it ("<b>", "Max") is told as the built-in hero's.
+      heroName: cleanWord(customName) || hero.name,
+      heroEmoji,
       theme,
       tone: tone.id,
       idea: request.idea,
@@ -85,7 +90,7 @@ export class StoryService {
       heroName: customName || null,
       idea: request.idea,
       narrator: request.narrator.trim() || DEFAULT_NARRATOR,
-      coverEmoji: hero.emoji,
+      coverEmoji: heroEmoji,
       isNightStory: night,
       isPrinted: false,
       writer,
@@ -126,8 +131,8 @@ export class StoryService {
     return {
       writer: 'llm',
       written: {
-        title: story.title,
-        pages: story.pages.map((text, index) => ({ text, emoji: builtIn.pages[index]?.emoji ?? brief.heroEmoji })),
+        title: cleanStoryText(story.title) || builtIn.title,
+        pages: story.pages.map((text, index) => ({ text: cleanStoryText(text), emoji: builtIn.pages[index]?.emoji ?? brief.heroEmoji })),
       },
     };
   }
