@@ -106,7 +106,7 @@ describe('the app’s client against this server', () => {
       },
       () => {},
     );
-    expect(story).toMatchObject({ themeId: 'yalda', toneId: 'bedtime', isNightStory: true, narrator: 'صدای مامان', coverEmoji: '🦁' });
+    expect(story).toMatchObject({ themeId: 'yalda', toneId: 'bedtime', isNightStory: true, narrator: 'صدای مامان', coverEmoji: '🐯' });
     expect(story.pages).toHaveLength(6);
     expect(story.pages.map((p) => p.index)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(story.pages.map((p) => p.text).join(' ')).toContain('ببر شجاع');
@@ -124,7 +124,7 @@ describe('the app’s client against this server', () => {
   it('reads the print orders the family recorded', async () => {
     const { server, api } = await connectedApp();
     const serverChildId = await api.ensureChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: [] });
-    const story = await api.generateStory({ childId: serverChildId, heroId: 'lion', heroName: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'قصه‌گوی هوشمند', assistantAnswers: {} });
+    const story = await api.generateStory({ childId: serverChildId, heroId: 'lion', heroName: null, heroEmoji: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'قصه‌گوی هوشمند', assistantAnswers: {} });
     const storyId = String(story['id']);
     runAdminCommand(['add-print-order', serverChildId, 'مریم احمدی', '450000', '1234567890', storyId], server.dataDir, quiet);
     const [order] = (await api.printOrders(serverChildId)).map(printOrderFromJson);

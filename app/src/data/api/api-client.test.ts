@@ -68,6 +68,7 @@ describe('request shapes', () => {
       childId: 's1',
       heroId: 'lion',
       heroName: null,
+      heroEmoji: null,
       themeId: 'space',
       toneId: 'bedtime',
       idea: '',
@@ -77,6 +78,22 @@ describe('request shapes', () => {
     expect(s.requests[0]?.body.toString()).toBe(
       '{"child_id":"s1","hero_id":"lion","hero_name":null,"theme_id":"space","tone_id":"bedtime","idea":"","narrator":"صدای مامان","assistant_answers":{"کجا؟":"ماه"}}',
     );
+  });
+
+  it("sends a custom hero's emoji after its name", async () => {
+    const s = await serve(() => ({ body: { id: 'x' } }));
+    await testClient(s.url).generateStory({
+      childId: 's1',
+      heroId: 'lion',
+      heroName: 'ببر شجاع',
+      heroEmoji: '🐯',
+      themeId: 'space',
+      toneId: 'bedtime',
+      idea: '',
+      narrator: 'صدای مامان',
+      assistantAnswers: {},
+    });
+    expect(JSON.parse(s.requests[0]?.body.toString() ?? '{}')).toMatchObject({ hero_name: 'ببر شجاع', hero_emoji: '🐯' });
   });
 
   it('warms the voice without reading the answer', async () => {

@@ -35,6 +35,7 @@ export class ApiStoryAiService implements StoryAiService {
       // The server knows only the built-in heroes; any other hero travels as a named lion.
       heroId: Catalog.isBuiltInHeroId(hero.id) ? hero.id : Catalog.lionHero.id,
       heroName: hero.isCustom ? hero.name : null,
+      heroEmoji: Catalog.isBuiltInHeroId(hero.id) ? null : hero.emoji,
       themeId: request.theme.id,
       toneId: request.tone.id,
       idea: request.idea,

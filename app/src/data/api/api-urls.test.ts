@@ -20,4 +20,10 @@ describe('illustrationUrl', () => {
       'http://h:8000/illustrations.jpg?theme=space%2Fx&text=%D8%B4%DB%8C%D8%B1%20%26%20%D9%85%D8%A7%D9%87%3F',
     );
   });
+
+  it('names the story and page when given, so the picture shows the hero', () => {
+    expect(illustrationUrl('http://h:8000', 'ماه', 'space', { storyId: 'st_1/2', pageIndex: 3 })).toBe(
+      'http://h:8000/illustrations.jpg?theme=space&text=%D9%85%D8%A7%D9%87&story=st_1%2F2&page=3',
+    );
+  });
 });

@@ -21,9 +21,16 @@ export function absoluteMediaUrl(base: string, path: string): string {
   return trimSlashes(base) + (path.startsWith('/') ? path : `/${path}`);
 }
 
-/** The server's picture for a page of a story of the given theme. */
-export function illustrationUrl(base: string, pageText: string, themeId: string): string {
-  return `${trimSlashes(base)}/illustrations.jpg?theme=${encodeURIComponent(themeId)}&text=${encodeURIComponent(pageText)}`;
+/** Which page of which stored story a picture is for, so the server draws its hero and the page's thing. */
+export interface PicturePage {
+  readonly storyId: string;
+  readonly pageIndex: number;
+}
+
+/** The server's picture for a page of a story of the given theme (its scenery alone without `page`). */
+export function illustrationUrl(base: string, pageText: string, themeId: string, page?: PicturePage): string {
+  const scene = `${trimSlashes(base)}/illustrations.jpg?theme=${encodeURIComponent(themeId)}&text=${encodeURIComponent(pageText)}`;
+  return page === undefined ? scene : `${scene}&story=${encodeURIComponent(page.storyId)}&page=${page.pageIndex}`;
 }
 
 /** One path segment made of outside text (an id), so it cannot reach another path. */

@@ -81,7 +81,7 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
                     page.index === 0 && coverUrl !== null
                       ? coverUrl
                       : serverAddress !== ''
-                        ? illustrationUrl(serverAddress, page.text, story.themeId)
+                        ? illustrationUrl(serverAddress, page.text, story.themeId, { storyId: story.id, pageIndex: page.index })
                         : null
                   }
                   fadeIn={!(page.index === 0 && coverUrl !== null)}

@@ -8,6 +8,8 @@ export interface GenerateStoryBody {
   readonly heroId: string;
   /** The custom hero's name, or null for a built-in hero. */
   readonly heroName: string | null;
+  /** The emoji of a custom or drawn hero (the server keeps it as the cover), or null for a built-in hero. */
+  readonly heroEmoji: string | null;
   readonly themeId: string;
   readonly toneId: string;
   readonly idea: string;
@@ -26,6 +28,7 @@ export function generateStory(core: ApiCore, request: GenerateStoryBody): Promis
       child_id: request.childId,
       hero_id: request.heroId,
       hero_name: request.heroName,
+      ...(request.heroEmoji === null ? {} : { hero_emoji: request.heroEmoji }),
       theme_id: request.themeId,
       tone_id: request.toneId,
       idea: request.idea,
