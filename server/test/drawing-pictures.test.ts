@@ -3,6 +3,8 @@
 // words of the ink, and the drawing cut out of its paper.
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import { drawingMessages } from '../src/drawings/drawing-messages.js';
+import { checkedPhoto } from '../src/drawings/photo-check.js';
 import { colourNameOf, COLOUR_WORDS, drawingColourWords } from '../src/media/drawing-colours.js';
 import { cutOutDrawing } from '../src/media/drawing-cutout.js';
 import { findInk } from '../src/media/drawing-ink.js';
@@ -36,8 +38,10 @@ describe('the JPEG header, read before any pixel is decoded', () => {
     expect(readJpegHeader(withOrientation(photo, orientation, order))).toEqual({ width: 64, height: 48, orientation });
   });
 
-  it('reads the size a frame header claims, however many pixels follow', () => {
+  it('reads the size a frame header claims, however many pixels follow, and takes 40 megapixels but no more', () => {
     expect(readJpegHeader(withClaimedSize(photo, 9000, 6000))).toMatchObject({ width: 9000, height: 6000 });
+    expect(checkedPhoto(withClaimedSize(photo, 8000, 5000))).toMatchObject({ width: 8000, height: 5000 });
+    expect(() => checkedPhoto(withClaimedSize(photo, 8000, 5001))).toThrow(drawingMessages.photoTooManyPixels);
   });
 
   it.each([

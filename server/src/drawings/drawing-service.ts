@@ -99,6 +99,8 @@ export class DrawingService {
       return drawing;
     } catch (error) {
       await Promise.all(saved.map((name) => this.media.remove(name)));
+      // The child was removed while its photo was being read.
+      if (!this.children.find(child.id)) throw new NotFoundError(messages.childNotFound);
       throw error;
     }
   }
