@@ -215,6 +215,14 @@ describe('the drawing cut out of its paper', () => {
     expect(blank.image).toBeNull();
   });
 
+  it('drops a dust of a quarter of a million specks, keeping nothing', () => {
+    const side = 1000;
+    const data = new Uint8Array(side * side * 4).fill(235);
+    for (let y = 0; y < side; y += 2) for (let x = 0; x < side; x += 2) data.set([20, 20, 20], (y * side + x) * 4);
+    const found = findInk({ width: side, height: side, data });
+    expect(found.inkPixels).toBe(0);
+  });
+
   it('does not fill a frame drawn round the whole sheet', () => {
     const frame: Stroke[] = [{ shape: 'ring', x: 100, y: 75, r: 95, thickness: 5, colour: CRAYONS.black }];
     const cutout = cutOutDrawing(photographed(paperDrawing(200, 150, frame).image));

@@ -76,7 +76,8 @@ export function findInk(photo: RgbaImage): DrawingInk {
     raw[i] = darkness > DARKER_BY || spread > COLOURED_BY ? 1 : 0;
   }
   const { labels, sizes } = labelShapes(raw, picture.width, picture.height);
-  const largest = Math.max(0, ...sizes);
+  // A loop, not a spread: a grainy photo may hold hundreds of thousands of specks.
+  const largest = sizes.reduce((most, size) => Math.max(most, size), 0);
   const smallest = Math.max(MIN_SHAPE, count * SPECK_SHARE, largest * SHARE_OF_LARGEST);
   const keep = sizes.map((size) => size >= smallest);
   const ink = new Uint8Array(count);
