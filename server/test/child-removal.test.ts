@@ -39,6 +39,11 @@ async function childWithEverything(server: TestServer, name: string) {
     ['page'],
   );
   narration.markReady(job.id, 0, clip, 1, new Date().toISOString());
+  // A lullaby the child asked for first: shared, so it stays, but no longer names the child.
+  narration.createOrFind(
+    { id: `nj_lullaby_${name}`, kind: 'lullaby', targetId: `lullaby_${name}`, role: 'mom', voiceKey: 'v', provider: 'espeak', childId, createdAt: new Date().toISOString() },
+    ['lalala'],
+  );
   db.close();
   return { childId, storyId, jobId: job.id, clip };
 }
@@ -75,10 +80,12 @@ describe('DELETE /children/:id', () => {
     }
     expect(rowsOf(server, 'SELECT story_id FROM story_pages WHERE story_id = ?', sara.storyId)).toEqual([]);
     expect(rowsOf(server, 'SELECT job_id FROM narration_clips WHERE job_id = ?', sara.jobId)).toEqual([]);
+    expect(rowsOf(server, 'SELECT id FROM narration_jobs WHERE child_id = ?', sara.childId)).toEqual([]);
     expect(mediaFiles(server)).toEqual(arashFiles.sort());
 
     expect((await server.call({ method: 'GET', url: `/timeline?child_id=${arash.childId}` })).json()).toHaveLength(3);
     expect(rowsOf(server, 'SELECT job_id FROM narration_clips WHERE job_id = ?', arash.jobId)).toHaveLength(1);
+    expect(rowsOf(server, 'SELECT child_id FROM narration_jobs WHERE id = ?', 'nj_lullaby_سارا')).toEqual([{ child_id: null }]);
   });
 
   it('answers false for a child already gone, and asks for a registered device', async () => {

@@ -140,6 +140,20 @@ describe('POST /drawings/photo', () => {
     expect(mediaFiles(server)).toEqual([]);
   });
 
+  it('refuses photos beyond the few it can hold at once as busy, keeping nothing of them', async () => {
+    const server = await startServer();
+    const childId = String((await server.addChild())['id']);
+    // Sent together, they arrive while the worker thread is still starting for the first.
+    const answers = await Promise.all(Array.from({ length: 8 }, () => upload(server, childId, photo)));
+    const busy = answers.filter((answer) => answer.statusCode === 503);
+    const stored = answers.filter((answer) => answer.statusCode === 200);
+    expect(busy.length + stored.length).toBe(8);
+    expect(stored).toHaveLength(4);
+    for (const answer of busy) expect(answer.json()).toEqual({ detail: drawingMessages.scannerBusy });
+    expect(mediaFiles(server)).toHaveLength(2 * stored.length);
+    expect((await upload(server, childId, photo)).statusCode).toBe(200);
+  });
+
   it('leaves the other routes reading JSON bodies', async () => {
     const server = await startServer();
     const childId = String((await server.addChild())['id']);

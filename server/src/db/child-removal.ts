@@ -1,6 +1,6 @@
 // Removes a child with everything the server keeps of it, in one transaction: its stories (with
 // their pages and the narration of them), its memories on the timeline, its print orders and its
-// drawings. The media files of those rows are answered, for the caller to delete once the rows are
+// drawings; narration of shared content (a lullaby) it asked for first no longer names it. The media files of those rows are answered, for the caller to delete once the rows are
 // gone (a file is never deleted while a row still names it).
 import type { Db } from './database.js';
 
@@ -26,6 +26,7 @@ export class ChildRemovalRepo {
     const removeNarration = db.prepare(
       `DELETE FROM narration_jobs WHERE kind = 'story' AND target_id IN (SELECT id FROM stories WHERE child_id = ?)`,
     );
+    const forgetAsker = db.prepare('UPDATE narration_jobs SET child_id = NULL WHERE child_id = ?');
     const removeDrawings = db.prepare('DELETE FROM drawings WHERE child_id = ?');
     const removeTimeline = db.prepare('DELETE FROM timeline_events WHERE child_id = ?');
     const removePrintOrders = db.prepare('DELETE FROM print_orders WHERE child_id = ?');
@@ -38,6 +39,7 @@ export class ChildRemovalRepo {
         ...clipFiles.all(childId).map((row) => row.name),
       ];
       removeNarration.run(childId);
+      forgetAsker.run(childId);
       removeDrawings.run(childId);
       removeTimeline.run(childId);
       removePrintOrders.run(childId);

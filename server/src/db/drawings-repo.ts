@@ -90,20 +90,13 @@ const recordOf = (d: DrawingRow): DrawingRecord => ({
   created_at: d.createdAt,
 });
 
-/** The media files a drawing keeps: its picture and its cut-out. */
-export function mediaNamesOf(drawing: DrawingRow): string[] {
-  return drawing.cutout === null ? [drawing.imageName] : [drawing.imageName, drawing.cutout.mediaName];
-}
-
 export class DrawingsRepo {
   private readonly oneStmt;
-  private readonly byChild;
   private readonly insertStmt;
   private readonly insertAll;
 
   constructor(db: Db) {
     this.oneStmt = db.prepare<[string], DrawingRecord>('SELECT * FROM drawings WHERE id = ?');
-    this.byChild = db.prepare<[string], DrawingRecord>('SELECT * FROM drawings WHERE child_id = ? ORDER BY created_at DESC, rowid DESC');
     this.insertStmt = db.prepare(
       `INSERT INTO drawings (id, child_id, title, stroke_seed_emoji, image_name, width, height, cutout_name,
                              cutout_x, cutout_y, cutout_width, cutout_height, detected_items_json, created_at)
@@ -119,11 +112,6 @@ export class DrawingsRepo {
   find(id: string): DrawingRow | null {
     const record = this.oneStmt.get(id);
     return record ? fromRecord(record) : null;
-  }
-
-  /** Newest first. */
-  forChild(childId: string): DrawingRow[] {
-    return this.byChild.all(childId).map(fromRecord);
   }
 
   /** Stores a drawing; `alongside` runs in the same transaction (its timeline event). */
