@@ -18,7 +18,7 @@ import { checkedPhoto, PHOTO_MAX_MEGAPIXELS } from './photo-check.js';
 
 const JOB_MODULE = new URL('../media/drawing-job.ts', import.meta.url);
 /** The longest side of the stored copy of a photo. */
-export const DRAWING_MAX_SIDE = 1600;
+const DRAWING_MAX_SIDE = 1600;
 /** Photos read at once (one) plus those waiting; more are refused as busy. */
 const MAX_IN_HAND = 4;
 const DRAWING_EVENT_COLOR = '#FDC64D';
