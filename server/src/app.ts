@@ -13,6 +13,7 @@ import { QuietLogController, readableLogStream } from './http/log-lines.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
 import { clientRoutes } from './routes/clients.js';
+import { drawingRoutes } from './routes/drawings.js';
 import { healthRoutes } from './routes/health.js';
 import { listeningRoutes } from './routes/listening.js';
 import { printOrderRoutes } from './routes/print-orders.js';
@@ -28,6 +29,7 @@ const routePlugins: readonly RoutePlugin[] = [
   timelineRoutes,
   printOrderRoutes,
   listeningRoutes,
+  drawingRoutes,
 ];
 
 /** Never written to the log, wherever they appear in a logged object. */

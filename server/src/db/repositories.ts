@@ -1,8 +1,10 @@
 // Every table's repository, built once on an open database and handed to the routes and services
 // that need them (prepared statements are made once, not per request).
+import { ChildRemovalRepo } from './child-removal.js';
 import { ChildrenRepo } from './children-repo.js';
 import type { Db } from './database.js';
 import { DevicesRepo } from './devices-repo.js';
+import { DrawingsRepo } from './drawings-repo.js';
 import { NarrationRepo } from './narration-repo.js';
 import { PrintOrdersRepo } from './print-orders-repo.js';
 import { SpeechPreviewsRepo } from './speech-previews-repo.js';
@@ -17,6 +19,9 @@ export interface Repositories {
   readonly printOrders: PrintOrdersRepo;
   readonly narration: NarrationRepo;
   readonly speechPreviews: SpeechPreviewsRepo;
+  readonly drawings: DrawingsRepo;
+  /** Removes a child with all its rows at once. */
+  readonly childRemoval: ChildRemovalRepo;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -28,5 +33,7 @@ export function createRepositories(db: Db): Repositories {
     printOrders: new PrintOrdersRepo(db),
     narration: new NarrationRepo(db),
     speechPreviews: new SpeechPreviewsRepo(db),
+    drawings: new DrawingsRepo(db),
+    childRemoval: new ChildRemovalRepo(db),
   };
 }

@@ -1,19 +1,20 @@
-// Stored media files (narration clips, speech previews) in the data folder's media folder. Each
+// Stored media files (narration clips, speech previews, scanned drawings and their cut-outs) in the
+// data folder's media folder. Each
 // file gets a name of 128 random bits, which is all a device needs to fetch it: media are served
 // without the client token, so the name itself must be unguessable. A requested name is accepted
 // only in exactly the form this store makes, so no path is ever built from unchecked input.
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { rename, stat, writeFile } from 'node:fs/promises';
+import { rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const MEDIA_PATH_PREFIX = '/media/';
 
-const CONTENT_TYPES = { wav: 'audio/wav' } as const;
+const CONTENT_TYPES = { wav: 'audio/wav', jpg: 'image/jpeg', png: 'image/png' } as const;
 export type MediaKind = keyof typeof CONTENT_TYPES;
 
-const MEDIA_NAME = /^([a-f0-9]{32})\.(wav)$/;
+const MEDIA_NAME = /^([a-f0-9]{32})\.(wav|jpg|png)$/;
 
 export interface StoredFile {
   readonly path: string;
@@ -56,5 +57,11 @@ export class MediaStore {
 
   async exists(name: string): Promise<boolean> {
     return (await this.open(name)) !== undefined;
+  }
+
+  /** Deletes a stored file; a name this store never makes, or a file already gone, is left alone. */
+  async remove(name: string): Promise<void> {
+    if (!MEDIA_NAME.test(name)) return;
+    await rm(join(this.folder, name), { force: true });
   }
 }

@@ -1,10 +1,13 @@
 // GET /children, POST /children and PATCH /children/:id: the family's children, shared by all its
 // registered devices. A device sends its edits of a child (name, age, avatar, interests, accent)
 // so every device of the family sees the child as it now stands.
+// DELETE /children/:id removes a child with its stories, memories and drawings.
 import type { RoutePlugin } from '../app-context.js';
+import { removeChild } from '../children/remove-child.js';
 import type { ChildRow } from '../db/children-repo.js';
 import { InvalidError } from '../domain-errors.js';
 import { newId } from '../ids.js';
+import { MediaStore } from '../media/media-store.js';
 import { messages } from '../messages.js';
 import { requireChild } from './route-helpers.js';
 
@@ -133,4 +136,9 @@ export const childrenRoutes: RoutePlugin = (app, ctx) => {
     children.update(child);
     return childJson(child);
   });
+
+  const media = new MediaStore(ctx.paths.media);
+  app.delete<{ Params: { id: string } }>('/children/:id', async (request) => ({
+    deleted: await removeChild(ctx.repos, media, ctx.log, request.params.id),
+  }));
 };

@@ -1,0 +1,56 @@
+// Removes a child with everything the server keeps of it, in one transaction: its stories (with
+// their pages and the narration of them), its memories on the timeline, its print orders and its
+// drawings; narration of shared content (a lullaby) it asked for first no longer names it. The media files of those rows are answered, for the caller to delete once the rows are
+// gone (a file is never deleted while a row still names it).
+import type { Db } from './database.js';
+
+export interface ChildRemovalResult {
+  /** False when there was no child with that id. */
+  readonly removed: boolean;
+  /** Media files the removed rows named: drawings, their cut-outs, narration clips of the stories. */
+  readonly mediaNames: readonly string[];
+}
+
+export class ChildRemovalRepo {
+  private readonly removeAll;
+
+  constructor(db: Db) {
+    const drawingFiles = db.prepare<[string, string], { name: string }>(
+      `SELECT image_name AS name FROM drawings WHERE child_id = ?
+       UNION ALL SELECT cutout_name AS name FROM drawings WHERE child_id = ? AND cutout_name IS NOT NULL`,
+    );
+    const clipFiles = db.prepare<[string], { name: string }>(
+      `SELECT c.media_name AS name FROM narration_clips c JOIN narration_jobs j ON j.id = c.job_id
+       WHERE j.kind = 'story' AND c.media_name IS NOT NULL AND j.target_id IN (SELECT id FROM stories WHERE child_id = ?)`,
+    );
+    const removeNarration = db.prepare(
+      `DELETE FROM narration_jobs WHERE kind = 'story' AND target_id IN (SELECT id FROM stories WHERE child_id = ?)`,
+    );
+    const forgetAsker = db.prepare('UPDATE narration_jobs SET child_id = NULL WHERE child_id = ?');
+    const removeDrawings = db.prepare('DELETE FROM drawings WHERE child_id = ?');
+    const removeTimeline = db.prepare('DELETE FROM timeline_events WHERE child_id = ?');
+    const removePrintOrders = db.prepare('DELETE FROM print_orders WHERE child_id = ?');
+    const removePages = db.prepare('DELETE FROM story_pages WHERE story_id IN (SELECT id FROM stories WHERE child_id = ?)');
+    const removeStories = db.prepare('DELETE FROM stories WHERE child_id = ?');
+    const removeChild = db.prepare('DELETE FROM children WHERE id = ?');
+    this.removeAll = db.transaction((childId: string): ChildRemovalResult => {
+      const mediaNames = [
+        ...drawingFiles.all(childId, childId).map((row) => row.name),
+        ...clipFiles.all(childId).map((row) => row.name),
+      ];
+      removeNarration.run(childId);
+      forgetAsker.run(childId);
+      removeDrawings.run(childId);
+      removeTimeline.run(childId);
+      removePrintOrders.run(childId);
+      removePages.run(childId);
+      removeStories.run(childId);
+      const removed = removeChild.run(childId).changes > 0;
+      return { removed, mediaNames };
+    });
+  }
+
+  remove(childId: string): ChildRemovalResult {
+    return this.removeAll(childId);
+  }
+}
