@@ -5,6 +5,7 @@ import type { LogSink } from './http/log-lines.js';
 import type { IllustrationLimits } from './media/illustrations.js';
 import type { EspeakPreference } from './speech/espeak-engine.js';
 import type { Synthesiser } from './speech/synthesiser.js';
+import type { VoiceProviderId } from './voices/voice-provider.js';
 import { randomSeed } from './story/seeded-random.js';
 
 /** An OpenAI-compatible chat endpoint that writes stories instead of the built-in writer. */
@@ -40,6 +41,10 @@ export interface ServerConfig {
   espeak?: EspeakPreference;
   /** Where lullabies.json and classics.json are read from; the server's content folder by default. */
   contentDir?: string;
+  /** Which provider makes parent voices: "matched" (the default), "espeak" or "remote". */
+  voiceProvider?: VoiceProviderId;
+  /** The remote voice engine's base address, for the "remote" provider. */
+  voiceUrl?: string | null;
   /** How many page pictures are kept, and how many may wait to be drawn at once. */
   illustrationLimits?: IllustrationLimits;
 }
@@ -70,6 +75,10 @@ export interface DataPaths {
   readonly catalogFile: string;
   /** Stored media files (audio clips, pictures), served without a token under unguessable names. */
   readonly media: string;
+  /** Encrypted parent voice samples; never served. */
+  readonly voices: string;
+  /** The key the voice samples are encrypted with, made on first start (mode 0600). */
+  readonly voiceKey: string;
 }
 
 export function dataPaths(dataDir: string): DataPaths {
@@ -79,5 +88,7 @@ export function dataPaths(dataDir: string): DataPaths {
     database: path.join(root, 'plumkite.db'),
     catalogFile: path.join(root, 'catalog.json'),
     media: path.join(root, 'media'),
+    voices: path.join(root, 'voices'),
+    voiceKey: path.join(root, 'voice-key.bin'),
   };
 }

@@ -2,7 +2,8 @@
 // refusal it is and carries the Persian text the device shows. Which HTTP status each kind gets is
 // decided in one place, http/error-handling.ts; nothing below the routes knows about statuses.
 
-export type RefusalKind = 'invalid' | 'unregistered' | 'blocked' | 'notFound' | 'busy' | 'unavailable';
+export type RefusalKind =
+  | 'invalid' | 'unregistered' | 'blocked' | 'notFound' | 'busy' | 'unavailable' | 'throttled' | 'unsupported' | 'upstreamFailed';
 
 export abstract class DomainError extends Error {
   abstract readonly kind: RefusalKind;
@@ -47,4 +48,22 @@ export class BusyError extends DomainError {
 export class UnavailableError extends DomainError {
   override readonly name = 'UnavailableError';
   readonly kind = 'unavailable';
+}
+
+/** The device asks too often or while its last request of the kind is still being answered. */
+export class ThrottledError extends DomainError {
+  override readonly name = 'ThrottledError';
+  readonly kind = 'throttled';
+}
+
+/** This server cannot do what is asked at all with its settings (voice enrolment under espeak-ng). */
+export class UnsupportedError extends DomainError {
+  override readonly name = 'UnsupportedError';
+  readonly kind = 'unsupported';
+}
+
+/** An engine elsewhere that the request needs (a remote voice engine) failed or refused. */
+export class UpstreamFailedError extends DomainError {
+  override readonly name = 'UpstreamFailedError';
+  readonly kind = 'upstreamFailed';
 }

@@ -1,6 +1,7 @@
 // The services behind speech, narration, the listening shelves and media, built once per server:
 // the shelves read from server/content, the media store, the picture cache, the synthesiser (the
-// server's own espeak-ng threads unless the settings bring one), narration jobs and previews.
+// server's own espeak-ng threads unless the settings bring one), the parents' voices (their
+// encrypted samples and the active voice provider), narration jobs and previews.
 // Unfinished narration jobs resume as soon as the services are built.
 
 import os from 'node:os';
@@ -15,6 +16,10 @@ import { NarrationService } from './speech/narration-service.js';
 import { SpeechPreviews } from './speech/speech-previews.js';
 import { SpeechWorkerPool } from './speech/speech-worker-pool.js';
 import type { Synthesiser } from './speech/synthesiser.js';
+import { parentAwareVoicer } from './voices/narration-voice.js';
+import { ParentVoices } from './voices/parent-voices.js';
+import { createVoiceProvider } from './voices/voice-provider.js';
+import { VoiceVault } from './voices/voice-vault.js';
 
 export interface ListeningServices {
   readonly shelves: Shelves;
@@ -23,6 +28,8 @@ export interface ListeningServices {
   readonly synthesiser: Synthesiser;
   readonly narration: NarrationService;
   readonly previews: SpeechPreviews;
+  /** The parents' voices of each child, made by the active voice provider. */
+  readonly voices: ParentVoices;
   /** Stops narration and the worker threads; the database stays open. */
   close(): Promise<void>;
 }
@@ -39,8 +46,13 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
   const threads = config.speechThreads ?? defaultSpeechThreads();
   const ownSynthesiser = config.synthesiser === undefined;
   const synthesiser = config.synthesiser ?? new SpeechWorkerPool(chooseFrontEnd(config.espeak ?? 'auto'), threads);
-  const runner = new NarrationRunner({ repo: repos.narration, synthesiser, media, log, now: config.now, slots: threads });
-  const narration = new NarrationService(repos, shelves, runner, config.now);
+  const vault = new VoiceVault(paths.voices, paths.voiceKey);
+  vault.open();
+  const provider = createVoiceProvider(config.voiceProvider ?? 'matched', config.voiceUrl ?? null, synthesiser);
+  const voices = new ParentVoices({ voices: repos.voices, provider, vault, media, log, now: config.now });
+  const voicePage = parentAwareVoicer(voices, synthesiser);
+  const runner = new NarrationRunner({ repo: repos.narration, synthesiser, media, log, now: config.now, slots: threads, voicePage });
+  const narration = new NarrationService(repos, shelves, runner, config.now, voices);
   const previews = new SpeechPreviews(repos.speechPreviews, synthesiser, media, config.now);
   runner.resume();
   return {
@@ -50,6 +62,7 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
     synthesiser,
     narration,
     previews,
+    voices,
     async close() {
       await runner.stop();
       if (ownSynthesiser) await synthesiser.close();

@@ -22,6 +22,8 @@ async function serve(options: CommandLine): Promise<void> {
     dataDir: options.dataDir,
     appDir: options.appDir,
     llm: options.llmUrl === null ? null : { url: options.llmUrl, model: options.llmModel, timeoutMs: LLM_TIMEOUT_MS },
+    voiceProvider: options.voiceProvider,
+    voiceUrl: options.voiceUrl,
   });
   let closing = false;
   const close = (signal: string) => {

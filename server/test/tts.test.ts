@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { messages } from '../src/messages.js';
 import { speechMessages } from '../src/speech/speech-messages.js';
+import { voiceMessages } from '../src/voices/voice-messages.js';
 import { expectSpokenClip } from './clip-format.js';
 import { startServer } from './helper.js';
 import { scriptedSynthesiser, sharedSpeechPool } from './speech-helpers.js';
@@ -59,8 +60,8 @@ describe('POST /tts/preview', () => {
 });
 
 describe('the speech catalogue', () => {
-  it('names espeak-ng as the active provider, free, local and without cloning', async () => {
-    const server = await startServer({ synthesiser: scriptedSynthesiser(pool) });
+  it('names espeak-ng as the active provider, free, local and without cloning, under the espeak provider', async () => {
+    const server = await startServer({ synthesiser: scriptedSynthesiser(pool), voiceProvider: 'espeak' });
     const response = await server.call({ method: 'GET', url: '/tts/providers' });
     expect(response.statusCode).toBe(200);
     const capabilities = { supports_cloning: false, supports_voice_selection: false, costs_money: false, is_free: true, is_local: true };
@@ -69,6 +70,28 @@ describe('the speech catalogue', () => {
       active_capabilities: capabilities,
       providers: [{ id: 'espeak-ng', label: speechMessages.providerLabel, active: true, capabilities }],
     });
+    expect(response.json<{ providers: unknown[] }>().providers).toHaveLength(1);
+  });
+
+  it('names the matched voices as the active provider by default, cloning and saying plainly they are no copy, beside the server voice', async () => {
+    const server = await startServer({ synthesiser: scriptedSynthesiser(pool) });
+    const response = await server.call({ method: 'GET', url: '/tts/providers' });
+    const capabilities = { supports_cloning: true, supports_voice_selection: false, costs_money: false, is_free: true, is_local: true, notes: voiceMessages.matchedNotes };
+    expect(response.json()).toMatchObject({
+      active: 'espeak-ng-matched',
+      active_capabilities: capabilities,
+      providers: [
+        { id: 'espeak-ng-matched', label: voiceMessages.matchedLabel, active: true, capabilities },
+        { id: 'espeak-ng', active: false, capabilities: { supports_cloning: false } },
+      ],
+    });
+    expect(voiceMessages.matchedNotes).toContain('کپی صدای تو نیست');
+  });
+
+  it('names the remote engine as the active provider under the remote provider', async () => {
+    const server = await startServer({ synthesiser: scriptedSynthesiser(pool), voiceProvider: 'remote', voiceUrl: 'http://127.0.0.1:9' });
+    const response = await server.call({ method: 'GET', url: '/tts/providers' });
+    expect(response.json()).toMatchObject({ active: 'remote', active_capabilities: { supports_cloning: true, is_local: false } });
   });
 
   it('answers the warm-up at once', async () => {

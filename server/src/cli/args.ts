@@ -3,6 +3,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { ADD_PRINT_ORDER_USAGE } from '../admin/admin-commands.js';
+import { isVoiceProviderId, VOICE_PROVIDER_IDS, type VoiceProviderId } from '../voices/voice-provider.js';
 
 export const USAGE = `usage: main.ts [options]                      serve the family's home server
        main.ts [options] list-devices
@@ -18,6 +19,9 @@ options:
   --app-dir DIR     serve the built app from DIR at "/"
   --llm-url URL     write stories with an OpenAI-compatible chat endpoint (falls back to the built-in writer)
   --llm-model NAME  model name sent to that endpoint (default "local")
+  --voice-provider P  how parents' voices are made: matched (default; espeak-ng matched to the
+                    parent's pitch and pace), espeak (the server's own voice only) or remote
+  --voice-url URL   the remote voice engine's address, for --voice-provider remote
   --help            show this text`;
 
 export interface CommandLine {
@@ -28,6 +32,8 @@ export interface CommandLine {
   readonly appDir: string | null;
   readonly llmUrl: string | null;
   readonly llmModel: string;
+  readonly voiceProvider: VoiceProviderId;
+  readonly voiceUrl: string | null;
   readonly help: boolean;
   /** The admin command and its arguments; empty to serve. */
   readonly command: readonly string[];
@@ -41,7 +47,7 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
   return path.join(base, 'plumkite-server');
 }
 
-const VALUE_OPTIONS = new Set(['--port', '--host', '--data', '--app-dir', '--llm-url', '--llm-model']);
+const VALUE_OPTIONS = new Set(['--port', '--host', '--data', '--app-dir', '--llm-url', '--llm-model', '--voice-provider', '--voice-url']);
 
 export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): CommandLine {
   const values = new Map<string, string>();
@@ -73,6 +79,11 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   const lan = flags.has('--lan');
   const llmUrl = values.get('--llm-url') ?? null;
   if (llmUrl !== null && !/^https?:\/\//.test(llmUrl)) throw new UsageError('--llm-url must be an http:// or https:// address');
+  const voiceProvider = values.get('--voice-provider') ?? 'matched';
+  if (!isVoiceProviderId(voiceProvider)) throw new UsageError(`--voice-provider must be one of ${VOICE_PROVIDER_IDS.join(', ')}, not ${voiceProvider}`);
+  const voiceUrl = values.get('--voice-url') ?? null;
+  if (voiceUrl !== null && !/^https?:\/\//.test(voiceUrl)) throw new UsageError('--voice-url must be an http:// or https:// address');
+  if (voiceProvider === 'remote' && voiceUrl === null) throw new UsageError('--voice-provider remote needs --voice-url');
   return {
     port,
     host: lan ? '0.0.0.0' : (values.get('--host') ?? '127.0.0.1'),
@@ -81,6 +92,8 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     appDir: values.has('--app-dir') ? path.resolve(values.get('--app-dir') as string) : null,
     llmUrl,
     llmModel: values.get('--llm-model') ?? 'local',
+    voiceProvider,
+    voiceUrl,
     help: flags.has('--help'),
     command,
   };

@@ -1,6 +1,6 @@
 // Removes a child with everything the server keeps of it, in one transaction: its stories (with
-// their pages and the narration of them), its memories on the timeline, its print orders and its
-// drawings; narration of shared content (a lullaby) it asked for first no longer names it. The media files of those rows are answered, for the caller to delete once the rows are
+// their pages and the narration of them), its memories on the timeline, its print orders, its
+// drawings and its parent voices (with the narration spoken in them); narration of shared content (a lullaby) it asked for first no longer names it. The media files of those rows are answered, for the caller to delete once the rows are
 // gone (a file is never deleted while a row still names it).
 import type { Db } from './database.js';
 
@@ -9,6 +9,8 @@ export interface ChildRemovalResult {
   readonly removed: boolean;
   /** Media files the removed rows named: drawings, their cut-outs, narration clips of the stories. */
   readonly mediaNames: readonly string[];
+  /** The encrypted voice samples of the child's parent voices, in the voices folder. */
+  readonly voiceSampleNames: readonly string[];
 }
 
 export class ChildRemovalRepo {
@@ -23,6 +25,15 @@ export class ChildRemovalRepo {
       `SELECT c.media_name AS name FROM narration_clips c JOIN narration_jobs j ON j.id = c.job_id
        WHERE j.kind = 'story' AND c.media_name IS NOT NULL AND j.target_id IN (SELECT id FROM stories WHERE child_id = ?)`,
     );
+    const voiceSamples = db.prepare<[string], { name: string }>('SELECT sample_name AS name FROM voices WHERE child_id = ?');
+    const voiceClipFiles = db.prepare<[string], { name: string }>(
+      `SELECT c.media_name AS name FROM narration_clips c JOIN narration_jobs j ON j.id = c.job_id
+       WHERE c.media_name IS NOT NULL AND j.voice_key IN (SELECT 'parent-voice:' || id FROM voices WHERE child_id = ?)`,
+    );
+    const removeVoiceNarration = db.prepare(
+      `DELETE FROM narration_jobs WHERE voice_key IN (SELECT 'parent-voice:' || id FROM voices WHERE child_id = ?)`,
+    );
+    const removeVoices = db.prepare('DELETE FROM voices WHERE child_id = ?');
     const removeNarration = db.prepare(
       `DELETE FROM narration_jobs WHERE kind = 'story' AND target_id IN (SELECT id FROM stories WHERE child_id = ?)`,
     );
@@ -37,7 +48,11 @@ export class ChildRemovalRepo {
       const mediaNames = [
         ...drawingFiles.all(childId, childId).map((row) => row.name),
         ...clipFiles.all(childId).map((row) => row.name),
+        ...voiceClipFiles.all(childId).map((row) => row.name),
       ];
+      const voiceSampleNames = voiceSamples.all(childId).map((row) => row.name);
+      removeVoiceNarration.run(childId);
+      removeVoices.run(childId);
       removeNarration.run(childId);
       forgetAsker.run(childId);
       removeDrawings.run(childId);
@@ -46,7 +61,7 @@ export class ChildRemovalRepo {
       removePages.run(childId);
       removeStories.run(childId);
       const removed = removeChild.run(childId).changes > 0;
-      return { removed, mediaNames };
+      return { removed, mediaNames: [...new Set(mediaNames)], voiceSampleNames };
     });
   }
 

@@ -10,6 +10,7 @@ import { PrintOrdersRepo } from './print-orders-repo.js';
 import { SpeechPreviewsRepo } from './speech-previews-repo.js';
 import { StoriesRepo } from './stories-repo.js';
 import { TimelineRepo } from './timeline-repo.js';
+import { VoicesRepo } from './voices-repo.js';
 
 export interface Repositories {
   readonly devices: DevicesRepo;
@@ -20,6 +21,7 @@ export interface Repositories {
   readonly narration: NarrationRepo;
   readonly speechPreviews: SpeechPreviewsRepo;
   readonly drawings: DrawingsRepo;
+  readonly voices: VoicesRepo;
   /** Removes a child with all its rows at once. */
   readonly childRemoval: ChildRemovalRepo;
 }
@@ -34,6 +36,7 @@ export function createRepositories(db: Db): Repositories {
     narration: new NarrationRepo(db),
     speechPreviews: new SpeechPreviewsRepo(db),
     drawings: new DrawingsRepo(db),
+    voices: new VoicesRepo(db),
     childRemoval: new ChildRemovalRepo(db),
   };
 }

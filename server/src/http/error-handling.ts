@@ -14,6 +14,9 @@ const STATUS_OF_REFUSAL: Readonly<Record<RefusalKind, number>> = {
   notFound: 404,
   busy: 503,
   unavailable: 503,
+  throttled: 429,
+  unsupported: 501,
+  upstreamFailed: 502,
 };
 
 interface ValidationIssue {

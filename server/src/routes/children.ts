@@ -4,6 +4,7 @@
 // DELETE /children/:id removes a child with its stories, memories and drawings.
 import type { RoutePlugin } from '../app-context.js';
 import { removeChild } from '../children/remove-child.js';
+import { VoiceVault } from '../voices/voice-vault.js';
 import type { ChildRow } from '../db/children-repo.js';
 import { InvalidError } from '../domain-errors.js';
 import { newId } from '../ids.js';
@@ -138,7 +139,8 @@ export const childrenRoutes: RoutePlugin = (app, ctx) => {
   });
 
   const media = new MediaStore(ctx.paths.media);
+  const samples = new VoiceVault(ctx.paths.voices, ctx.paths.voiceKey);
   app.delete<{ Params: { id: string } }>('/children/:id', async (request) => ({
-    deleted: await removeChild(ctx.repos, media, ctx.log, request.params.id),
+    deleted: await removeChild(ctx.repos, media, ctx.log, request.params.id, samples),
   }));
 };

@@ -15,7 +15,7 @@ export const listeningRoutes: RoutePlugin = async (app, ctx) => {
   app.addHook('onClose', async () => services.close());
   await app.register(async (scope) => narrationRoutes(scope, ctx, services));
   await app.register(async (scope) => ttsRoutes(scope, ctx, services));
-  await app.register(async (scope) => voicesRoutes(scope, ctx));
+  await app.register(async (scope) => voicesRoutes(scope, ctx, services));
   await app.register(async (scope) => lullabiesRoutes(scope, ctx, services));
   await app.register(async (scope) => classicsRoutes(scope, ctx, services));
   await app.register(async (scope) => mediaRoutes(scope, services));

@@ -1,5 +1,6 @@
 // POST /tts/preview (a page spoken on its own), POST /tts/warm (load the speech engine ahead of
-// use) and GET /tts/providers (the server's speech providers and what they can do).
+// use) and GET /tts/providers (the server's speech providers and what they can do: the active
+// provider of parent voices first).
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context.js';
 import { InvalidError, UnavailableError } from '../domain-errors.js';
@@ -7,6 +8,7 @@ import type { ListeningServices } from '../listening-services.js';
 import { SPEECH_PROVIDER } from '../speech/narration-service.js';
 import { speechMessages } from '../speech/speech-messages.js';
 import { isNarrationRole, SYSTEM_ROLE } from '../speech/voices.js';
+import { EspeakOnlyProvider, type VoiceProvider } from '../voices/voice-provider.js';
 
 const PREVIEW_TEXT_MAX = 1500;
 
@@ -24,20 +26,14 @@ const previewSchema = {
   },
 } as const;
 
-/** espeak-ng's Persian voice speaks here; cloning is not offered. */
-const ESPEAK_CAPABILITIES = {
-  supports_cloning: false,
-  supports_voice_selection: false,
-  costs_money: false,
-  is_free: true,
-  is_local: true,
-  // espeak-ng reads unvowelled Persian through its own dictionary and rules.
-  wants_diacritics: false,
-  notes: speechMessages.providerNotes,
-};
+/** The catalogue entry of a provider. */
+function providerJson(provider: VoiceProvider, active: boolean) {
+  return { id: provider.catalogueId, label: provider.label, active, capabilities: provider.capabilities };
+}
 
 export function ttsRoutes(app: FastifyInstance, ctx: AppContext, services: ListeningServices): void {
-  const { previews, media, synthesiser } = services;
+  const { previews, media, synthesiser, voices } = services;
+  const serverVoice = new EspeakOnlyProvider();
   app.addHook('onRequest', ctx.requireClient);
 
   app.post<{ Body: PreviewBody }>('/tts/preview', { schema: previewSchema }, async (request) => {
@@ -59,9 +55,15 @@ export function ttsRoutes(app: FastifyInstance, ctx: AppContext, services: Liste
     return { warming: true, provider: SPEECH_PROVIDER };
   });
 
-  app.get('/tts/providers', async () => ({
-    active: SPEECH_PROVIDER,
-    active_capabilities: ESPEAK_CAPABILITIES,
-    providers: [{ id: SPEECH_PROVIDER, label: speechMessages.providerLabel, active: true, capabilities: ESPEAK_CAPABILITIES }],
-  }));
+  // The active provider of parent voices, then the server's own voice when that is another one:
+  // it still narrates the storyteller's role.
+  app.get('/tts/providers', async () => {
+    const active = voices.provider;
+    const others = active.catalogueId === serverVoice.catalogueId ? [] : [providerJson(serverVoice, false)];
+    return {
+      active: active.catalogueId,
+      active_capabilities: active.capabilities,
+      providers: [providerJson(active, true), ...others],
+    };
+  });
 }

@@ -4,6 +4,7 @@
 
 import type { NarrationClipRow, NarrationJobRow } from '../db/narration-repo.js';
 import type { MediaStore } from '../media/media-store.js';
+import { jobVoiceNote } from '../voices/narration-voice.js';
 
 export type NarrationStatus = 'pending' | 'running' | 'ready' | 'partial' | 'failed';
 
@@ -26,6 +27,8 @@ export function narrationJobJson(job: NarrationJobRow, media: MediaStore) {
     child_id: job.childId,
     role: job.role,
     provider: job.provider,
+    /** Whose voice the job speaks in, for a parent role; empty for the server's storyteller. */
+    note: jobVoiceNote(job),
     status: narrationStatus(job.clips),
     page_count: job.clips.length,
     ready_count: job.clips.filter((clip) => clip.status === 'ready').length,

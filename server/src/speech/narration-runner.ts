@@ -3,9 +3,10 @@
 // thread), so every opened story gets its first page quickly. Progress lives in the database only:
 // after a restart `resume` puts half-voiced pages back in line and carries on.
 
-import type { NarrationRepo } from '../db/narration-repo.js';
+import type { NarrationJobRow, NarrationRepo } from '../db/narration-repo.js';
 import type { MediaStore } from '../media/media-store.js';
 import { speechMessages } from './speech-messages.js';
+import type { SpeechAudio } from './espeak-engine.js';
 import type { Synthesiser } from './synthesiser.js';
 import { isNarrationRole, SYSTEM_ROLE, voiceForRole } from './voices.js';
 
@@ -23,7 +24,15 @@ export interface NarrationRunnerOptions {
   readonly now: () => Date;
   /** Pages voiced at the same time. */
   readonly slots: number;
+  /**
+   * Speaks a page in the job's voice (a parent's voice among them); by default the synthesiser
+   * speaks it in the server's voice for the job's role.
+   */
+  readonly voicePage?: PageVoicer;
 }
+
+/** Speaks one page's text in the voice of its job. */
+export type PageVoicer = (job: NarrationJobRow, text: string) => Promise<SpeechAudio>;
 
 class RunnerStopped extends Error {
   override readonly name = 'RunnerStopped';
@@ -78,16 +87,15 @@ export class NarrationRunner {
   }
 
   private async voiceNextPage(jobId: string): Promise<void> {
-    const { repo, synthesiser, media, log, now } = this.options;
+    const { repo, media, log, now } = this.options;
     const job = repo.find(jobId);
     const page = repo.nextPending(jobId);
     if (job === null || page === null) return;
     repo.markRunning(jobId, page.pageIndex, now().toISOString());
-    const role = isNarrationRole(job.role) ? job.role : SYSTEM_ROLE;
     let mediaName: string;
     let seconds: number;
     try {
-      const audio = await this.unlessStopped(synthesiser.synthesise(page.text, voiceForRole(role)));
+      const audio = await this.unlessStopped(this.voicePage(job, page.text));
       seconds = audio.seconds;
       mediaName = await this.unlessStopped(media.save(audio.wav, 'wav'));
     } catch (error) {
@@ -100,6 +108,11 @@ export class NarrationRunner {
     if (this.stopped) return;
     repo.markReady(jobId, page.pageIndex, mediaName, seconds, now().toISOString());
     this.reportIfDone(jobId);
+  }
+
+  private voicePage(job: NarrationJobRow, text: string): Promise<SpeechAudio> {
+    if (this.options.voicePage !== undefined) return this.options.voicePage(job, text);
+    return this.options.synthesiser.synthesise(text, voiceForRole(isNarrationRole(job.role) ? job.role : SYSTEM_ROLE));
   }
 
   /**

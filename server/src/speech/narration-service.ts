@@ -1,4 +1,5 @@
-// Starting, reading and retrying narration jobs. A start for content, role and voice that already
+// Starting, reading and retrying narration jobs. A job for a parent role speaks in the asking
+// child's voice of that parent when there is one. A start for content, role and voice that already
 // have a job answers that job (whatever its state: a device asks for a retry of failed pages
 // itself); a retry puts only the failed pages back in line.
 
@@ -11,9 +12,12 @@ import type { Shelves } from '../shelves/shelves.js';
 import { findNarratableContent } from './narration-content.js';
 import type { NarrationRunner } from './narration-runner.js';
 import { speechMessages } from './speech-messages.js';
-import { isNarrationRole, SYSTEM_ROLE, voiceForRole, voiceKey } from './voices.js';
+import { isNarrationRole, SYSTEM_ROLE } from './voices.js';
+import { jobVoiceFor } from '../voices/narration-voice.js';
+import type { ParentVoices } from '../voices/parent-voices.js';
+import { SERVER_VOICE_PROVIDER } from '../voices/voice-provider.js';
 
-export const SPEECH_PROVIDER = 'espeak-ng';
+export const SPEECH_PROVIDER = SERVER_VOICE_PROVIDER;
 
 export interface NarrationRequest {
   readonly kind: string;
@@ -44,6 +48,8 @@ export class NarrationService {
     private readonly shelves: Shelves,
     private readonly runner: NarrationRunner,
     private readonly now: () => Date,
+    /** The parents' voices; without them every job speaks in the server's voice. */
+    private readonly voices?: ParentVoices,
   ) {
     this.children = repos.children;
     this.stories = repos.stories;
@@ -57,15 +63,15 @@ export class NarrationService {
     const role = request.role?.trim() || SYSTEM_ROLE;
     if (!isNarrationRole(role)) throw new InvalidError(speechMessages.narrationRoleUnknown);
     const content = findNarratableContent(this.stories, this.shelves, request.kind, target);
+    const childId = content.childId ?? this.knownChild(request.childId);
     const job = this.repo.createOrFind(
       {
         id: newId('nj'),
         kind: request.kind,
         targetId: content.targetId,
         role,
-        voiceKey: voiceKey(voiceForRole(role)),
-        provider: SPEECH_PROVIDER,
-        childId: content.childId ?? this.knownChild(request.childId),
+        ...jobVoiceFor(this.voices, childId, role),
+        childId,
         createdAt: this.now().toISOString(),
       },
       content.texts,

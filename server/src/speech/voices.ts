@@ -24,6 +24,8 @@ export interface VoiceSettings {
   readonly pitch: number;
   /** Extra pause between words, in units of 10 ms. */
   readonly wordGap: number;
+  /** espeak-ng pitch range, 0 to 99 (50 is the voice's own); the voice's own when absent. */
+  readonly range?: number;
 }
 
 const PITCH_BY_ROLE: Record<NarrationRole, number> = { 'سیستم': 50, 'مامان': 68, 'بابا': 34 };
@@ -34,7 +36,8 @@ export function voiceForRole(role: NarrationRole): VoiceSettings {
 
 /** A stable name of the settings, part of what makes two narrations the same. */
 export function voiceKey(settings: VoiceSettings): string {
-  return `espeak-ng:${settings.voice}:s${settings.wordsPerMinute}:p${settings.pitch}:g${settings.wordGap}`;
+  const range = settings.range === undefined ? '' : `:r${settings.range}`;
+  return `espeak-ng:${settings.voice}:s${settings.wordsPerMinute}:p${settings.pitch}:g${settings.wordGap}${range}`;
 }
 
 /** The command-line options both espeak-ng front ends (binary and WebAssembly) take for a voice. */
@@ -44,5 +47,6 @@ export function espeakVoiceArguments(settings: VoiceSettings): string[] {
     '-s', String(settings.wordsPerMinute),
     '-p', String(settings.pitch),
     '-g', String(settings.wordGap),
+    ...(settings.range === undefined ? [] : ['-P', String(settings.range)]),
   ];
 }
