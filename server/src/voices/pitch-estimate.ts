@@ -1,5 +1,5 @@
 // The speaking pitch of a voice sample: YIN (the cumulative mean normalised difference of each
-// frame with itself shifted) on frames of 40 ms every 20 ms, after mixing down to 16 kHz. A frame
+// frame with itself shifted) on frames of 40 ms every 20 ms (further apart in a long sample), after mixing down to 16 kHz. A frame
 // counts as voiced when it is loud enough and its best dip falls below YIN's threshold; the dip's
 // lag, refined by a parabola through its neighbours, gives the frame's F0.
 
@@ -14,6 +14,8 @@ const MAX_F0 = 500;
 const YIN_THRESHOLD = 0.15;
 /** A frame quieter than this root mean square is not looked at. */
 const VOICED_RMS = 300;
+/** A long sample is looked at in at most this many frames, spread over it, to bound the work. */
+const MAX_FRAMES = 1500;
 
 export interface PitchEstimate {
   /** The median F0 of the voiced frames, in Hz; 0 when no frame was voiced. */
@@ -63,7 +65,8 @@ export function estimatePitch(pcm: Pcm): PitchEstimate {
   const audio = pcm.sampleRate === ANALYSIS_RATE ? pcm : resample(pcm, ANALYSIS_RATE);
   const samples = Float64Array.from(audio.samples);
   const window = Math.round(ANALYSIS_RATE * FRAME_SECONDS);
-  const hop = Math.round(ANALYSIS_RATE * HOP_SECONDS);
+  const hop = Math.max(Math.round(ANALYSIS_RATE * HOP_SECONDS), Math.ceil(samples.length / MAX_FRAMES));
+  const hopSeconds = hop / ANALYSIS_RATE;
   const maxLag = Math.floor(ANALYSIS_RATE / MIN_F0);
   const minLag = Math.floor(ANALYSIS_RATE / MAX_F0);
   const diff = new Float64Array(maxLag + 1);
@@ -85,6 +88,6 @@ export function estimatePitch(pcm: Pcm): PitchEstimate {
     lowHz: percentile(f0s, 0.1),
     highHz: percentile(f0s, 0.9),
     voicedShare: frames === 0 ? 0 : f0s.length / frames,
-    activeSeconds: loudFrames * HOP_SECONDS,
+    activeSeconds: loudFrames * hopSeconds,
   };
 }
