@@ -89,11 +89,23 @@ describe('parseCommandLine', () => {
     expect(line).toMatchObject({ host: '0.0.0.0', lan: true, dataDir: '/tmp/d', command: ['block', 'abc', 'lost phone'] });
   });
 
+  it('makes parents’ voices with the matched provider unless told otherwise, and reads the remote engine’s address', () => {
+    expect(parseCommandLine([], {})).toMatchObject({ voiceProvider: 'matched', voiceUrl: null });
+    expect(parseCommandLine(['--voice-provider', 'espeak'], {})).toMatchObject({ voiceProvider: 'espeak' });
+    expect(parseCommandLine(['--voice-provider=remote', '--voice-url', 'http://gpu.local:9000'], {})).toMatchObject({
+      voiceProvider: 'remote',
+      voiceUrl: 'http://gpu.local:9000',
+    });
+  });
+
   it.each([
     ['a port that is not a number', ['--port', 'eighty']],
     ['a port out of range', ['--port', '70000']],
     ['an option without its value', ['--data']],
     ['an LLM address that is not http', ['--llm-url', 'ftp://model']],
+    ['an unknown voice provider', ['--voice-provider', 'clone-anything']],
+    ['the remote voice provider without its address', ['--voice-provider', 'remote']],
+    ['a voice engine address that is not http', ['--voice-provider', 'remote', '--voice-url', 'gpu.local']],
   ])('refuses %s', (_name, args) => {
     expect(() => parseCommandLine(args, {})).toThrow(UsageError);
   });
