@@ -53,7 +53,7 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
   const voicePage = parentAwareVoicer(voices, synthesiser);
   const runner = new NarrationRunner({ repo: repos.narration, synthesiser, media, log, now: config.now, slots: threads, voicePage });
   const narration = new NarrationService(repos, shelves, runner, config.now, voices);
-  const previews = new SpeechPreviews(repos.speechPreviews, synthesiser, media, config.now);
+  const previews = new SpeechPreviews(repos.speechPreviews, synthesiser, media, config.now, voices);
   runner.resume();
   return {
     shelves,

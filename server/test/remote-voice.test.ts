@@ -59,7 +59,7 @@ async function startFakeEngine(): Promise<FakeEngine> {
   };
   app.post('/voices', async (request, reply) => {
     const fields: Record<string, string> = {};
-    let audio = Buffer.alloc(0);
+    let audio: Buffer = Buffer.alloc(0);
     for await (const part of request.parts()) {
       if (part.type === 'file') audio = await part.toBuffer();
       else fields[part.fieldname] = String(part.value);

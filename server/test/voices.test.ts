@@ -136,6 +136,29 @@ describe('a parent voice', () => {
     expect(await narrate(server, { kind: 'lullaby', target_id: LULLABY, role: 'مامان', child_id: childId })).toMatchObject({ provider: 'espeak-ng' });
   });
 
+  it('speaks the previews of its child in it, and takes them along when deleted', async () => {
+    const server = await startServer({ synthesiser: scriptedSynthesiser(pool) });
+    const childId = await childOf(server);
+    const voice = (await enrol(server, childId, { role: 'مامان', ref_text: REFERENCE_SENTENCE, audio: goodSample(250) })).json<{ id: string }>();
+    const preview = async (payload: Record<string, unknown>) => {
+      const response = await server.call({ method: 'POST', url: '/tts/preview', payload: { text: 'ماه آمد و شب شد.', role: 'مامان', ...payload } });
+      expect(response.statusCode).toBe(200);
+      return response.json<{ audio_url: string; provider: string }>();
+    };
+    const inVoice = await preview({ child_id: childId });
+    const inServerVoice = await preview({});
+    expect(inVoice.provider).toBe('espeak-ng-matched');
+    expect(inServerVoice.provider).toBe('espeak-ng');
+    expect(inVoice.audio_url).not.toBe(inServerVoice.audio_url);
+    expect((await preview({ child_id: childId })).audio_url).toBe(inVoice.audio_url);
+
+    await server.call({ method: 'DELETE', url: `/voices/${voice.id}`, query: { child_id: childId } });
+    const media = dataPaths(server.dataDir).media;
+    expect(fs.existsSync(path.join(media, path.basename(inVoice.audio_url)))).toBe(false);
+    expect(fs.existsSync(path.join(media, path.basename(inServerVoice.audio_url)))).toBe(true);
+    expect((await preview({ child_id: childId })).provider).toBe('espeak-ng');
+  });
+
   it('keeps its sample encrypted under a key of its own, mode 0600, and never serves it', async () => {
     const server = await startServer({ synthesiser: scriptedSynthesiser(pool) });
     const childId = await childOf(server);

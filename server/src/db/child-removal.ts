@@ -33,6 +33,10 @@ export class ChildRemovalRepo {
     const removeVoiceNarration = db.prepare(
       `DELETE FROM narration_jobs WHERE voice_key IN (SELECT 'parent-voice:' || id FROM voices WHERE child_id = ?)`,
     );
+    const voicePreviewFiles = db.prepare<[string], { name: string }>(
+      'SELECT media_name AS name FROM speech_previews WHERE voice_id IN (SELECT id FROM voices WHERE child_id = ?)',
+    );
+    const removeVoicePreviews = db.prepare('DELETE FROM speech_previews WHERE voice_id IN (SELECT id FROM voices WHERE child_id = ?)');
     const removeVoices = db.prepare('DELETE FROM voices WHERE child_id = ?');
     const removeNarration = db.prepare(
       `DELETE FROM narration_jobs WHERE kind = 'story' AND target_id IN (SELECT id FROM stories WHERE child_id = ?)`,
@@ -49,9 +53,11 @@ export class ChildRemovalRepo {
         ...drawingFiles.all(childId, childId).map((row) => row.name),
         ...clipFiles.all(childId).map((row) => row.name),
         ...voiceClipFiles.all(childId).map((row) => row.name),
+        ...voicePreviewFiles.all(childId).map((row) => row.name),
       ];
       const voiceSampleNames = voiceSamples.all(childId).map((row) => row.name);
       removeVoiceNarration.run(childId);
+      removeVoicePreviews.run(childId);
       removeVoices.run(childId);
       removeNarration.run(childId);
       forgetAsker.run(childId);

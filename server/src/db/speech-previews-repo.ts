@@ -16,8 +16,9 @@ export class SpeechPreviewsRepo {
       'SELECT media_name, seconds FROM speech_previews WHERE key = ?',
     );
     this.putStmt = db.prepare(
-      `INSERT INTO speech_previews (key, media_name, seconds, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET media_name = excluded.media_name, seconds = excluded.seconds, created_at = excluded.created_at`,
+      `INSERT INTO speech_previews (key, media_name, seconds, created_at, voice_id) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET media_name = excluded.media_name, seconds = excluded.seconds, created_at = excluded.created_at,
+         voice_id = excluded.voice_id`,
     );
   }
 
@@ -26,7 +27,8 @@ export class SpeechPreviewsRepo {
     return row ? { mediaName: row.media_name, seconds: row.seconds } : null;
   }
 
-  put(key: string, preview: SpeechPreviewRow, createdAt: string): void {
-    this.putStmt.run(key, preview.mediaName, preview.seconds, createdAt);
+  /** `voiceId` names the parent voice the preview is spoken in; null for the server's voice. */
+  put(key: string, preview: SpeechPreviewRow, createdAt: string, voiceId: string | null = null): void {
+    this.putStmt.run(key, preview.mediaName, preview.seconds, createdAt, voiceId);
   }
 }

@@ -78,12 +78,15 @@ export class VoicesRepo {
        WHERE j.voice_key = ? AND c.media_name IS NOT NULL`,
     );
     const removeNarration = db.prepare<[string]>('DELETE FROM narration_jobs WHERE voice_key = ?');
+    const previewFiles = db.prepare<[string], { name: string }>('SELECT media_name AS name FROM speech_previews WHERE voice_id = ?');
+    const removePreviews = db.prepare<[string]>('DELETE FROM speech_previews WHERE voice_id = ?');
     this.removeAll = db.transaction((id: string): VoiceRemoval => {
       const record = this.byId.get(id);
       if (record === undefined) return { removed: null, clipNames: [] };
       const key = parentVoiceKey(id);
-      const clipNames = clipFiles.all(key).map((row) => row.name);
+      const clipNames = [...clipFiles.all(key), ...previewFiles.all(id)].map((row) => row.name);
       removeNarration.run(key);
+      removePreviews.run(id);
       deleteRow.run(id);
       return { removed: rowFromRecord(record), clipNames };
     });
@@ -119,8 +122,8 @@ export class VoicesRepo {
   }
 
   /**
-   * Removes a voice with the narration spoken in it, at once; answers the removed row and the clip
-   * files those jobs named, for the caller to delete once the rows are gone.
+   * Removes a voice with the narration and previews spoken in it, at once; answers the removed row
+   * and the clip files those rows named, for the caller to delete once the rows are gone.
    */
   remove(id: string): VoiceRemoval {
     return this.removeAll(id);

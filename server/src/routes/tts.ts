@@ -42,8 +42,8 @@ export function ttsRoutes(app: FastifyInstance, ctx: AppContext, services: Liste
     const role = request.body.role?.trim() || SYSTEM_ROLE;
     if (!isNarrationRole(role)) throw new InvalidError(speechMessages.narrationRoleUnknown);
     try {
-      const preview = await previews.preview(text, role);
-      return { audio_url: media.urlOf(preview.mediaName), seconds: preview.seconds, provider: SPEECH_PROVIDER };
+      const preview = await previews.preview(text, role, request.body.child_id?.trim() || null);
+      return { audio_url: media.urlOf(preview.mediaName), seconds: preview.seconds, provider: preview.provider };
     } catch (error) {
       request.log.warn({ err: error }, 'speech preview failed');
       throw new UnavailableError(speechMessages.speechUnavailable);

@@ -19,3 +19,7 @@ CREATE TABLE voices (
   created_at         TEXT NOT NULL,
   UNIQUE (child_id, role)
 );
+
+-- A preview spoken in a parent voice names it, so it goes with the voice.
+ALTER TABLE speech_previews ADD COLUMN voice_id TEXT;
+CREATE INDEX speech_previews_by_voice ON speech_previews (voice_id);
