@@ -3,9 +3,11 @@
 // the voice id to speak, the voice is dropped at the engine on delete; an engine that fails makes
 // the page fail (a retry then voices it), never a page in another voice; a second enrolment while
 // one is under way is answered 429.
+import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { dataPaths } from '../src/config.js';
 import { decodeWav, encodeWav } from '../src/speech/wav.js';
 import { voiceMessages } from '../src/voices/voice-messages.js';
 import { startServer, type TestServer } from './helper.js';
@@ -21,11 +23,13 @@ interface FakeEngine {
   readonly enrolments: { refText: string; language: string; audio: Buffer }[];
   readonly spoken: { voiceId: string; text: string }[];
   readonly forgotten: string[];
-  /** What the engine does next: answer, fail with a 500, or hold enrolments until released. */
+  /** What the engine does next: answer, fail with a 500, or hold enrolments (or pages) until released. */
   mode: 'work' | 'fail' | 'hold';
   release(): void;
   /** Resolves once an enrolment reaches the engine. */
   enrolmentArrived: Promise<void>;
+  /** Resolves once a page to speak reaches the engine. */
+  pageArrived: Promise<void>;
 }
 
 const engines: FastifyInstance[] = [];
@@ -46,6 +50,7 @@ async function startFakeEngine(): Promise<FakeEngine> {
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
   let release: () => void = () => undefined;
   let arrived: () => void = () => undefined;
+  let pageArrived: () => void = () => undefined;
   const engine: FakeEngine = {
     url: '',
     enrolments: [],
@@ -55,6 +60,9 @@ async function startFakeEngine(): Promise<FakeEngine> {
     release: () => release(),
     enrolmentArrived: new Promise((resolve) => {
       arrived = resolve;
+    }),
+    pageArrived: new Promise((resolve) => {
+      pageArrived = resolve;
     }),
   };
   app.post('/voices', async (request, reply) => {
@@ -71,6 +79,8 @@ async function startFakeEngine(): Promise<FakeEngine> {
     return { voice_id: `gpu-voice-${engine.enrolments.length}` };
   });
   app.post<{ Body: { voice_id: string; text: string } }>('/speak', async (request, reply) => {
+    pageArrived();
+    if (engine.mode === 'hold') await new Promise<void>((resolve) => (release = resolve));
     if (engine.mode === 'fail') return reply.code(500).send({ error: 'engine down' });
     engine.spoken.push({ voiceId: request.body.voice_id, text: request.body.text });
     return reply.type('audio/wav').send(Buffer.from(engineClip(1.5)));
@@ -83,10 +93,11 @@ async function startFakeEngine(): Promise<FakeEngine> {
   return Object.assign(engine, { url: address });
 }
 
-async function setUp() {
+async function setUp(logLines: string[] = []) {
   const engine = await startFakeEngine();
   const synthesiser = scriptedSynthesiser(pool);
-  const server = await startServer({ synthesiser, voiceProvider: 'remote', voiceUrl: `${engine.url}/` });
+  const logSink = { write: (text: string) => logLines.push(text) };
+  const server = await startServer({ synthesiser, voiceProvider: 'remote', voiceUrl: `${engine.url}/`, logLevel: 'info', logSink });
   const childId = String((await server.addChild())['id']);
   return { engine, synthesiser, server, childId };
 }
@@ -134,6 +145,20 @@ describe('the remote voice provider', () => {
     expect(retried.statusCode).toBe(200);
     expect(await waitForJob(server, failed.id, isFinished)).toMatchObject({ status: 'ready', provider: 'remote' });
     expect(synthesiser.texts).toEqual([]);
+  });
+
+  it('drops the clip of a page that was being spoken when its voice was deleted', async () => {
+    const lines: string[] = [];
+    const { engine, server, childId } = await setUp(lines);
+    const voice = (await enrol(server, childId, { role: 'بابا', ref_text: REFERENCE_SENTENCE, audio: goodSample(118) })).json<{ id: string }>();
+    engine.mode = 'hold';
+    await startNarration(server, childId);
+    await engine.pageArrived;
+    expect((await server.call({ method: 'DELETE', url: `/voices/${voice.id}`, query: { child_id: childId } })).json()).toEqual({ deleted: true });
+    engine.mode = 'work';
+    engine.release();
+    while (!lines.some((line) => line.includes('the clip of a removed narration job was dropped'))) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.readdirSync(dataPaths(server.dataDir).media)).toEqual([]);
   });
 
   it('answers 502 when the engine cannot enrol, and keeps nothing', async () => {

@@ -106,6 +106,12 @@ export class NarrationRunner {
       return;
     }
     if (this.stopped) return;
+    if (repo.find(jobId) === null) {
+      // The job went while its page was voiced (its parent voice was deleted): so does the clip.
+      await media.remove(mediaName);
+      log.info({ jobId, page: page.pageIndex }, 'the clip of a removed narration job was dropped');
+      return;
+    }
     repo.markReady(jobId, page.pageIndex, mediaName, seconds, now().toISOString());
     this.reportIfDone(jobId);
   }

@@ -42,6 +42,11 @@ export class SpeechPreviews {
       ? await this.synthesiser.synthesise(text, voice)
       : await this.voices.provider.speak(parent, text);
     const preview = { mediaName: await this.media.save(audio.wav, 'wav'), seconds: audio.seconds };
+    if (parent !== null && this.voices?.find(parent.id) === null) {
+      // The voice was deleted while the text was spoken in it: nothing spoken in it may stay.
+      await this.media.remove(preview.mediaName);
+      throw new Error(`the voice ${parent.id} was deleted while a preview was spoken in it`);
+    }
     this.repo.put(key, preview, this.now().toISOString(), parent?.id ?? null);
     return { ...preview, provider };
   }
