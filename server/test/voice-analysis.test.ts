@@ -54,6 +54,11 @@ describe('the pitch tracker', () => {
     }
   });
 
+  it('finds the pitch of a quiet recording, just above the silence floor', () => {
+    const checked = checkVoiceSample(new Uint8Array(wavFile(10, voicedTone(220, 0.015))));
+    expect(Math.abs(estimatePitch(checked.pcm).medianHz - 220) / 220).toBeLessThan(0.05);
+  });
+
   it('finds no voiced frame in noise-free silence', () => {
     expect(estimatePitch({ sampleRate: 16_000, samples: new Int16Array(16_000) })).toMatchObject({ medianHz: 0, voicedShare: 0 });
   });

@@ -1,6 +1,6 @@
 // The speaking pitch of a voice sample: YIN (the cumulative mean normalised difference of each
 // frame with itself shifted) on frames of 40 ms every 20 ms (further apart in a long sample), after mixing down to 16 kHz. A frame
-// counts as voiced when it is loud enough and its best dip falls below YIN's threshold; the dip's
+// counts as voiced when it is loud enough (against the loudest frame) and its best dip falls below YIN's threshold; the dip's
 // lag, refined by a parabola through its neighbours, gives the frame's F0.
 
 import { resample } from '../speech/resample.js';
@@ -12,8 +12,9 @@ const HOP_SECONDS = 0.02;
 const MIN_F0 = 60;
 const MAX_F0 = 500;
 const YIN_THRESHOLD = 0.15;
-/** A frame quieter than this root mean square is not looked at. */
-const VOICED_RMS = 300;
+/** A frame quieter than this share of the loudest frame, or than the floor, is not looked at. */
+const VOICED_SHARE_OF_LOUDEST = 0.1;
+const VOICED_RMS_FLOOR = 100;
 /** A long sample is looked at in at most this many frames, spread over it, to bound the work. */
 const MAX_FRAMES = 1500;
 
@@ -73,11 +74,18 @@ export function estimatePitch(pcm: Pcm): PitchEstimate {
   const f0s: number[] = [];
   let frames = 0;
   let loudFrames = 0;
+  const starts: number[] = [];
+  const loudness: number[] = [];
   for (let start = 0; start + window + maxLag <= samples.length; start += hop) {
-    frames += 1;
     let energy = 0;
     for (let i = 0; i < window; i += 1) energy += (samples[start + i] ?? 0) ** 2;
-    if (Math.sqrt(energy / window) < VOICED_RMS) continue;
+    starts.push(start);
+    loudness.push(Math.sqrt(energy / window));
+  }
+  const floor = Math.max(VOICED_RMS_FLOOR, VOICED_SHARE_OF_LOUDEST * Math.max(0, ...loudness));
+  for (const [index, start] of starts.entries()) {
+    frames += 1;
+    if ((loudness[index] ?? 0) < floor) continue;
     loudFrames += 1;
     const f0 = frameF0(samples, start, window, maxLag, minLag, diff);
     if (f0 >= MIN_F0 && f0 <= MAX_F0) f0s.push(f0);
