@@ -1,7 +1,9 @@
 // Removes a child with everything the server keeps of it, in one transaction: its stories (with
 // their pages and the narration of them), its memories on the timeline, its print orders, its
-// drawings and its parent voices (with the narration spoken in them); narration of shared content (a lullaby) it asked for first no longer names it. The media files of those rows are answered, for the caller to delete once the rows are
-// gone (a file is never deleted while a row still names it).
+// drawings and its parents' voices (with the narration and previews spoken in them); narration of
+// shared content (a lullaby) it asked for first no longer names it. The media files of those rows
+// and the voices' encrypted samples are answered, for the caller to delete once the rows are gone
+// (a file is never deleted while a row still names it).
 import type { Db } from './database.js';
 
 export interface ChildRemovalResult {
