@@ -47,7 +47,7 @@ describe('main.ts', () => {
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
     const health = await fetch(`${base}/health`);
-    expect(health.headers.get('access-control-allow-origin')).toBe('*');
+    expect(health.headers.get('access-control-allow-origin')).toBeNull();
     expect(await health.json()).toMatchObject({ app: 'سرور خانگی پلامکایت' });
 
     const deviceId = randomUUID();

@@ -12,6 +12,7 @@ const STATUS_OF_REFUSAL: Readonly<Record<RefusalKind, number>> = {
   unregistered: 401,
   blocked: 403,
   notFound: 404,
+  tooMany: 429,
   busy: 503,
   unavailable: 503,
 };
