@@ -3,8 +3,10 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { LogSink } from './http/log-lines.js';
+import type { BucketRule } from './http/token-bucket.js';
 import type { IllustrationLimits } from './media/illustrations.js';
 import type { EspeakPreference } from './speech/espeak-engine.js';
+import type { NarrationLimits } from './speech/narration-demand.js';
 import type { Synthesiser } from './speech/synthesiser.js';
 import { randomSeed } from './story/seeded-random.js';
 
@@ -53,6 +55,10 @@ export interface ServerConfig {
   openRegistration: boolean;
   /** Bytes of stored clips kept at most; the oldest clips no job needs are removed beyond it. */
   mediaBudgetBytes: number;
+  /** Bounds of the narration work one device and the whole server may have waiting. */
+  narrationLimits?: NarrationLimits;
+  /** How many stories one device may have written in a burst, and how fast that refills. */
+  storyRate: BucketRule;
   /** Time limits and the per-address connection cap of the listening socket. */
   connectionLimits: ConnectionLimits;
 }
@@ -99,6 +105,8 @@ export function resolveConfig(input: ServerConfigInput): ServerConfig {
     openRegistration: false,
     mediaBudgetBytes: 2 * GIB,
     connectionLimits: DEFAULT_CONNECTION_LIMITS,
+    // Ten in a row, then one every six seconds: a family making stories never waits.
+    storyRate: { capacity: 10, perSecond: 1 / 6 },
     ...input,
   };
 }

@@ -5,7 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { rename, stat, writeFile } from 'node:fs/promises';
+import { rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const MEDIA_PATH_PREFIX = '/media/';
@@ -22,16 +22,22 @@ export interface StoredFile {
 }
 
 export class MediaStore {
-  constructor(private readonly folder: string) {
-    mkdirSync(folder, { recursive: true });
+  constructor(readonly folder: string) {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
   }
 
-  /** Writes a new file (whole, then renamed into place); answers its name. */
+  /** Writes a new file (whole, readable by the server only, then renamed into place); answers its name. */
   async save(bytes: Uint8Array, kind: MediaKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const path = join(this.folder, name);
-    await writeFile(`${path}.tmp`, bytes);
-    await rename(`${path}.tmp`, path);
+    try {
+      await writeFile(`${path}.tmp`, bytes, { mode: 0o600 });
+      await rename(`${path}.tmp`, path);
+    } catch (error) {
+      // A full disk must not also leave the half-written file behind.
+      await rm(`${path}.tmp`, { force: true });
+      throw error;
+    }
     return name;
   }
 
