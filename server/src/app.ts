@@ -10,7 +10,7 @@ import { keepDataPrivate, keepFilePrivate } from './data-privacy.js';
 import { installAppFiles } from './http/app-files.js';
 import { guardedServerFactory } from './http/connection-guard.js';
 import { installCors } from './http/cors.js';
-import { installErrorHandling } from './http/error-handling.js';
+import { answerFrameworkError, installErrorHandling } from './http/error-handling.js';
 import { installHostCheck } from './http/host-rule.js';
 import { QuietLogController, readableLogStream } from './http/log-lines.js';
 import { catalogRoutes } from './routes/catalog.js';
@@ -83,6 +83,7 @@ export async function buildApp(input: ServerConfigInput): Promise<FastifyInstanc
     logController: new QuietLogController(),
     bodyLimit: config.bodyLimit,
     serverFactory: guardedServerFactory(config.connectionLimits),
+    frameworkErrors: answerFrameworkError,
     // Types are checked as sent: "5" is not an age and 5 is not a name.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

@@ -12,6 +12,7 @@ export const messages = {
   badJson: 'متن درخواست JSON درستی نیست.',
   unsupportedMediaType: 'نوع محتوای درخواست پذیرفته نیست.',
   badRequest: 'درخواست پذیرفته نشد.',
+  badUrl: 'نشانی درخواست درست نوشته نشده است.',
   fieldMissing: (field: string) => `«${field}» در درخواست نیامده است.`,
   fieldInvalid: (field: string) => `مقدار «${field}» درست نیست.`,
   deviceIdInvalid: 'شناسهٔ دستگاه («device_id») باید یک UUID باشد.',

@@ -5,8 +5,9 @@
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { rename, rm, stat, writeFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeFileAtomically } from '../fs/write-file-atomically.js';
 
 export const MEDIA_PATH_PREFIX = '/media/';
 
@@ -30,14 +31,7 @@ export class MediaStore {
   async save(bytes: Uint8Array, kind: MediaKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const path = join(this.folder, name);
-    try {
-      await writeFile(`${path}.tmp`, bytes, { mode: 0o600 });
-      await rename(`${path}.tmp`, path);
-    } catch (error) {
-      // A full disk must not also leave the half-written file behind.
-      await rm(`${path}.tmp`, { force: true });
-      throw error;
-    }
+    await writeFileAtomically(path, bytes);
     return name;
   }
 
