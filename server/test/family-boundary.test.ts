@@ -135,6 +135,19 @@ describe('registration and the pairing code', () => {
     },
   );
 
+  it('answers 429 to an address that keeps guessing the code, while another address still registers', async () => {
+    const server = await startServer();
+    const answers = [];
+    for (let i = 0; i < 12; i += 1) {
+      answers.push((await register(server, { device_id: randomUUID(), pairing_code: `WRONG${i}` }, { remoteAddress: '10.0.0.66' })).statusCode);
+    }
+    expect(answers.slice(0, 10).every((status) => status === 401)).toBe(true);
+    expect(answers.slice(10)).toEqual([429, 429]);
+    const code = pairingCodeOf(server.dataDir);
+    expect((await register(server, { device_id: randomUUID(), pairing_code: code }, { remoteAddress: '10.0.0.66' })).statusCode).toBe(429);
+    expect((await register(server, { device_id: randomUUID(), pairing_code: code }, { remoteAddress: PHONE })).statusCode).toBe(200);
+  });
+
   it('takes any device with --open-registration', async () => {
     const server = await startServer({ openRegistration: true });
     const response = await register(server, { device_id: randomUUID() }, { remoteAddress: PHONE });

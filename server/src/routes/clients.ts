@@ -2,7 +2,8 @@
 // token. From elsewhere than the home machine a new device must bring the family's pairing code
 // (unless the server runs with --open-registration); a device id already registered gets a new
 // token only with its current token or the code, so knowing an id is not enough to take it over.
-// A blocked device is refused with its block reason.
+// A blocked device is refused with its block reason. Codes typed from one address are limited (ten
+// in a row, then one every half minute), so the code cannot be guessed by trying.
 import type { FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../app-context.js';
 import { blockedDetail, TOKEN_HEADER } from '../auth/client-check.js';
@@ -10,10 +11,13 @@ import { isFromHomeMachine } from '../auth/home-machine.js';
 import { matchesPairingCode, readOrCreatePairingCode } from '../auth/pairing-code.js';
 import { hashToken, newClientToken, sameHash } from '../auth/tokens.js';
 import type { DeviceRow } from '../db/devices-repo.js';
-import { BlockedError, InvalidError, UnregisteredError } from '../domain-errors.js';
+import { BlockedError, InvalidError, TooManyError, UnregisteredError } from '../domain-errors.js';
+import { TokenBuckets } from '../http/token-bucket.js';
 import { newId } from '../ids.js';
 import { messages } from '../messages.js';
 import { cleanLabel } from '../text/clean-text.js';
+
+const CODE_TRIES = { capacity: 10, perSecond: 1 / 30 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -56,6 +60,7 @@ function holdsTokenOf(request: FastifyRequest, device: DeviceRow): boolean {
 export const clientRoutes: RoutePlugin = (app, ctx) => {
   const { devices } = ctx.repos;
   const codeFile = ctx.paths.pairingCodeFile;
+  const codeTries = new TokenBuckets(CODE_TRIES);
 
   /** Refuses (401) a registration that shows neither the right to this device id nor the family's code. */
   const checkAdmission = (request: FastifyRequest<{ Body: RegisterBody }>, known: DeviceRow | null): void => {
@@ -64,6 +69,7 @@ export const clientRoutes: RoutePlugin = (app, ctx) => {
     if (ctx.config.openRegistration) return;
     const typed = request.body.pairing_code?.trim() ?? '';
     if (typed === '') throw new UnregisteredError(messages.pairingCodeNeeded);
+    if (!codeTries.take(request.socket.remoteAddress ?? '')) throw new TooManyError(messages.tooManyRequests);
     if (!matchesPairingCode(typed, readOrCreatePairingCode(codeFile))) throw new UnregisteredError(messages.pairingCodeWrong);
   };
 
