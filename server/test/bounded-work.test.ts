@@ -126,6 +126,30 @@ describe('the preview line', () => {
   });
 });
 
+describe('speech previews over the API', () => {
+  it('answers an older waiting preview of a device 503 once a newer one takes its place, and voices the newer one', async () => {
+    const held = heldSynthesiser();
+    const server = await startServer({ synthesiser: held.synthesiser, speechThreads: 1 });
+    const other = await server.register();
+    const preview = (text: string, token?: string) =>
+      server.call({ method: 'POST', url: '/tts/preview', payload: { text }, ...(token === undefined ? {} : { token }) });
+    const busy = preview('صفحهٔ اول');
+    await settle();
+    const older = preview('صفحهٔ دوم', other.token);
+    await settle();
+    const newer = preview('صفحهٔ سوم', other.token);
+    const replaced = await older;
+    expect(replaced.statusCode).toBe(503);
+    expect(replaced.json<{ detail: string }>().detail).toMatch(PERSIAN);
+    held.releaseAll();
+    expect((await busy).statusCode).toBe(200);
+    await settle();
+    held.releaseAll();
+    expect((await newer).statusCode).toBe(200);
+    expect(held.texts).toEqual(['صفحهٔ اول', 'صفحهٔ سوم']);
+  });
+});
+
 describe('the media budget', () => {
   function clipFolder(sizes: readonly number[]) {
     const folder = fs.mkdtempSync(path.join(tempDataDir(), 'media-'));

@@ -8,6 +8,7 @@ import type { DevicesRepo } from '../db/devices-repo.js';
 import { createRepositories, type Repositories } from '../db/repositories.js';
 import { recordPrintOrder } from '../print/record-print-order.js';
 import { readOrCreatePairingCode, renewPairingCode } from '../auth/pairing-code.js';
+import { cleanLabel, hasVisibleText } from '../text/clean-text.js';
 import { escapeControls } from './escape-controls.js';
 
 export interface AdminOutput {
@@ -82,8 +83,9 @@ function unblock(devices: DevicesRepo, args: readonly string[], io: AdminOutput)
 const NO_POSTAL_CODE = '-';
 
 function addPrintOrder(repos: Repositories, args: readonly string[], io: AdminOutput, now: Date): number {
-  const [childId, fullName, totalText, postalCode, ...storyArgs] = args;
-  if (!childId || !fullName?.trim() || totalText === undefined) {
+  const [childId, typedName, totalText, postalCode, ...storyArgs] = args;
+  const fullName = cleanLabel(typedName ?? '');
+  if (!childId || !hasVisibleText(fullName) || totalText === undefined) {
     io.err(`usage: ${ADD_PRINT_ORDER_USAGE}`);
     return 2;
   }
@@ -106,7 +108,7 @@ function addPrintOrder(repos: Repositories, args: readonly string[], io: AdminOu
   const order = recordPrintOrder(repos, {
     child,
     storyIds,
-    fullName: fullName.trim(),
+    fullName,
     postalCode: postal === '' || postal === NO_POSTAL_CODE ? null : postal,
     totalToman: Number(totalText),
     now,
