@@ -107,6 +107,27 @@ describe('narration bounds', () => {
   });
 });
 
+describe('abandoned jobs polled again', () => {
+  it('get their turn back only within the bounds of the polling device', async () => {
+    const held = heldSynthesiser();
+    let now = Date.parse('2026-01-01T20:00:00Z');
+    const server = await startServer({ synthesiser: held.synthesiser, speechThreads: 1, now: () => new Date(now), narrationLimits: limits({ jobsPerDevice: 1 }) });
+    const [first = '', second = ''] = LULLABIES;
+    const firstLines = shelves.lullaby(first)?.lines ?? [];
+    const abandoned = (await startLullaby(server, first)).json<{ id: string }>();
+    await settle();
+    now += 61_000;
+    expect((await startLullaby(server, second)).statusCode).toBe(200);
+    const polled = await server.call({ method: 'GET', url: `/narration/${abandoned.id}` });
+    expect(polled.statusCode).toBe(200);
+    for (let i = 0; i < 4; i += 1) {
+      held.releaseAll();
+      await settle();
+    }
+    expect(held.texts.filter((text) => firstLines.includes(text))).toEqual([firstLines[0]]);
+  });
+});
+
 describe('the preview line', () => {
   it('runs at most its slots at once, lets a newer preview of a device replace its waiting one, and drops a preview whose caller left', async () => {
     const line = new PreviewLine(1);

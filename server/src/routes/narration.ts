@@ -36,7 +36,7 @@ export function narrationRoutes(app: FastifyInstance, ctx: AppContext, services:
   });
 
   app.get<{ Params: { jobId: string } }>('/narration/:jobId', async (request) =>
-    narrationJobJson(narration.poll(request.params.jobId), media));
+    narrationJobJson(narration.poll(request.params.jobId, ctx.clientOf(request).deviceId), media));
 
   app.post<{ Params: { jobId: string } }>('/narration/:jobId/retry', async (request) =>
     narrationJobJson(narration.retry(request.params.jobId), media));

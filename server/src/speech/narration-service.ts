@@ -123,11 +123,30 @@ export class NarrationService {
     return job;
   }
 
-  /** A device asks how a job is going: the job stays wanted, and an abandoned one gets its turn back. */
-  poll(jobId: string): NarrationJobRow {
+  /**
+   * A device asks how a job is going: the job stays wanted. An abandoned one with pages waiting
+   * gets its turn back, as this device's, when the device's and the server's bounds leave room
+   * (otherwise the answer is the job as it stands, still waiting).
+   */
+  poll(jobId: string, deviceId: string): NarrationJobRow {
     const job = this.find(jobId);
-    this.demand.polled(jobId);
-    if (job.clips.some((clip) => clip.status === 'pending')) this.runner.enqueue(jobId);
+    if (this.demand.isWanted(jobId)) {
+      this.demand.polled(jobId);
+      return job;
+    }
+    const waiting = job.clips.filter((clip) => clip.status === 'pending').length;
+    if (waiting === 0) {
+      this.demand.polled(jobId);
+      return job;
+    }
+    try {
+      this.checkRoomFor(jobId, waiting, deviceId);
+    } catch (error) {
+      if (error instanceof TooManyError) return job;
+      throw error;
+    }
+    this.demand.started(jobId, deviceId);
+    this.runner.enqueue(jobId);
     return job;
   }
 
