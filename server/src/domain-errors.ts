@@ -2,7 +2,7 @@
 // refusal it is and carries the Persian text the device shows. Which HTTP status each kind gets is
 // decided in one place, http/error-handling.ts; nothing below the routes knows about statuses.
 
-export type RefusalKind = 'invalid' | 'unregistered' | 'blocked' | 'notFound' | 'busy' | 'unavailable';
+export type RefusalKind = 'invalid' | 'unregistered' | 'blocked' | 'notFound' | 'tooMany' | 'busy' | 'unavailable';
 
 export abstract class DomainError extends Error {
   abstract readonly kind: RefusalKind;
@@ -35,6 +35,12 @@ export class BlockedError extends DomainError {
 export class NotFoundError extends DomainError {
   override readonly name = 'NotFoundError';
   readonly kind = 'notFound';
+}
+
+/** This device asked for more than the server takes from one device; it may ask again later. */
+export class TooManyError extends DomainError {
+  override readonly name = 'TooManyError';
+  readonly kind = 'tooMany';
 }
 
 /** The server has too much in hand right now; the same request may succeed shortly. */

@@ -2,9 +2,10 @@
 // use) and GET /tts/providers (the server's speech providers and what they can do).
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context.js';
-import { InvalidError, UnavailableError } from '../domain-errors.js';
+import { BusyError, InvalidError, UnavailableError } from '../domain-errors.js';
 import type { ListeningServices } from '../listening-services.js';
 import { SPEECH_PROVIDER } from '../speech/narration-service.js';
+import { CallerLeft, PreviewReplaced } from '../speech/preview-line.js';
 import { speechMessages } from '../speech/speech-messages.js';
 import { isNarrationRole, SYSTEM_ROLE } from '../speech/voices.js';
 
@@ -40,15 +41,18 @@ export function ttsRoutes(app: FastifyInstance, ctx: AppContext, services: Liste
   const { previews, media, synthesiser } = services;
   app.addHook('onRequest', ctx.requireClient);
 
-  app.post<{ Body: PreviewBody }>('/tts/preview', { schema: previewSchema }, async (request) => {
+  app.post<{ Body: PreviewBody }>('/tts/preview', { schema: previewSchema }, async (request, reply) => {
     const text = request.body.text.trim();
     if (text === '' || [...text].length > PREVIEW_TEXT_MAX) throw new InvalidError(speechMessages.previewTextInvalid);
     const role = request.body.role?.trim() || SYSTEM_ROLE;
     if (!isNarrationRole(role)) throw new InvalidError(speechMessages.narrationRoleUnknown);
+    const left = new AbortController();
+    reply.raw.once('close', () => left.abort());
     try {
-      const preview = await previews.preview(text, role);
+      const preview = await previews.preview(text, role, { deviceId: ctx.clientOf(request).deviceId, signal: left.signal });
       return { audio_url: media.urlOf(preview.mediaName), seconds: preview.seconds, provider: SPEECH_PROVIDER };
     } catch (error) {
+      if (error instanceof PreviewReplaced || error instanceof CallerLeft) throw new BusyError(speechMessages.previewReplaced);
       request.log.warn({ err: error }, 'speech preview failed');
       throw new UnavailableError(speechMessages.speechUnavailable);
     }
