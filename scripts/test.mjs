@@ -1,10 +1,12 @@
 // `npm test`: installs what is missing (npm packages, Debian's Chromium), then type-checks,
-// lints, runs the unit tests of every workspace, builds the app and runs the browser suite
+// lints, runs the unit tests of every workspace, builds the app, copies it into the Android
+// project (`cap sync android`) and checks what the sync produced, and runs the browser suite
 // against the reference server. Ends with one line: "N passed, N failed".
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { checkAndroid, printAndroidChecks } from './check-android.mjs';
+import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
 import { typecheck } from './typecheck.mjs';
 
 ensureDependencies();
@@ -51,6 +53,18 @@ if (!step('unit tests', unitCode === 0 && unit !== null) && !unit) failed += 1;
 console.log('\n== Build ==');
 const built = step('app build', run('npm', ['run', 'build', '-w', 'app', '--silent']) === 0);
 if (!built) failed += 1;
+
+console.log('\n== Android project ==');
+if (built) {
+  const synced = step('cap sync android', run('npx', ['cap', 'sync', 'android'], { cwd: join(root, 'app'), env: { ...process.env, CI: '1' } }) === 0);
+  if (!synced) failed += 1;
+  const checks = checkAndroid();
+  printAndroidChecks(checks);
+  for (const { name, problem } of checks) {
+    if (step(`Android: ${name}`, problem === null)) passed += 1;
+    else failed += 1;
+  }
+}
 
 console.log('\n== Browser tests ==');
 if (built) {
