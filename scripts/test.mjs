@@ -1,7 +1,9 @@
 // `npm test`: installs what is missing (npm packages, Debian's Chromium), then type-checks,
 // lints, runs the unit tests of every workspace, builds the app, copies it into the Android
-// project (`cap sync android`) and checks what the sync produced, and runs the browser suite
-// against the reference server. Ends with one line: "N passed, N failed".
+// project (`cap sync android`) and checks what the sync produced, verifies the server's systemd
+// unit (where systemd-analyze exists), and runs the browser suite against the reference server.
+// Ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,6 +66,21 @@ if (built) {
     if (step(`Android: ${name}`, problem === null)) passed += 1;
     else failed += 1;
   }
+}
+
+console.log('\n== Service unit ==');
+const serviceUnit = join(root, 'server', 'deploy', 'plumkite-server.service');
+const verify = spawnSync('systemd-analyze', ['verify', serviceUnit], { encoding: 'utf8' });
+if (verify.error) {
+  console.log('systemd-analyze is not installed here: the unit is not verified.');
+} else {
+  // Complaints about other units of this machine are not the unit's own.
+  const complaints = `${verify.stdout}${verify.stderr}`.split('\n').filter((line) => line.includes('plumkite-server.service'));
+  for (const line of complaints) console.log(line);
+  const verified = verify.status === 0 && complaints.length === 0;
+  console.log(verified ? '  ✓ systemd-analyze verify plumkite-server.service' : '  ✗ systemd-analyze verify plumkite-server.service');
+  if (step('systemd unit', verified)) passed += 1;
+  else failed += 1;
 }
 
 console.log('\n== Browser tests ==');
