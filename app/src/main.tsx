@@ -1,6 +1,7 @@
 /**
  * Start-up: the one place where platform adapters are chosen. Runs the start-up steps in
- * order, each finished before the next, and only then shows the root.
+ * order, each finished before the next, and only then shows the root. On the web the service
+ * worker is registered after the page has loaded (the Android app carries its files itself).
  */
 import { createRoot } from 'react-dom/client';
 import { PlumkiteApp } from './app';
@@ -12,6 +13,7 @@ import { idbFiles } from './platform/files.idb';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
+import { registerServiceWorker } from './service-worker';
 
 /** The Capacitor bridge announces itself on `window` inside the Android app. */
 function onNativePlatform(): boolean {
@@ -55,3 +57,7 @@ async function start(): Promise<void> {
 }
 
 void start();
+
+if (!onNativePlatform()) {
+  registerServiceWorker(window, (error) => consoleLog.debug(`ServiceWorker: not registered (${String(error)})`));
+}
