@@ -1,14 +1,54 @@
 // Build of the app: React, relative asset paths (the same build runs from the home server,
-// any static host and the Android web view), and the app version baked in.
+// any static host and the Android web view), the app version baked in, and the web app's
+// manifest and service worker. The service worker precaches the app shell only (its scripts,
+// styles, font, icons and index.html) and answers nothing else: no navigation fallback, so the
+// server's own pages (/stories/:id, /pair) and every API answer and media file go to the
+// network; the offline library keeps stories and their media itself.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The day skin's sky (app/src/styles/tokens.css), behind the installed app's first frame. */
+const daySky = '#f1eaff';
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // main.tsx registers the worker itself: after the page has loaded, in a secure context only.
+      injectRegister: false,
+      manifest: {
+        name: 'پلامکایت جادویی',
+        short_name: 'پلامکایت',
+        description: 'قصه‌های شب برای کودکان، از سرور خانه‌ی خودتان',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: daySky,
+        theme_color: daySky,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,ico}'],
+        navigateFallback: null,
+        runtimeCaching: [],
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
   },

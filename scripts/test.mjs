@@ -1,10 +1,14 @@
 // `npm test`: installs what is missing (npm packages, Debian's Chromium), then type-checks,
-// lints, runs the unit tests of every workspace, builds the app and runs the browser suite
-// against the reference server. Ends with one line: "N passed, N failed".
+// lints, runs the unit tests of every workspace, builds the app, copies it into the Android
+// project (`cap sync android`) and checks what the sync produced, verifies the server's systemd
+// unit (where systemd-analyze exists), and runs the browser suite against the reference server.
+// Ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { checkAndroid, printAndroidChecks } from './check-android.mjs';
+import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
 import { typecheck } from './typecheck.mjs';
 
 ensureDependencies();
@@ -51,6 +55,33 @@ if (!step('unit tests', unitCode === 0 && unit !== null) && !unit) failed += 1;
 console.log('\n== Build ==');
 const built = step('app build', run('npm', ['run', 'build', '-w', 'app', '--silent']) === 0);
 if (!built) failed += 1;
+
+console.log('\n== Android project ==');
+if (built) {
+  const synced = step('cap sync android', run('npx', ['cap', 'sync', 'android'], { cwd: join(root, 'app'), env: { ...process.env, CI: '1' } }) === 0);
+  if (!synced) failed += 1;
+  const checks = checkAndroid();
+  printAndroidChecks(checks);
+  for (const { name, problem } of checks) {
+    if (step(`Android: ${name}`, problem === null)) passed += 1;
+    else failed += 1;
+  }
+}
+
+console.log('\n== Service unit ==');
+const serviceUnit = join(root, 'server', 'deploy', 'plumkite-server.service');
+const verify = spawnSync('systemd-analyze', ['verify', serviceUnit], { encoding: 'utf8' });
+if (verify.error) {
+  console.log('systemd-analyze is not installed here: the unit is not verified.');
+} else {
+  // Complaints about other units of this machine are not the unit's own.
+  const complaints = `${verify.stdout}${verify.stderr}`.split('\n').filter((line) => line.includes('plumkite-server.service'));
+  for (const line of complaints) console.log(line);
+  const verified = verify.status === 0 && complaints.length === 0;
+  console.log(verified ? '  ✓ systemd-analyze verify plumkite-server.service' : '  ✗ systemd-analyze verify plumkite-server.service');
+  if (step('systemd unit', verified)) passed += 1;
+  else failed += 1;
+}
 
 console.log('\n== Browser tests ==');
 if (built) {

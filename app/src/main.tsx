@@ -1,9 +1,11 @@
 /**
  * Start-up: the one place where platform adapters are chosen. Runs the start-up steps in
- * order, each finished before the next, and only then shows the root.
+ * order, each finished before the next, and only then shows the root. On the web the service
+ * worker is registered after the page has loaded (the Android app carries its files itself).
  */
 import { createRoot } from 'react-dom/client';
 import { PlumkiteApp } from './app';
+import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
 import { AppState, type AppStateDeps } from './data/app-state';
 import { htmlAudioPlayers } from './platform/audio-player.html';
@@ -12,6 +14,7 @@ import { idbFiles } from './platform/files.idb';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
+import { registerServiceWorker } from './service-worker';
 
 /** The Capacitor bridge announces itself on `window` inside the Android app. */
 function onNativePlatform(): boolean {
@@ -36,6 +39,13 @@ async function choosePorts(): Promise<AppStateDeps> {
   };
 }
 
+async function keepPairingCodeOfAddress(state: AppState): Promise<void> {
+  const fragment = window.location.hash.slice(1);
+  if (!looksLikePairingCode(fragment)) return;
+  await state.setPairingCode(fragment);
+  window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+}
+
 async function start(): Promise<void> {
   // 1. The UI toolkit.
   const root = createRoot(document.getElementById('root')!);
@@ -44,8 +54,10 @@ async function start(): Promise<void> {
   const storedAddress = await new ServerSettings(deps.files).load();
   // 3. The one state of the app.
   const state = new AppState(storedAddress, deps);
-  // 4. The device identity, loaded or made.
+  // 4. The device identity, loaded or made; a pairing code the address carries after "#" (the
+  // home server's pairing QR code) is kept for the registration and taken out of the address.
   await state.hydrateClient();
+  await keepPairingCodeOfAddress(state);
   // 5. The cached child profiles and the active child.
   await state.hydrateFromCache();
   // 6. The offline library, its media trimmed to the storage budget.
@@ -55,3 +67,7 @@ async function start(): Promise<void> {
 }
 
 void start();
+
+if (!onNativePlatform()) {
+  registerServiceWorker(window, (error) => consoleLog.debug(`ServiceWorker: not registered (${String(error)})`));
+}

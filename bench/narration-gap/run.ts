@@ -95,11 +95,13 @@ async function loadServer(server: HomeServer, token: string): Promise<number> {
     ...(await shelf('/lullabies')).map((l) => ({ kind: 'lullaby', target_id: l.slug })),
     ...(await shelf('/classics')).map((c) => ({ kind: 'classic', target_id: c.id || c.slug })),
   ];
-  await Promise.all(
+  const answers = await Promise.all(
     targets.map((body) =>
       fetch(`${server.url}/narration/start`, { method: 'POST', headers, body: JSON.stringify({ ...body, role: 'سیستم' }) }),
     ),
   );
+  const refused = answers.filter((answer) => answer.status !== 200);
+  if (refused.length > 0) throw new Error(`${refused.length} of ${answers.length} narration starts were refused (status ${refused[0]?.status})`);
   return targets.length;
 }
 

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { buildApp } from '../../server/src/app.js';
+import { DEFAULT_NARRATION_LIMITS } from '../../server/src/speech/narration-demand.js';
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -39,7 +40,15 @@ async function settledMemory() {
 }
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'plumkite-bench-soak-'));
-const app = await buildApp({ dataDir, logLevel: 'warn', logSink: process.stderr });
+// One device voices far more than the bounds of ordinary use allow: they are lifted here.
+const unbounded = { jobsPerDevice: Number.MAX_SAFE_INTEGER, pagesPerDevice: Number.MAX_SAFE_INTEGER, pagesInAll: Number.MAX_SAFE_INTEGER };
+const app = await buildApp({
+  dataDir,
+  logLevel: 'warn',
+  logSink: process.stderr,
+  storyRate: { capacity: Number.MAX_SAFE_INTEGER, perSecond: 1 },
+  narrationLimits: { ...DEFAULT_NARRATION_LIMITS, ...unbounded },
+});
 try {
   const registered = await app.inject({
     method: 'POST',

@@ -1,14 +1,17 @@
 // Builds the home server as a Fastify instance from its settings, without listening: main.ts
 // listens, tests call `inject` or listen on a free port. Each resource's routes live in their own
 // file under routes/ and are registered below, one line each.
-import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createAppContext, type RoutePlugin } from './app-context.js';
 import { dataPaths, resolveConfig, type ServerConfigInput } from './config.js';
 import { openDatabase } from './db/database.js';
+import { readOrCreatePairingCode } from './auth/pairing-code.js';
+import { keepDataPrivate, keepFilePrivate } from './data-privacy.js';
 import { installAppFiles } from './http/app-files.js';
+import { guardedServerFactory } from './http/connection-guard.js';
 import { installCors } from './http/cors.js';
-import { installErrorHandling } from './http/error-handling.js';
+import { answerFrameworkError, installErrorHandling } from './http/error-handling.js';
+import { installHostCheck } from './http/host-rule.js';
 import { QuietLogController, readableLogStream } from './http/log-lines.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
@@ -74,17 +77,21 @@ function closeConnectionsOnClose(app: FastifyInstance): void {
 export async function buildApp(input: ServerConfigInput): Promise<FastifyInstance> {
   const config = resolveConfig(input);
   const paths = dataPaths(config.dataDir);
-  fs.mkdirSync(paths.media, { recursive: true });
+  keepDataPrivate(paths);
+  readOrCreatePairingCode(paths.pairingCodeFile);
 
   const app = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' }, stream: readableLogStream(config.logSink) },
     logController: new QuietLogController(),
     bodyLimit: config.bodyLimit,
+    serverFactory: guardedServerFactory(config.connectionLimits),
+    frameworkErrors: answerFrameworkError,
     // Types are checked as sent: "5" is not an age and 5 is not a name.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
   const db = openDatabase(paths.database);
+  keepFilePrivate(paths.database);
   // Registered first, so it runs last on close: route plugins (narration workers) stop before it.
   app.addHook('onClose', async () => {
     db.close();
@@ -92,7 +99,9 @@ export async function buildApp(input: ServerConfigInput): Promise<FastifyInstanc
 
   acceptEmptyJsonBodies(app);
   closeConnectionsOnClose(app);
-  installCors(app);
+  const hostRule = { allowHosts: config.allowHosts.map((host) => host.toLowerCase()), ownHostname: config.ownHostname };
+  installHostCheck(app, hostRule);
+  installCors(app, { ...hostRule, allowOrigins: config.allowOrigins });
   installErrorHandling(app);
   const ctx = createAppContext(db, config, paths, app.log);
   for (const plugin of routePlugins) {

@@ -1,9 +1,12 @@
 // Settings of one running home server: where its data lives, what it serves, which writer and
 // speech engine it uses. Tests hand any of them to `buildApp` as overrides.
+import os from 'node:os';
 import path from 'node:path';
 import type { LogSink } from './http/log-lines.js';
+import type { BucketRule } from './http/token-bucket.js';
 import type { IllustrationLimits } from './media/illustrations.js';
 import type { EspeakPreference } from './speech/espeak-engine.js';
+import type { NarrationLimits } from './speech/narration-demand.js';
 import type { Synthesiser } from './speech/synthesiser.js';
 import type { VoiceProviderId } from './voices/voice-provider.js';
 import { randomSeed } from './story/seeded-random.js';
@@ -47,7 +50,45 @@ export interface ServerConfig {
   voiceUrl?: string | null;
   /** How many page pictures are kept, and how many may wait to be drawn at once. */
   illustrationLimits?: IllustrationLimits;
+  /** Host names served besides the family's own kinds of names (see http/host-rule.ts). */
+  allowHosts: readonly string[];
+  /** Origins ("https://app.example:8443") granted cross-origin access besides those on a family host. */
+  allowOrigins: readonly string[];
+  /** This machine's own name, always served as a host; os.hostname() unless tests pin it. */
+  ownHostname: string;
+  /** Devices register without the pairing code (anyone who reaches the server may register). */
+  openRegistration: boolean;
+  /** Bytes of stored clips kept at most; the oldest clips no job needs are removed beyond it. */
+  mediaBudgetBytes: number;
+  /** Bounds of the narration work one device and the whole server may have waiting. */
+  narrationLimits?: NarrationLimits;
+  /** How many stories one device may have written in a burst, and how fast that refills. */
+  storyRate: BucketRule;
+  /** Time limits and the per-address connection cap of the listening socket. */
+  connectionLimits: ConnectionLimits;
 }
+
+/** How long the server waits for a client to send, and how many connections one address may hold. */
+export interface ConnectionLimits {
+  /** Until a request's headers have all arrived. */
+  readonly headersTimeoutMs: number;
+  /** Until a whole request (headers and body) has arrived; the handler's own work is not counted. */
+  readonly requestTimeoutMs: number;
+  /** How long an idle keep-alive connection is kept between requests. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one remote address may hold at once; more are closed on arrival. */
+  readonly connectionsPerAddress: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 20_000,
+  // A voice sample or a drawing on slow Wi-Fi still arrives well within this.
+  requestTimeoutMs: 120_000,
+  keepAliveTimeoutMs: 10_000,
+  connectionsPerAddress: 64,
+};
+
+export const GIB = 1024 * 1024 * 1024;
 
 /** What callers give `buildApp`: the data folder, and any setting they want to change. */
 export type ServerConfigInput = Partial<ServerConfig> & Pick<ServerConfig, 'dataDir'>;
@@ -63,6 +104,14 @@ export function resolveConfig(input: ServerConfigInput): ServerConfig {
     bodyLimit: MIB,
     now: () => new Date(),
     storySeed: randomSeed,
+    allowHosts: [],
+    allowOrigins: [],
+    ownHostname: os.hostname(),
+    openRegistration: false,
+    mediaBudgetBytes: 2 * GIB,
+    connectionLimits: DEFAULT_CONNECTION_LIMITS,
+    // Ten in a row, then one every six seconds: a family making stories never waits.
+    storyRate: { capacity: 10, perSecond: 1 / 6 },
     ...input,
   };
 }
@@ -79,6 +128,8 @@ export interface DataPaths {
   readonly voices: string;
   /** The key the voice samples are encrypted with, made on first start (mode 0600). */
   readonly voiceKey: string;
+  /** The family's pairing code, readable by the server's own account only. */
+  readonly pairingCodeFile: string;
 }
 
 export function dataPaths(dataDir: string): DataPaths {
@@ -90,5 +141,6 @@ export function dataPaths(dataDir: string): DataPaths {
     media: path.join(root, 'media'),
     voices: path.join(root, 'voices'),
     voiceKey: path.join(root, 'voice-key.bin'),
+    pairingCodeFile: path.join(root, 'pairing-code'),
   };
 }

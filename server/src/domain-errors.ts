@@ -3,7 +3,7 @@
 // decided in one place, http/error-handling.ts; nothing below the routes knows about statuses.
 
 export type RefusalKind =
-  | 'invalid' | 'unregistered' | 'blocked' | 'notFound' | 'busy' | 'unavailable' | 'throttled' | 'unsupported' | 'upstreamFailed';
+  | 'invalid' | 'unregistered' | 'blocked' | 'notFound' | 'tooMany' | 'busy' | 'unavailable' | 'unsupported' | 'upstreamFailed';
 
 export abstract class DomainError extends Error {
   abstract readonly kind: RefusalKind;
@@ -38,6 +38,15 @@ export class NotFoundError extends DomainError {
   readonly kind = 'notFound';
 }
 
+/**
+ * This device asked for more than the server takes from one device, too often, or while its last
+ * request of the kind is still being answered; it may ask again later.
+ */
+export class TooManyError extends DomainError {
+  override readonly name = 'TooManyError';
+  readonly kind = 'tooMany';
+}
+
 /** The server has too much in hand right now; the same request may succeed shortly. */
 export class BusyError extends DomainError {
   override readonly name = 'BusyError';
@@ -48,12 +57,6 @@ export class BusyError extends DomainError {
 export class UnavailableError extends DomainError {
   override readonly name = 'UnavailableError';
   readonly kind = 'unavailable';
-}
-
-/** The device asks too often or while its last request of the kind is still being answered. */
-export class ThrottledError extends DomainError {
-  override readonly name = 'ThrottledError';
-  readonly kind = 'throttled';
 }
 
 /** This server cannot do what is asked at all with its settings (voice enrolment under espeak-ng). */

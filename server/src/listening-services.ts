@@ -8,11 +8,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AppContext } from './app-context.js';
 import { DEFAULT_ILLUSTRATION_LIMITS, IllustrationStore } from './media/illustrations.js';
+import { MediaBudget } from './media/media-budget.js';
 import { MediaStore } from './media/media-store.js';
 import { DEFAULT_CONTENT_FOLDER, loadShelves, type Shelves } from './shelves/shelves.js';
 import { chooseFrontEnd } from './speech/espeak-engine.js';
+import { DEFAULT_NARRATION_LIMITS, NarrationDemand } from './speech/narration-demand.js';
 import { NarrationRunner } from './speech/narration-runner.js';
 import { NarrationService } from './speech/narration-service.js';
+import { PreviewLine } from './speech/preview-line.js';
 import { SpeechPreviews } from './speech/speech-previews.js';
 import { SpeechWorkerPool } from './speech/speech-worker-pool.js';
 import type { Synthesiser } from './speech/synthesiser.js';
@@ -51,9 +54,30 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
   const provider = createVoiceProvider(config.voiceProvider ?? 'matched', config.voiceUrl ?? null, synthesiser);
   const voices = new ParentVoices({ voices: repos.voices, provider, vault, media, log, now: config.now });
   const voicePage = parentAwareVoicer(voices, synthesiser);
-  const runner = new NarrationRunner({ repo: repos.narration, synthesiser, media, log, now: config.now, slots: threads, voicePage });
-  const narration = new NarrationService(repos, shelves, runner, config.now, voices);
-  const previews = new SpeechPreviews(repos.speechPreviews, synthesiser, media, config.now, voices);
+  const limits = config.narrationLimits ?? DEFAULT_NARRATION_LIMITS;
+  const demand = new NarrationDemand(limits, config.now);
+  const budget = new MediaBudget({
+    folder: media.folder,
+    budgetBytes: config.mediaBudgetBytes,
+    neededClips: () => new Set([...demand.wantedJobs().keys()].flatMap((jobId) => repos.narration.mediaNamesOf(jobId))),
+    removed: (names) => repos.narration.forgetMedia(names),
+    warn: (details, message) => log.warn(details, message),
+  });
+  const onClipSaved = (name: string) => budget.saved(name);
+  const runner = new NarrationRunner({
+    repo: repos.narration,
+    synthesiser,
+    media,
+    log,
+    now: config.now,
+    slots: threads,
+    isWanted: (jobId) => demand.isWanted(jobId),
+    onClipSaved,
+    voicePage,
+  });
+  const narration = new NarrationService(repos, shelves, runner, demand, limits, config.now, voices);
+  const previews = new SpeechPreviews(repos.speechPreviews, synthesiser, media, new PreviewLine(threads), config.now, onClipSaved, voices);
+  for (const jobId of repos.narration.jobsWithPendingPages()) demand.resumed(jobId);
   runner.resume();
   return {
     shelves,
@@ -65,6 +89,7 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
     voices,
     async close() {
       await runner.stop();
+      await budget.settled();
       if (ownSynthesiser) await synthesiser.close();
       await illustrations.close();
     },

@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import { isAdminCommand, runAdminCommand } from './admin/admin-commands.js';
 import { buildApp } from './app.js';
+import { readOrCreatePairingCode } from './auth/pairing-code.js';
+import { dataPaths } from './config.js';
 import { parseCommandLine, USAGE, UsageError, type CommandLine } from './cli/args.js';
 
 const LLM_TIMEOUT_MS = 60_000;
@@ -24,6 +26,10 @@ async function serve(options: CommandLine): Promise<void> {
     llm: options.llmUrl === null ? null : { url: options.llmUrl, model: options.llmModel, timeoutMs: LLM_TIMEOUT_MS },
     voiceProvider: options.voiceProvider,
     voiceUrl: options.voiceUrl,
+    allowHosts: options.allowHosts,
+    allowOrigins: options.allowOrigins,
+    openRegistration: options.openRegistration,
+    ...(options.mediaBudgetBytes === null ? {} : { mediaBudgetBytes: options.mediaBudgetBytes }),
   });
   let closing = false;
   const close = (signal: string) => {
@@ -51,6 +57,8 @@ async function serve(options: CommandLine): Promise<void> {
     const addresses = lanAddresses();
     if (addresses.length === 0) console.log('no network address found; only this machine can reach the server');
     for (const address of addresses) console.log(`open on the phone: http://${address}:${port}`);
+    if (options.openRegistration) console.log('registration is open: any device on the network may register');
+    else console.log(`pairing code for a new device: ${readOrCreatePairingCode(dataPaths(options.dataDir).pairingCodeFile)}`);
   }
   const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
   console.log(`listening on http://${shownHost}:${port}`);

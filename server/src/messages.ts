@@ -12,6 +12,7 @@ export const messages = {
   badJson: 'متن درخواست JSON درستی نیست.',
   unsupportedMediaType: 'نوع محتوای درخواست پذیرفته نیست.',
   badRequest: 'درخواست پذیرفته نشد.',
+  badUrl: 'نشانی درخواست درست نوشته نشده است.',
   fieldMissing: (field: string) => `«${field}» در درخواست نیامده است.`,
   fieldInvalid: (field: string) => `مقدار «${field}» درست نیست.`,
   deviceIdInvalid: 'شناسهٔ دستگاه («device_id») باید یک UUID باشد.',
@@ -25,6 +26,13 @@ export const messages = {
   storyNotFound: 'این قصه روی سرور پیدا نشد.',
   themeUnknown: 'تم قصه («theme_id») روی سرور شناخته نیست.',
   toneUnknown: 'لحن قصه («tone_id») روی سرور شناخته نیست.',
+  hostRefused: 'این سرور به این نام پاسخ نمی‌دهد؛ نشانی سرور خانه را با شمارهٔ IP یا نام خود دستگاه باز کن.',
+  pairingCodeNeeded: 'برای ثبت این دستگاه، کد جفت‌سازی سرور خانه لازم است.',
+  pairingCodeWrong: 'کد جفت‌سازی درست نیست؛ کد را دوباره از روی سرور خانه بخوان.',
+  tooManyRequests: 'درخواست‌ها خیلی زیاد شد؛ کمی صبر کن و دوباره تلاش کن.',
+  tooManyStories: 'در این چند دقیقه قصه‌های زیادی ساخته شد؛ کمی صبر کن و دوباره تلاش کن.',
+  requestTimedOut: 'درخواست به‌موقع به سرور نرسید.',
+  nameInvalid: (field: string) => `«${field}» باید دست‌کم یک حرف دیدنی داشته باشد.`,
   picturesBusy: 'سرور الان سرگرم کشیدن تصویرهای دیگری است؛ کمی بعد دوباره تلاش کن.',
 } as const;
 

@@ -3,9 +3,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseCommandLine, UsageError } from '../src/cli/args.js';
+import { parseCommandLine, parseSize, UsageError } from '../src/cli/args.js';
 import { tempDataDir } from './helper.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -47,7 +48,7 @@ describe('main.ts', () => {
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 
     const health = await fetch(`${base}/health`);
-    expect(health.headers.get('access-control-allow-origin')).toBe('*');
+    expect(health.headers.get('access-control-allow-origin')).toBeNull();
     expect(await health.json()).toMatchObject({ app: 'سرور خانگی پلامکایت' });
 
     const deviceId = randomUUID();
@@ -64,6 +65,10 @@ describe('main.ts', () => {
     expect(refused.status).toBe(403);
     expect(await refused.json()).toEqual({ detail: 'موقتاً بسته است' });
     expect(admin(['list-devices', '--data', dataDir]).stdout).toContain(deviceId);
+    expect(blocked.stdout).toMatch(/the pairing code is now [2-9A-HJKMNP-Z]{8}/);
+    const shown = admin(['pairing-code', '--data', dataDir]);
+    expect(shown.status).toBe(0);
+    expect(shown.stdout.trim()).toBe(`pairing code: ${fs.readFileSync(path.join(dataDir, 'pairing-code'), 'utf8').trim()}`);
 
     const exited = new Promise<number | null>((resolve) => server.child.on('exit', resolve));
     server.child.kill('SIGTERM');
@@ -98,7 +103,35 @@ describe('parseCommandLine', () => {
     });
   });
 
+  it('reads the family-boundary options, repeated ones in order, and hands --renew to its command', () => {
+    const line = parseCommandLine(
+      ['--allow-host', 'Story.Example', '--allow-host=box.example', '--allow-origin', 'https://app.example', '--open-registration', '--media-budget', '500M', 'pairing-code', '--renew'],
+      {},
+    );
+    expect(line).toMatchObject({
+      allowHosts: ['story.example', 'box.example'],
+      allowOrigins: ['https://app.example'],
+      openRegistration: true,
+      mediaBudgetBytes: 500 * 1024 * 1024,
+      command: ['pairing-code', '--renew'],
+    });
+    expect(parseCommandLine([], {})).toMatchObject({ allowHosts: [], allowOrigins: [], openRegistration: false, mediaBudgetBytes: null });
+  });
+
   it.each([
+    ['2G', 2 * 1024 ** 3],
+    ['1.5g', 1.5 * 1024 ** 3],
+    ['750MB', 750 * 1024 ** 2],
+    ['1048576', 1048576],
+  ])('reads the media budget %s', (text, bytes) => {
+    expect(parseSize(text)).toBe(bytes);
+  });
+
+  it.each([
+    ['a media budget that is not a size', ['--media-budget', 'lots']],
+    ['a zero media budget', ['--media-budget', '0']],
+    ['an allowed origin with a path', ['--allow-origin', 'https://app.example/path']],
+    ['an allowed origin that is not http', ['--allow-origin', 'ftp://app.example']],
     ['a port that is not a number', ['--port', 'eighty']],
     ['a port out of range', ['--port', '70000']],
     ['an option without its value', ['--data']],

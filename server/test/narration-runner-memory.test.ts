@@ -26,7 +26,7 @@ function setUp(synthesiser: Synthesiser) {
   const folder = mkdtempSync(join(tmpdir(), 'runner-memory-'));
   folders.push(folder);
   const repo = new NarrationRepo(openDatabase(join(folder, 'db.sqlite')));
-  const runner = new NarrationRunner({ repo, synthesiser, media: new MediaStore(join(folder, 'media')), log: quiet, now: () => new Date(), slots: 2 });
+  const runner = new NarrationRunner({ repo, synthesiser, media: new MediaStore(join(folder, 'media')), log: quiet, now: () => new Date(), slots: 2, isWanted: () => true });
   const startJob = (id: string, pages: number): void => {
     repo.createOrFind(
       { id, kind: 'lullaby', targetId: id, role: 'system', voiceKey: 'fa', provider: 'espeak', childId: null, createdAt: new Date().toISOString() },

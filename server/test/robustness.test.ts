@@ -56,7 +56,7 @@ describe('CORS', () => {
       headers: { origin: 'http://192.168.1.20:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-token' },
     });
     expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe('http://192.168.1.20:5173');
     expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain('x-client-token');
     expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
@@ -78,11 +78,11 @@ describe('CORS', () => {
     ['an answer', '/health', 200],
     ['a refusal', '/children', 401],
     ['a missing route', '/nowhere', 404],
-  ])('lets any origin read %s', async (_name, url, status) => {
+  ])('lets an origin of the home network read %s', async (_name, url, status) => {
     const server = await startServer();
     const response = await server.call({ method: 'GET', url, token: null, headers: { origin: 'http://elsewhere' } });
     expect(response.statusCode).toBe(status);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe('http://elsewhere');
   });
 });
 

@@ -1,10 +1,11 @@
 // Parent voices over the API with the default matched provider and real espeak-ng: the refusal
 // table of samples (nothing kept of a refused one), enrol → list → narrate → delete with no file
-// of the sample left, the encrypted sample at rest, the espeak provider's refusal and the removal
-// of a child with its voices.
+// of the sample left, the encrypted sample at rest, the media budget that takes old clips in a
+// parent's voice but never a sample, the espeak provider's refusal and the removal of a child with
+// its voices.
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dataPaths } from '../src/config.js';
 import { messages } from '../src/messages.js';
 import { VoiceVault } from '../src/voices/voice-vault.js';
@@ -221,6 +222,38 @@ describe('a parent voice', () => {
     expect(sampleFiles(server)).toEqual([]);
     expect(fs.existsSync(clipFile)).toBe(false);
     expect((await server.call({ method: 'GET', url: `/narration/${job.id}` })).statusCode).toBe(404);
+  });
+});
+
+describe('a parent voice under the media budget', () => {
+  it('has its old clips and previews removed like any other, and never its sample', async () => {
+    let now = Date.parse('2026-01-01T20:00:00Z');
+    // A budget of one byte: every clip no wanted job holds goes at the next save.
+    const server = await startServer({ synthesiser: scriptedSynthesiser(pool), mediaBudgetBytes: 1, now: () => new Date(now) });
+    const childId = await childOf(server);
+    const voice = (await enrol(server, childId, { role: 'مامان', ref_text: REFERENCE_SENTENCE, audio: goodSample(230, 12) })).json<{ id: string }>();
+    const [sampleFile] = sampleFiles(server);
+    const sampleBytes = fs.readFileSync(sampleFile ?? '');
+    const media = dataPaths(server.dataDir).media;
+    const fileOf = (url: string | null | undefined) => path.join(media, path.basename(url ?? ''));
+
+    const old = await narrate(server, { kind: 'lullaby', target_id: LULLABY, role: 'مامان', child_id: childId });
+    expect(old.provider).toBe('espeak-ng-matched');
+    const oldClips = old.clips.map((clip) => fileOf(clip.audio_url));
+    expect(oldClips.every((file) => fs.existsSync(file))).toBe(true);
+    const preview = await server.call({ method: 'POST', url: '/tts/preview', payload: { text: 'ماه آمد.', role: 'مامان', child_id: childId } });
+    expect(preview.json<{ provider: string }>().provider).toBe('espeak-ng-matched');
+    const previewFile = fileOf(preview.json<{ audio_url: string }>().audio_url);
+
+    // Nobody polls the old job for a minute; a new narration in the same voice fills the folder.
+    now += 61_000;
+    const fresh = await narrate(server, { kind: 'lullaby', target_id: 'gol-e-pooneh', role: 'مامان', child_id: childId });
+    expect(fresh).toMatchObject({ status: 'ready', provider: 'espeak-ng-matched' });
+    await vi.waitFor(() => expect([...oldClips, previewFile].some((file) => fs.existsSync(file))).toBe(false));
+    expect(fresh.clips.every((clip) => fs.existsSync(fileOf(clip.audio_url)))).toBe(true);
+    expect(sampleFiles(server)).toEqual([sampleFile]);
+    expect(fs.readFileSync(sampleFile ?? '').equals(sampleBytes)).toBe(true);
+    expect(await voicesOf(server, childId)).toEqual([expect.objectContaining({ id: voice.id, status: 'cloned' })]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Server address clean-up, the built-in default address and the build description.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildDescription, defaultServerUrl, fallbackServerUrl, normalizeServerUrl } from './config';
 
 describe('normalizeServerUrl', () => {
@@ -39,6 +39,24 @@ describe('defaultServerUrl', () => {
     const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_')));
     const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env, encoding: 'utf8' });
     expect(JSON.parse(output)).toEqual([fallbackServerUrl, { appName: 'پلامکایت جادویی', version: '0.1.0' }]);
+  });
+
+  describe('read from the page itself', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const webView = { protocol: 'http:', origin: 'http://localhost' };
+
+    it('inside the Android app, whose web view serves the page from http://localhost, takes the built-in address', () => {
+      vi.stubGlobal('location', webView);
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+      expect(defaultServerUrl({})).toBe(fallbackServerUrl);
+      expect(defaultServerUrl({ VITE_DEFAULT_SERVER_URL: 'http://192.168.1.20:8000' })).toBe('http://192.168.1.20:8000');
+    });
+
+    it('in a browser, even one with the Capacitor script loaded, takes the page origin', () => {
+      vi.stubGlobal('location', webView);
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => false });
+      expect(defaultServerUrl({})).toBe('http://localhost');
+    });
   });
 
   it('falls back to a private-network address on port 8000', () => {

@@ -18,6 +18,7 @@ import { FileClientStore, type ClientIdentity } from '../core/client-store';
 import type { FileChildCache } from '../core/child-cache';
 import type { LibraryStore, LibraryStory } from '../core/library-store';
 import type { PlaybackSpeed } from '../core/playback-speed';
+import { PairingCodeStore } from '../core/pairing-code';
 import { createStore } from '../core/store';
 import { ServerSettings } from '../core/server-settings';
 import type { ApiClient } from './api/api-client';
@@ -101,7 +102,7 @@ export class AppState {
     seed: AppStateSeed = {},
   ) {
     const clientStore = new ClientSecretStore(new FileClientStore(deps.files), deps.secrets, deps.log);
-    this.identity = new IdentitySlice(storedAddress, deps.http, deps.platform, clientStore, seed.clientIdentity ?? null);
+    this.identity = new IdentitySlice(storedAddress, deps.http, deps.platform, clientStore, new PairingCodeStore(deps.secrets), seed.clientIdentity ?? null);
     this.family = new ChildrenSlice(deps.files, this.identity, {
       ...(seed.children ? { children: seed.children } : {}),
       ...(seed.activeChildId !== undefined ? { activeChildId: seed.activeChildId } : {}),
@@ -188,6 +189,11 @@ export class AppState {
   ensureDeviceId(): Promise<string> {
     return this.identity.ensureDeviceId();
   }
+  /** Keeps the family's pairing code (typed on the sign-up card or read from the address) for every registration to come. */
+  setPairingCode(code: string): Promise<boolean> {
+    return this.identity.setPairingCode(code);
+  }
+
   registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
     return this.identity.registerClient(label, contact);
   }

@@ -5,7 +5,7 @@
  * the server gave one. `Result` is an operation's answer: its value, or one of these failures.
  */
 import { faNum } from '../core/utils/persian-utils';
-import { HttpTimeoutError } from '../platform/http';
+import { HttpBodyTooLargeError, HttpRedirectError, HttpTimeoutError } from '../platform/http';
 import { ApiException, ApiFormatException } from './api/api-errors';
 import { MappingError } from './api/api-mappers';
 import { OfflineException } from './models';
@@ -31,6 +31,8 @@ export const ServerFailureTexts = {
   refused: (status: number): string => `سرور این درخواست را نپذیرفت (کد ${faNum(status)}).`,
   blocked: 'این دستگاه روی سرور مسدود شده است. برای رفع آن با پشتیبانی تماس بگیرید.',
   unreadable: 'پاسخ سرور خوانا نبود؛ شاید نسخهٔ سرور با این برنامه هم‌خوان نیست.',
+  tooLarge: 'پاسخ سرور بیش از اندازه بزرگ بود و کنار گذاشته شد.',
+  redirected: 'سرور درخواست را به نشانی دیگری فرستاد؛ برنامه آن را دنبال نمی‌کند. نشانی سرور را بررسی کنید.',
 } as const;
 
 export function ok<T>(value: T): Result<T> {
@@ -46,6 +48,8 @@ export function serverFailureOf(error: unknown): ServerFailure {
     return { kind: 'refused', status: error.statusCode, detail, message: detail || ServerFailureTexts.refused(error.statusCode) };
   }
   if (error instanceof HttpTimeoutError) return { kind: 'timeout', message: ServerFailureTexts.timeout };
+  if (error instanceof HttpBodyTooLargeError) return { kind: 'unreadable', message: ServerFailureTexts.tooLarge };
+  if (error instanceof HttpRedirectError) return { kind: 'unreadable', message: ServerFailureTexts.redirected };
   if (error instanceof ApiFormatException || error instanceof MappingError || error instanceof ShelfFormatError) {
     return { kind: 'unreadable', message: ServerFailureTexts.unreadable };
   }

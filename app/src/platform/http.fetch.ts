@@ -1,5 +1,70 @@
-/** http port adapter over `fetch` (browsers, the Android web view, Node in tests). */
-import { HttpTimeoutError, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+/**
+ * http port adapter over `fetch` (browsers, the Android web view, Node in tests). Redirects are
+ * never followed by fetch itself: one within the same origin is followed here (at most five), one
+ * to another origin fails, so the request's headers (the client token) never leave the server's
+ * origin. The body is read as a stream and counted as it is decoded, so an endless answer or a
+ * small gzip bomb stops at the request's `maxBodyBytes` instead of filling the memory. The time
+ * limit covers the whole exchange, body included: a trickling answer is cut too.
+ */
+import {
+  HttpBodyTooLargeError,
+  HttpRedirectError,
+  HttpTimeoutError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http';
+
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** Reads a body, failing once it passes `limit` bytes (the stream is cancelled then). */
+async function readBody(answer: Response, limit: number | undefined, url: string): Promise<Uint8Array> {
+  const reader = answer.body?.getReader();
+  if (reader === undefined) {
+    // A platform without streamed bodies: the whole body, still refused past the limit.
+    const whole = new Uint8Array(await answer.arrayBuffer());
+    if (limit !== undefined && whole.byteLength > limit) throw new HttpBodyTooLargeError(url, limit);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (limit !== undefined && size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError(url, limit);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+/** The next address of a redirect answer, or null when the answer is not one. */
+function redirectTarget(answer: Response, url: string): string | null {
+  if (answer.type === 'opaqueredirect') throw new HttpRedirectError(url);
+  // A fetch that followed a redirect itself anyway (a native HTTP bridge) shows where it ended.
+  if (answer.url !== '' && new URL(answer.url).origin !== new URL(url).origin) throw new HttpRedirectError(url);
+  if (!REDIRECT_STATUSES.has(answer.status)) return null;
+  const location = answer.headers.get('location');
+  if (location === null) return null;
+  let next: URL;
+  try {
+    next = new URL(location, url);
+  } catch {
+    throw new HttpRedirectError(url);
+  }
+  if (next.origin !== new URL(url).origin) throw new HttpRedirectError(url);
+  return next.href;
+}
 
 export function fetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpTransport {
   return {
@@ -11,20 +76,36 @@ export function fetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(global
         controller.abort();
       }, request.timeoutMs);
       try {
-        const answer = await fetchImpl(request.url, {
-          method: request.method,
-          headers: request.headers ? { ...request.headers } : undefined,
-          // A fresh copy keeps fetch from holding on to a caller's larger buffer.
-          body: request.body ? request.body.slice() : undefined,
-          signal: controller.signal,
-          cache: 'no-store',
-        });
-        const body = new Uint8Array(await answer.arrayBuffer());
-        const headers: Record<string, string> = {};
-        answer.headers.forEach((value, name) => {
-          headers[name.toLowerCase()] = value;
-        });
-        return { status: answer.status, headers, body };
+        let url = request.url;
+        let method: string = request.method;
+        // A fresh copy keeps fetch from holding on to a caller's larger buffer.
+        let body: Uint8Array<ArrayBuffer> | undefined = request.body ? request.body.slice() : undefined;
+        for (let redirects = 0; ; redirects += 1) {
+          const answer = await fetchImpl(url, {
+            method,
+            headers: request.headers ? { ...request.headers } : undefined,
+            body,
+            signal: controller.signal,
+            cache: 'no-store',
+            redirect: 'manual',
+          });
+          const next = redirectTarget(answer, url);
+          if (next !== null && redirects < MAX_REDIRECTS) {
+            await answer.body?.cancel().catch(() => undefined);
+            if (answer.status === 303 || ((answer.status === 301 || answer.status === 302) && method === 'POST')) {
+              method = 'GET';
+              body = undefined;
+            }
+            url = next;
+            continue;
+          }
+          const bytes = await readBody(answer, request.maxBodyBytes, request.url);
+          const headers: Record<string, string> = {};
+          answer.headers.forEach((value, name) => {
+            headers[name.toLowerCase()] = value;
+          });
+          return { status: answer.status, headers, body: bytes };
+        }
       } catch (error) {
         if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs);
         throw error;

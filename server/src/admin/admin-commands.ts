@@ -1,18 +1,27 @@
 // The family's admin commands, run from the command line on the data folder of a server that may
 // be running at the same time: list the devices, block or unblock one, record a print order (with
-// the stories bound in the book).
+// the stories bound in the book), show or renew the pairing code. Every text that came from a
+// device is shown with its control characters escaped, so a label cannot forge a line of output.
 import { dataPaths } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import type { DevicesRepo } from '../db/devices-repo.js';
 import { createRepositories, type Repositories } from '../db/repositories.js';
 import { recordPrintOrder } from '../print/record-print-order.js';
+import { readOrCreatePairingCode, renewPairingCode } from '../auth/pairing-code.js';
+import { cleanLabel, hasVisibleText } from '../text/clean-text.js';
+import { escapeControls } from './escape-controls.js';
 
 export interface AdminOutput {
   out(line: string): void;
   err(line: string): void;
 }
 
-export const ADMIN_COMMANDS = ['list-devices', 'block', 'unblock', 'add-print-order'] as const;
+/** The output with every line's control characters escaped. */
+function escaped(io: AdminOutput): AdminOutput {
+  return { out: (line) => io.out(escapeControls(line)), err: (line) => io.err(escapeControls(line)) };
+}
+
+export const ADMIN_COMMANDS = ['list-devices', 'block', 'unblock', 'add-print-order', 'pairing-code'] as const;
 
 export const ADD_PRINT_ORDER_USAGE = 'add-print-order CHILD_ID FULL_NAME TOTAL_TOMAN [POSTAL_CODE|- [STORY_ID...]]';
 
@@ -37,7 +46,7 @@ function listDevices(devices: DevicesRepo, io: AdminOutput): number {
   return 0;
 }
 
-function block(devices: DevicesRepo, args: readonly string[], io: AdminOutput, now: Date): number {
+function block(devices: DevicesRepo, args: readonly string[], io: AdminOutput, now: Date, pairingCodeFile: string): number {
   const [deviceId, ...reasonWords] = args;
   const reason = reasonWords.join(' ').trim();
   if (!deviceId || reason === '') {
@@ -48,7 +57,11 @@ function block(devices: DevicesRepo, args: readonly string[], io: AdminOutput, n
     io.err(`no device ${deviceId} is registered (see list-devices)`);
     return 1;
   }
+  // The blocked device knows the code it was paired with: a new code keeps it from registering
+  // again under a fresh device id. The other devices keep their tokens.
+  const code = renewPairingCode(pairingCodeFile);
   io.out(`blocked ${deviceId}; it now gets "${reason}"`);
+  io.out(`the pairing code is now ${code} (registered devices keep working)`);
   return 0;
 }
 
@@ -70,8 +83,9 @@ function unblock(devices: DevicesRepo, args: readonly string[], io: AdminOutput)
 const NO_POSTAL_CODE = '-';
 
 function addPrintOrder(repos: Repositories, args: readonly string[], io: AdminOutput, now: Date): number {
-  const [childId, fullName, totalText, postalCode, ...storyArgs] = args;
-  if (!childId || !fullName?.trim() || totalText === undefined) {
+  const [childId, typedName, totalText, postalCode, ...storyArgs] = args;
+  const fullName = cleanLabel(typedName ?? '');
+  if (!childId || !hasVisibleText(fullName) || totalText === undefined) {
     io.err(`usage: ${ADD_PRINT_ORDER_USAGE}`);
     return 2;
   }
@@ -94,7 +108,7 @@ function addPrintOrder(repos: Repositories, args: readonly string[], io: AdminOu
   const order = recordPrintOrder(repos, {
     child,
     storyIds,
-    fullName: fullName.trim(),
+    fullName,
     postalCode: postal === '' || postal === NO_POSTAL_CODE ? null : postal,
     totalToman: Number(totalText),
     now,
@@ -104,21 +118,38 @@ function addPrintOrder(repos: Repositories, args: readonly string[], io: AdminOu
   return 0;
 }
 
+function pairingCode(args: readonly string[], io: AdminOutput, file: string): number {
+  if (args.length > 1 || (args.length === 1 && args[0] !== '--renew')) {
+    io.err('usage: pairing-code [--renew]');
+    return 2;
+  }
+  if (args[0] === '--renew') {
+    io.out(`new pairing code: ${renewPairingCode(file)} (registered devices keep working; the old code no longer registers new ones)`);
+    return 0;
+  }
+  io.out(`pairing code: ${readOrCreatePairingCode(file)}`);
+  return 0;
+}
+
 /** Runs one admin command; answers the process exit code. */
-export function runAdminCommand(command: readonly string[], dataDir: string, io: AdminOutput, now = new Date()): number {
+export function runAdminCommand(command: readonly string[], dataDir: string, output: AdminOutput, now = new Date()): number {
   const [name, ...args] = command;
-  const db = openDatabase(dataPaths(dataDir).database);
+  const io = escaped(output);
+  const paths = dataPaths(dataDir);
+  const db = openDatabase(paths.database);
   try {
     const repos = createRepositories(db);
     switch (name) {
       case 'list-devices':
         return listDevices(repos.devices, io);
       case 'block':
-        return block(repos.devices, args, io, now);
+        return block(repos.devices, args, io, now, paths.pairingCodeFile);
       case 'unblock':
         return unblock(repos.devices, args, io);
       case 'add-print-order':
         return addPrintOrder(repos, args, io, now);
+      case 'pairing-code':
+        return pairingCode(args, io, paths.pairingCodeFile);
       default:
         io.err(`unknown command ${name ?? ''}`);
         return 2;

@@ -10,6 +10,7 @@ export const USAGE = `usage: main.ts [options]                      serve the fa
        main.ts [options] block DEVICE_ID REASON
        main.ts [options] unblock DEVICE_ID
        main.ts [options] ${ADD_PRINT_ORDER_USAGE}
+       main.ts [options] pairing-code [--renew]   show (or renew) the code new devices register with
 
 options:
   --port N          port to listen on (default 8000)
@@ -22,6 +23,11 @@ options:
   --voice-provider P  how parents' voices are made: matched (default; espeak-ng matched to the
                     parent's pitch and pace), espeak (the server's own voice only) or remote
   --voice-url URL   the remote voice engine's address, for --voice-provider remote
+  --allow-host NAME      also answer to this host name (repeatable; IP addresses, localhost and
+                         .local/.lan/.home.arpa and one-word names are always answered)
+  --allow-origin ORIGIN  let web pages of this origin ("https://app.example") call the server (repeatable)
+  --open-registration    let any device that reaches the server register without the pairing code
+  --media-budget SIZE    disk space kept for voiced clips, e.g. 500M or 2G (default 2G)
   --help            show this text`;
 
 export interface CommandLine {
@@ -34,6 +40,11 @@ export interface CommandLine {
   readonly llmModel: string;
   readonly voiceProvider: VoiceProviderId;
   readonly voiceUrl: string | null;
+  readonly allowHosts: readonly string[];
+  readonly allowOrigins: readonly string[];
+  readonly openRegistration: boolean;
+  /** Bytes, or null for the default. */
+  readonly mediaBudgetBytes: number | null;
   readonly help: boolean;
   /** The admin command and its arguments; empty to serve. */
   readonly command: readonly string[];
@@ -47,10 +58,36 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
   return path.join(base, 'plumkite-server');
 }
 
-const VALUE_OPTIONS = new Set(['--port', '--host', '--data', '--app-dir', '--llm-url', '--llm-model', '--voice-provider', '--voice-url']);
+const VALUE_OPTIONS = new Set(['--port', '--host', '--data', '--app-dir', '--llm-url', '--llm-model', '--voice-provider', '--voice-url', '--media-budget']);
+const REPEATED_OPTIONS = new Set(['--allow-host', '--allow-origin']);
+const FLAGS = new Set(['--lan', '--help', '--open-registration']);
+/** Options of an admin command, handed to it with its arguments. */
+const COMMAND_FLAGS = new Set(['--renew']);
+
+const SIZE = /^(\d+(?:\.\d+)?)\s*([KMGT]?)I?B?$/i;
+const UNIT: Readonly<Record<string, number>> = { '': 1, K: 1024, M: 1024 ** 2, G: 1024 ** 3, T: 1024 ** 4 };
+
+/** "2G", "500M", "1.5g", "1048576" → bytes. */
+export function parseSize(text: string): number | null {
+  const match = SIZE.exec(text.trim());
+  if (!match) return null;
+  const bytes = Math.floor(Number(match[1]) * (UNIT[(match[2] ?? '').toUpperCase()] ?? 1));
+  return Number.isSafeInteger(bytes) && bytes > 0 ? bytes : null;
+}
+
+function checkedOrigin(text: string): string {
+  try {
+    const url = new URL(text);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text.replace(/\/$/, '')) return url.origin;
+  } catch {
+    // answered below
+  }
+  throw new UsageError(`--allow-origin needs an origin such as https://app.example, not ${text}`);
+}
 
 export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): CommandLine {
   const values = new Map<string, string>();
+  const repeated = new Map<string, string[]>();
   const flags = new Set<string>();
   const command: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {
@@ -60,12 +97,15 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
       break;
     }
     const [name, inline] = arg.startsWith('--') ? (arg.split(/=(.*)/s, 2) as [string, string | undefined]) : [arg, undefined];
-    if (VALUE_OPTIONS.has(name)) {
+    if (VALUE_OPTIONS.has(name) || REPEATED_OPTIONS.has(name)) {
       const value = inline ?? argv[i + 1];
       if (value === undefined) throw new UsageError(`${name} needs a value`);
       if (inline === undefined) i += 1;
-      values.set(name, value);
-    } else if (name === '--lan' || name === '--help' || name === '-h') {
+      if (REPEATED_OPTIONS.has(name)) repeated.set(name, [...(repeated.get(name) ?? []), value]);
+      else values.set(name, value);
+    } else if (COMMAND_FLAGS.has(arg)) {
+      command.push(arg);
+    } else if (FLAGS.has(name) || name === '-h') {
       flags.add(name === '-h' ? '--help' : name);
     } else if (arg.startsWith('--')) {
       throw new UsageError(`unknown option ${arg}`);
@@ -84,6 +124,9 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
   const voiceUrl = values.get('--voice-url') ?? null;
   if (voiceUrl !== null && !/^https?:\/\//.test(voiceUrl)) throw new UsageError('--voice-url must be an http:// or https:// address');
   if (voiceProvider === 'remote' && voiceUrl === null) throw new UsageError('--voice-provider remote needs --voice-url');
+  const budgetText = values.get('--media-budget');
+  const mediaBudgetBytes = budgetText === undefined ? null : parseSize(budgetText);
+  if (budgetText !== undefined && mediaBudgetBytes === null) throw new UsageError(`--media-budget must be a size such as 500M or 2G, not ${budgetText}`);
   return {
     port,
     host: lan ? '0.0.0.0' : (values.get('--host') ?? '127.0.0.1'),
@@ -94,6 +137,10 @@ export function parseCommandLine(argv: readonly string[], env: NodeJS.ProcessEnv
     llmModel: values.get('--llm-model') ?? 'local',
     voiceProvider,
     voiceUrl,
+    allowHosts: (repeated.get('--allow-host') ?? []).map((host) => host.trim().toLowerCase()).filter((host) => host !== ''),
+    allowOrigins: (repeated.get('--allow-origin') ?? []).map(checkedOrigin),
+    openRegistration: flags.has('--open-registration'),
+    mediaBudgetBytes,
     help: flags.has('--help'),
     command,
   };

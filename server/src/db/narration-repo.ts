@@ -81,6 +81,9 @@ export class NarrationRepo {
   private readonly withPending;
   private readonly deleteClips;
   private readonly replaceAll;
+  private readonly pendingCountStmt;
+  private readonly forgetMediaStmt;
+  private readonly mediaOfJob;
 
   constructor(db: Db) {
     this.byId = db.prepare<[string], JobRecord>('SELECT * FROM narration_jobs WHERE id = ?');
@@ -140,6 +143,16 @@ export class NarrationRepo {
       texts.forEach((text, index) => this.insertClip.run(jobId, index, text));
       this.touchJob.run(now, jobId);
     });
+    this.pendingCountStmt = db.prepare<[string], { n: number }>(
+      `SELECT count(*) AS n FROM narration_clips WHERE job_id = ? AND status = 'pending'`,
+    );
+    this.forgetMediaStmt = db.prepare<[string]>(
+      `UPDATE narration_clips SET status = 'pending', media_name = NULL, seconds = NULL, error = ''
+       WHERE media_name IN (SELECT value FROM json_each(?))`,
+    );
+    this.mediaOfJob = db.prepare<[string], { media_name: string }>(
+      'SELECT media_name FROM narration_clips WHERE job_id = ? AND media_name IS NOT NULL',
+    );
     this.withPending = db.prepare<[], { id: string }>(
       `SELECT j.id FROM narration_jobs j
        WHERE EXISTS (SELECT 1 FROM narration_clips c WHERE c.job_id = j.id AND c.status = 'pending')
@@ -190,6 +203,21 @@ export class NarrationRepo {
 
   markFailed(jobId: string, pageIndex: number, error: string, now: string): void {
     this.updateClip(jobId, pageIndex, { status: 'failed', mediaName: null, seconds: null, error }, now);
+  }
+
+  /** How many pages of a job wait to be voiced. */
+  pendingPages(jobId: string): number {
+    return this.pendingCountStmt.get(jobId)?.n ?? 0;
+  }
+
+  /** The stored clips of a job. */
+  mediaNamesOf(jobId: string): string[] {
+    return this.mediaOfJob.all(jobId).map((row) => row.media_name);
+  }
+
+  /** Clips removed from the media folder: their pages wait to be voiced again. */
+  forgetMedia(mediaNames: readonly string[]): void {
+    this.forgetMediaStmt.run(JSON.stringify(mediaNames));
   }
 
   /** Puts the failed pages of a job back in line; answers how many there were. */

@@ -12,9 +12,9 @@ const STATUS_OF_REFUSAL: Readonly<Record<RefusalKind, number>> = {
   unregistered: 401,
   blocked: 403,
   notFound: 404,
+  tooMany: 429,
   busy: 503,
   unavailable: 503,
-  throttled: 429,
   unsupported: 501,
   upstreamFailed: 502,
 };
@@ -66,6 +66,17 @@ export function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error, url: request.url, method: request.method }, 'request failed');
     return reply.code(500).send({ detail: messages.serverError });
   });
+}
+
+/**
+ * For Fastify's `frameworkErrors` option: the failures it meets before any route or hook runs (a
+ * malformed percent-encoding in the path), answered in the same {"detail"} shape, without the
+ * framework's name or the path echoed.
+ */
+export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  const detail = error.code === 'FST_ERR_BAD_URL' ? messages.badUrl : (FRAMEWORK_REFUSALS[error.code] ?? messages.badRequest);
+  void reply.code(status).send({ detail });
 }
 
 export function notFoundAnswer(reply: FastifyReply): FastifyReply {

@@ -8,8 +8,9 @@
 // and the cache keeps the `maxCached` most recently drawn pictures, removing the oldest beyond.
 
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeFileAtomically } from '../fs/write-file-atomically.js';
 import { WorkerPool } from '../workers/worker-pool.js';
 import type { IllustrationJob } from './illustration-job.js';
 import type { PictureCast } from './illustration-scene.js';
@@ -75,8 +76,7 @@ export class IllustrationStore {
     const { jpeg } = await this.painter.run(job);
     await mkdir(this.folder, { recursive: true });
     const temporary = `${path}.${process.pid}.tmp`;
-    await writeFile(temporary, jpeg);
-    await rename(temporary, path);
+    await writeFileAtomically(path, jpeg, temporary);
     await this.countNew();
     return jpeg;
   }

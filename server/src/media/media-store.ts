@@ -6,8 +6,9 @@
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { rename, rm, stat, writeFile } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeFileAtomically } from '../fs/write-file-atomically.js';
 
 export const MEDIA_PATH_PREFIX = '/media/';
 
@@ -23,16 +24,15 @@ export interface StoredFile {
 }
 
 export class MediaStore {
-  constructor(private readonly folder: string) {
-    mkdirSync(folder, { recursive: true });
+  constructor(readonly folder: string) {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
   }
 
-  /** Writes a new file (whole, then renamed into place); answers its name. */
+  /** Writes a new file (whole, readable by the server only, then renamed into place); answers its name. */
   async save(bytes: Uint8Array, kind: MediaKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const path = join(this.folder, name);
-    await writeFile(`${path}.tmp`, bytes);
-    await rename(`${path}.tmp`, path);
+    await writeFileAtomically(path, bytes);
     return name;
   }
 

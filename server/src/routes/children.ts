@@ -10,6 +10,7 @@ import { InvalidError } from '../domain-errors.js';
 import { newId } from '../ids.js';
 import { MediaStore } from '../media/media-store.js';
 import { messages } from '../messages.js';
+import { cleanLabel, hasVisibleText } from '../text/clean-text.js';
 import { requireChild } from './route-helpers.js';
 
 const NAME_MAX = 60;
@@ -62,8 +63,8 @@ export function childJson(child: ChildRow) {
 }
 
 function checkedName(text: string): string {
-  const name = text.trim();
-  if (name.length < 1 || [...name].length > NAME_MAX) throw new InvalidError(messages.childNameInvalid);
+  const name = cleanLabel(text);
+  if (!hasVisibleText(name) || [...name].length > NAME_MAX) throw new InvalidError(messages.childNameInvalid);
   return name;
 }
 
@@ -81,7 +82,7 @@ function checkedAvatar(text: string): string {
 
 /** Trimmed, without empty ones. */
 function checkedInterests(list: readonly string[]): string[] {
-  const interests = list.map((interest) => interest.trim()).filter((interest) => interest !== '');
+  const interests = list.map(cleanLabel).filter(hasVisibleText);
   if (interests.length > INTERESTS_MAX || interests.some((interest) => [...interest].length > INTEREST_MAX_LENGTH)) {
     throw new InvalidError(messages.childInterestsInvalid);
   }

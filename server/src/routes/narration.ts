@@ -32,11 +32,11 @@ export function narrationRoutes(app: FastifyInstance, ctx: AppContext, services:
 
   app.post<{ Body: StartBody }>('/narration/start', { schema: startSchema }, async (request) => {
     const { kind, target_id: targetId, role, child_id: childId } = request.body;
-    return narrationJobJson(narration.start({ kind, targetId, role, childId }), media);
+    return narrationJobJson(narration.start({ kind, targetId, role, childId }, ctx.clientOf(request).deviceId), media);
   });
 
   app.get<{ Params: { jobId: string } }>('/narration/:jobId', async (request) =>
-    narrationJobJson(narration.find(request.params.jobId), media));
+    narrationJobJson(narration.poll(request.params.jobId, ctx.clientOf(request).deviceId), media));
 
   app.post<{ Params: { jobId: string } }>('/narration/:jobId/retry', async (request) =>
     narrationJobJson(narration.retry(request.params.jobId), media));

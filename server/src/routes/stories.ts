@@ -2,7 +2,8 @@
 // GET /stories/:id, the story as a web page that opens without a token (its id is unguessable).
 import type { RoutePlugin } from '../app-context.js';
 import type { StoryRow } from '../db/stories-repo.js';
-import { NotFoundError } from '../domain-errors.js';
+import { NotFoundError, TooManyError } from '../domain-errors.js';
+import { TokenBuckets } from '../http/token-bucket.js';
 import { messages } from '../messages.js';
 import { findAppFont, renderMissingStoryPage, renderStoryPage } from '../story/story-page.js';
 import { DEFAULT_NARRATOR, StoryService } from '../story/story-service.js';
@@ -72,12 +73,14 @@ export const storyRoutes: RoutePlugin = (app, ctx) => {
   const { children, stories } = ctx.repos;
   const service = new StoryService(ctx.repos, ctx.themes, ctx.config, ctx.log);
   const fontUrl = findAppFont(ctx.config.appDir);
+  const generations = new TokenBuckets(ctx.config.storyRate);
 
   app.get<{ Querystring: ChildQuery }>('/stories', { onRequest: ctx.requireClient, schema: childQuerySchema }, async (request) =>
     stories.forChild(childIdOf(children, request.query)).map(storyJson),
   );
 
   app.post<{ Body: GenerateBody }>('/stories/generate', { onRequest: ctx.requireClient, schema: generateSchema }, async (request) => {
+    if (!generations.take(ctx.clientOf(request).deviceId)) throw new TooManyError(messages.tooManyStories);
     const body = request.body;
     const story = await service.generate({
       childId: body.child_id.trim(),

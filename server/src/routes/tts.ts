@@ -3,9 +3,10 @@
 // provider of parent voices first).
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context.js';
-import { InvalidError, UnavailableError } from '../domain-errors.js';
+import { BusyError, InvalidError, UnavailableError } from '../domain-errors.js';
 import type { ListeningServices } from '../listening-services.js';
 import { SPEECH_PROVIDER } from '../speech/narration-service.js';
+import { CallerLeft, PreviewReplaced } from '../speech/preview-line.js';
 import { speechMessages } from '../speech/speech-messages.js';
 import { isNarrationRole, SYSTEM_ROLE } from '../speech/voices.js';
 import { EspeakOnlyProvider, type VoiceProvider } from '../voices/voice-provider.js';
@@ -36,15 +37,22 @@ export function ttsRoutes(app: FastifyInstance, ctx: AppContext, services: Liste
   const serverVoice = new EspeakOnlyProvider();
   app.addHook('onRequest', ctx.requireClient);
 
-  app.post<{ Body: PreviewBody }>('/tts/preview', { schema: previewSchema }, async (request) => {
+  app.post<{ Body: PreviewBody }>('/tts/preview', { schema: previewSchema }, async (request, reply) => {
     const text = request.body.text.trim();
     if (text === '' || [...text].length > PREVIEW_TEXT_MAX) throw new InvalidError(speechMessages.previewTextInvalid);
     const role = request.body.role?.trim() || SYSTEM_ROLE;
     if (!isNarrationRole(role)) throw new InvalidError(speechMessages.narrationRoleUnknown);
+    const left = new AbortController();
+    reply.raw.once('close', () => left.abort());
     try {
-      const preview = await previews.preview(text, role, request.body.child_id?.trim() || null);
+      const preview = await previews.preview(text, role, {
+        deviceId: ctx.clientOf(request).deviceId,
+        signal: left.signal,
+        childId: request.body.child_id?.trim() || null,
+      });
       return { audio_url: media.urlOf(preview.mediaName), seconds: preview.seconds, provider: preview.provider };
     } catch (error) {
+      if (error instanceof PreviewReplaced || error instanceof CallerLeft) throw new BusyError(speechMessages.previewReplaced);
       request.log.warn({ err: error }, 'speech preview failed');
       throw new UnavailableError(speechMessages.speechUnavailable);
     }

@@ -1,7 +1,8 @@
 // Voices the pages of narration jobs in the background. A job's pages are voiced one after another
 // in page order; several jobs take turns page by page on a bounded number of slots (one per speech
 // thread), so every opened story gets its first page quickly. Progress lives in the database only:
-// after a restart `resume` puts half-voiced pages back in line and carries on.
+// after a restart `resume` puts half-voiced pages back in line and carries on. A job nobody wants
+// any more (see narration-demand.ts) loses its turn: its waiting pages are dropped from the line.
 
 import type { NarrationJobRow, NarrationRepo } from '../db/narration-repo.js';
 import type { MediaStore } from '../media/media-store.js';
@@ -24,6 +25,10 @@ export interface NarrationRunnerOptions {
   readonly now: () => Date;
   /** Pages voiced at the same time. */
   readonly slots: number;
+  /** Whether someone still wants a job voiced; a job that is not loses its turn. */
+  readonly isWanted: (jobId: string) => boolean;
+  /** Called once per stored clip, after it is saved (the media budget counts it). */
+  readonly onClipSaved?: (mediaName: string) => void;
   /**
    * Speaks a page in the job's voice (a parent's voice among them); by default the synthesiser
    * speaks it in the server's voice for the job's role.
@@ -49,9 +54,11 @@ export class NarrationRunner {
   constructor(private readonly options: NarrationRunnerOptions) {}
 
   /** Puts pages a stopped server left half-voiced back in line and starts every unfinished job. */
-  resume(): void {
+  resume(): string[] {
     this.options.repo.requeueInterrupted();
-    for (const jobId of this.options.repo.jobsWithPendingPages()) this.enqueue(jobId);
+    const jobs = this.options.repo.jobsWithPendingPages();
+    for (const jobId of jobs) this.enqueue(jobId);
+    return jobs;
   }
 
   /** Makes sure the waiting pages of a job get voiced. */
@@ -75,11 +82,12 @@ export class NarrationRunner {
     while (!this.stopped && this.voicing.size < this.options.slots) {
       const jobId = this.turns.shift();
       if (jobId === undefined) return;
+      if (!this.options.isWanted(jobId)) continue;
       const work = this.voiceNextPage(jobId)
         .catch((error: unknown) => this.options.log.error({ err: error, jobId }, 'narration page could not be voiced'))
         .finally(() => {
           this.voicing.delete(jobId);
-          if (!this.stopped && this.options.repo.nextPending(jobId) !== null) this.turns.push(jobId);
+          if (!this.stopped && this.options.isWanted(jobId) && this.options.repo.nextPending(jobId) !== null) this.turns.push(jobId);
           this.pump();
         });
       this.voicing.set(jobId, work);
@@ -113,6 +121,7 @@ export class NarrationRunner {
       return;
     }
     repo.markReady(jobId, page.pageIndex, mediaName, seconds, now().toISOString());
+    this.options.onClipSaved?.(mediaName);
     this.reportIfDone(jobId);
   }
 

@@ -16,6 +16,7 @@ import { writeWithLlm } from './llm-writer.js';
 import { pageBackgrounds } from './page-colours.js';
 import { audioSecondsFor, pageCountForAge } from './story-plan.js';
 import { cleanStoryText, cleanWord, singleEmoji } from './story-text.js';
+import { cleanLabel } from '../text/clean-text.js';
 import type { ThemeCatalogue } from './theme-catalogue.js';
 
 export const DEFAULT_NARRATOR = 'قصه‌گوی هوشمند';
@@ -59,7 +60,7 @@ export class StoryService {
     if (!tone) throw new InvalidError(messages.toneUnknown);
 
     const hero = heroById(request.heroId);
-    const customName = [...(request.heroName?.trim() ?? '')].slice(0, HERO_NAME_MAX).join('').trim();
+    const customName = [...cleanLabel(request.heroName ?? '')].slice(0, HERO_NAME_MAX).join('').trim();
     const heroEmoji = singleEmoji(request.heroEmoji) ?? hero.emoji;
     const brief: StoryBrief = {
       childName: child.name,
@@ -83,7 +84,7 @@ export class StoryService {
     const story: StoryRow = {
       id: newId('st'),
       childId: child.id,
-      title: written.title,
+      title: cleanLabel(written.title) || builtIn.title,
       themeId: theme.id,
       toneId: tone.id,
       heroId: hero.id,

@@ -1,12 +1,12 @@
 // The parent voices of each child: enrolling one from a sample (checked first, nothing kept of a
 // refused one), listing, choosing the voice a narration job speaks in, and removing a voice with
 // its encrypted sample and every clip spoken in it. One enrolment is worked on at a time; another
-// asked for meanwhile is refused as throttled (429), never as unavailable.
+// asked for meanwhile is refused as too many (429), never as unavailable.
 // Only voices of the active provider are listed and spoken in: after a switch of provider the
 // others stay stored (and can be deleted) but the server's own voice narrates instead.
 
 import type { VoiceRow, VoicesRepo } from '../db/voices-repo.js';
-import { InvalidError, ThrottledError, UnsupportedError, UpstreamFailedError } from '../domain-errors.js';
+import { InvalidError, TooManyError, UnsupportedError, UpstreamFailedError } from '../domain-errors.js';
 import { newId } from '../ids.js';
 import type { MediaStore } from '../media/media-store.js';
 import type { RunnerLog } from '../speech/narration-runner.js';
@@ -52,7 +52,7 @@ export class ParentVoices {
   /** Refuses at once (501) when the active provider cannot make voices, and (429) while another enrolment runs. */
   assertCanEnrol(): void {
     if (this.options.provider.enrol === undefined) throw new UnsupportedError(voiceMessages.cannotClone);
-    if (this.enrolling) throw new ThrottledError(voiceMessages.enrolBusy);
+    if (this.enrolling) throw new TooManyError(voiceMessages.enrolBusy);
   }
 
   /** The child's voices the active provider speaks in, oldest first. */

@@ -4,10 +4,14 @@
  */
 import { describe, expect, it } from 'vitest';
 import { fetchHttp } from '../../platform/http.fetch';
-import { HttpTimeoutError } from '../../platform/http';
+import { HttpBodyTooLargeError, HttpRedirectError, HttpTimeoutError, type HttpRequest, type HttpTransport } from '../../platform/http';
 import { acceptsFresh, testServers, tokenBinding } from '../../testing/api-test-support';
-import { ApiCore, ApiTexts, type ClientAuthBinding } from './api-core';
+import { shortenedTimeouts } from '../../testing/test-http-server';
+import { serverFailureOf, ServerFailureTexts } from '../server-failure';
+import { ApiCore, ApiLimits, ApiTexts, type ClientAuthBinding } from './api-core';
 import { ApiException, ApiFormatException } from './api-errors';
+import { downloadMedia } from './endpoints/media';
+import { generateStory } from './endpoints/stories';
 
 const serve = testServers();
 
@@ -171,5 +175,57 @@ describe('success answers', () => {
     const api = core(s.url, tokenBinding('stale', () => 'fresh').auth);
     await expect(api.list('/children', undefined, 200)).rejects.toBeInstanceOf(HttpTimeoutError);
     expect(s.requests.map((r) => r.token)).toEqual(['stale', 'fresh']);
+  });
+});
+
+/** Records every request the core hands to the transport. */
+function recording(transport: HttpTransport): HttpTransport & { readonly sent: HttpRequest[] } {
+  const sent: HttpRequest[] = [];
+  return { sent, send: (request) => (sent.push(request), transport.send(request)) };
+}
+
+describe('limits of every call', () => {
+  it('gives a JSON call without a limit of its own 20 seconds, and cuts a silent server at it', async () => {
+    const s = await serve(() => ({ silent: true }));
+    const transport = shortenedTimeouts(fetchHttp(), 100);
+    const api = new ApiCore(s.url, transport);
+    const error = await api.list('/stories', { child_id: 'c1' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(transport.limitsAsked).toEqual([ApiLimits.jsonMs]);
+    expect(ApiLimits.jsonMs).toBe(20_000);
+  });
+
+  it('waits five minutes for a story, and keeps the JSON size cap on it', async () => {
+    const s = await serve(() => ({ body: { id: 's1' } }));
+    const transport = recording(fetchHttp());
+    const body = { childId: 'c', heroId: 'lion', heroName: null, heroEmoji: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'n', assistantAnswers: {} };
+    await generateStory(new ApiCore(s.url, transport), body);
+    expect(transport.sent[0]).toMatchObject({ timeoutMs: 300_000, maxBodyBytes: ApiLimits.maxJsonBytes });
+  });
+
+  it('caps media answers on their own limit, without the token', async () => {
+    const s = await serve(() => ({ body: new Uint8Array(10) }));
+    const transport = recording(fetchHttp());
+    await downloadMedia(new ApiCore(s.url, transport), '/media/a.wav');
+    expect(transport.sent[0]).toMatchObject({ timeoutMs: ApiLimits.mediaMs, maxBodyBytes: ApiLimits.maxMediaBytes });
+    expect(transport.sent[0]?.headers?.['X-Client-Token']).toBeUndefined();
+    expect(ApiLimits.maxMediaBytes).not.toBe(ApiLimits.maxJsonBytes);
+  });
+
+  it('fails a JSON answer past its cap, and a cross-origin redirect, each with its own Persian text', async () => {
+    const big = await serve(() => ({ body: 'x'.repeat(ApiLimits.maxJsonBytes + 1) }));
+    const tooLarge = await new ApiCore(big.url, fetchHttp()).send('GET', '/stories').catch((e: unknown) => e);
+    expect(tooLarge).toBeInstanceOf(HttpBodyTooLargeError);
+    expect(serverFailureOf(tooLarge)).toEqual({ kind: 'unreadable', message: ServerFailureTexts.tooLarge });
+
+    const elsewhere = await serve(() => ({ body: {} }));
+    const s = await serve(() => ({ status: 307, headers: { location: `${elsewhere.url}/children` } }));
+    const api = new ApiCore(s.url, fetchHttp());
+    api.auth = tokenBinding('secret', () => 'fresh').auth;
+    const redirected = await api.send('GET', '/children').catch((e: unknown) => e);
+    expect(redirected).toBeInstanceOf(HttpRedirectError);
+    expect(serverFailureOf(redirected)).toEqual({ kind: 'unreadable', message: ServerFailureTexts.redirected });
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(ServerFailureTexts.tooLarge).toMatch(/[\u0600-\u06FF]/);
   });
 });

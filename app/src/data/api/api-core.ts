@@ -1,7 +1,8 @@
 /**
  * ApiCore: the HTTP core of the client of the family's home server. It builds URLs from one
  * base address, attaches the device's client token, decodes answers as UTF-8, turns every
- * refusal into an `ApiException`, keeps the time limits of the calls that have one, and
+ * refusal into an `ApiException`, gives every call a time limit (its own, or 20 seconds) and a
+ * cap on its answer's size, and
  * handles the two authentication answers itself: a 401 gets one fresh token and one retry, a
  * 403 marks the device as blocked for this client's lifetime. The endpoints are built on it.
  */
@@ -27,17 +28,22 @@ export const ApiTexts = {
   unknownDeviceDefault: 'سرور این دستگاه را نمی‌شناسد؛ یک بار دیگر ثبتش می‌کنیم.',
 } as const;
 
-/** Time limits of the calls that have one, in milliseconds. */
+/** Time limits of the calls (milliseconds) and the largest answers taken (decoded bytes). */
 export const ApiLimits = {
   reachableMs: 3_000,
   probeMs: 5_000,
+  /** Every JSON call that names no limit of its own. */
+  jsonMs: 20_000,
   mediaMs: 30_000,
   rawUploadMs: 90_000,
   voiceEnrolMs: 180_000,
+  /** A story written by a slow model server on the family's machine. */
+  storyGenerationMs: 300_000,
+  /** A JSON answer: far above a family's whole story list. */
+  maxJsonBytes: 32 * 1024 * 1024,
+  /** A media file: a clip of more than twenty minutes. */
+  maxMediaBytes: 64 * 1024 * 1024,
 } as const;
-
-/** Ordinary requests have no limit of their own; this is the longest a timer can wait (~24.8 days). */
-const noLimitMs = 2_147_483_647;
 
 const tokenHeader = 'X-Client-Token';
 const jsonContentType = 'application/json; charset=utf-8';
@@ -49,7 +55,7 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export interface SendOptions {
   readonly query?: Query;
   readonly body?: JsonObject;
-  /** The whole call, any 401 retry included, must end within this many milliseconds. */
+  /** The whole call, any 401 retry included, must end within this many milliseconds (20 s when not given). */
   readonly timeLimitMs?: number;
 }
 
@@ -142,6 +148,7 @@ interface AttemptShape {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array;
   readonly timeoutMs: number;
+  readonly maxBodyBytes: number;
   /** A 401 may be retried once with a fresh token. */
   readonly retryOn401: boolean;
 }
@@ -193,16 +200,17 @@ export class ApiCore {
   /** The success answer's text for a body of bytes (or none); a refusal raises `ApiException`. */
   async requestBytes(method: Method, path: string, options: BytesOptions = {}): Promise<string> {
     const url = withQuery(this.baseUrl + path, options.query);
-    const limit = options.timeLimitMs;
+    const limit = options.timeLimitMs ?? ApiLimits.jsonMs;
     const work = this.exchange({
       method,
       url,
       headers: options.body === undefined ? {} : { 'Content-Type': options.body.contentType },
       body: options.body?.bytes,
-      timeoutMs: limit ?? noLimitMs,
+      timeoutMs: limit,
+      maxBodyBytes: ApiLimits.maxJsonBytes,
       retryOn401: path !== registerPath,
     });
-    const { response, sentTokens } = await (limit === undefined ? work : timeLimited(work, limit, url));
+    const { response, sentTokens } = await timeLimited(work, limit, url);
     const text = decodeText(response.body);
     if (!isSuccess(response.status)) throw this.refusal(response.status, text, sentTokens);
     return text;
@@ -219,6 +227,7 @@ export class ApiCore {
       headers: { 'Content-Type': 'image/jpeg' },
       body: bytes,
       timeoutMs: ApiLimits.rawUploadMs,
+      maxBodyBytes: ApiLimits.maxJsonBytes,
       retryOn401: true,
     });
     return (await timeLimited(work, ApiLimits.rawUploadMs, url)).response;
@@ -249,6 +258,7 @@ export class ApiCore {
       headers,
       body: shape.body,
       timeoutMs: shape.timeoutMs,
+      maxBodyBytes: shape.maxBodyBytes,
     });
   }
 

@@ -251,6 +251,17 @@ describe('token rotation', () => {
     expect(state.clientIdentity.clientToken).toBe('tok-rotated');
   });
 
+  it('sends the kept pairing code with the rotation after a 401, so a paired phone gets its new token', async () => {
+    const s = await serve((r) =>
+      r.url === '/clients/register' ? { body: { client_token: 'tok-rotated', client_id: 'c1' } } : r.token === 'tok-rotated' ? { body: [] } : { status: 401, body: '' },
+    );
+    const { state } = registeredState(s.url, 'tok-expired');
+    expect(await state.setPairingCode('7kq3-m9xa')).toBe(true);
+    expect(await state.api.stories('s1')).toEqual([]);
+    expect(JSON.parse(s.to('/clients/register')[0]!.body.toString())).toMatchObject({ pairing_code: '7KQ3M9XA' });
+    expect(secrets.values.get('plumkite_pairing_code')).toBe('7KQ3M9XA');
+  });
+
   it('keeps a 401 that could not be mended as the last server error, without announcing', async () => {
     const s = await serve((r) => (r.url === '/clients/register' ? { status: 500, body: '' } : { status: 401, body: 'expired' }));
     const { state, announcements } = registeredState(s.url, 'tok-expired');

@@ -9,6 +9,7 @@
 import { buildDescription, defaultServerUrl, normalizeServerUrl } from '../../core/config';
 import type { ClientSecretStore } from '../../core/client-secret-store';
 import { ClientIdentity, newDeviceId } from '../../core/client-store';
+import type { PairingCodeStore } from '../../core/pairing-code';
 import { createStore } from '../../core/store';
 import type { HttpTransport } from '../../platform/http';
 import { ApiClient, ApiException, ApiTexts, type ClientPlatform } from '../api/api-client';
@@ -49,6 +50,8 @@ export class IdentitySlice {
     /** Sent with every registration: the platform main.tsx chose. */
     private readonly platform: ClientPlatform,
     readonly clientStore: ClientSecretStore,
+    /** The family's pairing code, sent with every registration once the parent gave it. */
+    private readonly pairing: PairingCodeStore,
     /** An identity already loaded (tests); the identity file is then not read. */
     seededIdentity: ClientIdentity | null,
   ) {
@@ -166,6 +169,7 @@ export class IdentitySlice {
       const answer = await api.registerClient({
         deviceId,
         appVersion: buildDescription().version,
+        pairingCode: await this.pairing.load(),
         ...(givenLabel === '' ? {} : { label: givenLabel }),
         ...(givenContact === '' ? {} : { contact: givenContact }),
       });
@@ -199,6 +203,11 @@ export class IdentitySlice {
       this.recordRegistrationFailure(ClientRegistrationTexts.failedBecause + reason, reason);
       return new ClientRegistrationUnavailable(ClientRegistrationTexts.failedBecause + reason);
     }
+  }
+
+  /** Keeps the pairing code the parent typed or scanned for the registrations to come; false when it could not be kept. */
+  setPairingCode(typed: string): Promise<boolean> {
+    return this.pairing.save(typed);
   }
 
   private recordRegistrationFailure(text: string, serverError: string = text): void {

@@ -56,7 +56,10 @@ export function DeviceSignup() {
       blockedReason={state.blockedReason}
       registrationProblem={state.registrationProblem}
       clientStoreProblem={state.clientStoreProblem}
-      onRegister={(label, contact) => state.registerClient(label, contact)}
+      onRegister={async (label, contact, pairingCode) => {
+        if (pairingCode.trim() !== '') await state.setPairingCode(pairingCode);
+        return state.registerClient(label, contact);
+      }}
       onLater={() => state.ensureClientRegistered()}
     />
   );

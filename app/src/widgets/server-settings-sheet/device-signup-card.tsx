@@ -18,8 +18,8 @@ export interface DeviceSignupCardProps {
   readonly registrationProblem: string;
   /** Why the device's identity could not be kept; '' when it could. */
   readonly clientStoreProblem: string;
-  /** Registers with the typed name and contact. */
-  readonly onRegister: (label: string, contact: string) => Promise<ClientRegistrationOutcome>;
+  /** Registers with the typed name, contact and the family's pairing code (each may be empty). */
+  readonly onRegister: (label: string, contact: string, pairingCode: string) => Promise<ClientRegistrationOutcome>;
   /** Registers without them ("later"). */
   readonly onLater: () => Promise<ClientRegistrationOutcome>;
 }
@@ -28,12 +28,15 @@ export function DeviceSignupCard({ blockedReason, registrationProblem, clientSto
   const mounted = useMounted();
   const [label, setLabel] = useState('');
   const [contact, setContact] = useState('');
+  const [pairingCode, setPairingCode] = useState('');
   const [sending, setSending] = useState(false);
   const [attempted, setAttempted] = useState(false);
   const [outcome, setOutcome] = useState<ClientRegistrationOutcome | null>(null);
   const titleId = useId();
   const labelId = useId();
   const contactId = useId();
+  const pairingId = useId();
+  const pairingHintId = useId();
 
   const send = async (registration: () => Promise<ClientRegistrationOutcome>) => {
     setSending(true);
@@ -114,12 +117,31 @@ export function DeviceSignupCard({ blockedReason, registrationProblem, clientSto
           value={contact}
           onChange={(event) => setContact(event.target.value)}
         />
+        <label htmlFor={pairingId} className="device-signup__label">
+          {T.pairingField}
+        </label>
+        <input
+          id={pairingId}
+          className="text-field"
+          type="text"
+          dir="ltr"
+          autoComplete="off"
+          autoCapitalize="characters"
+          spellCheck={false}
+          enterKeyHint="done"
+          aria-describedby={pairingHintId}
+          value={pairingCode}
+          onChange={(event) => setPairingCode(event.target.value)}
+        />
+        <p id={pairingHintId} className="device-signup__hint">
+          {T.pairingHint}
+        </p>
         <div className="device-signup__buttons">
           <button
             type="button"
             className="filled-button device-signup__register"
             disabled={sending}
-            onClick={() => void send(() => onRegister(label, contact))}
+            onClick={() => void send(() => onRegister(label, contact, pairingCode))}
           >
             {T.register}
           </button>

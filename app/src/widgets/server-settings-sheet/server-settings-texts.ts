@@ -47,6 +47,8 @@ export const DeviceSignupTexts = {
   labelHint: 'مثلاً: گوشی مامان',
   contactField: 'راه ارتباطی (اختیاری)',
   contactHint: 'شماره موبایل یا ایمیل',
+  pairingField: 'کد جفت‌سازی سرور',
+  pairingHint: 'هشت حرف و رقمی که سرور خانه نشان می‌دهد؛ روی خود رایانهٔ سرور لازم نیست',
   register: 'ثبت دستگاه',
   later: 'فعلاً نه، بعداً',
   sending: 'در حال ثبت دستگاه',

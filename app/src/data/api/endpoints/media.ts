@@ -8,11 +8,11 @@ export const MediaTexts = {
   failed: (status: number): string => `دریافت فایل از سرور ممکن نشد (کد ${status}).`,
 } as const;
 
-/** Waits at most 30 seconds; an empty path is an `ApiException` with status 0. */
+/** Waits at most 30 seconds and takes at most 64 MiB; an empty path is an `ApiException` with status 0. */
 export async function downloadMedia(core: ApiCore, path: string): Promise<Uint8Array> {
   const url = absoluteMediaUrl(core.baseUrl, path);
   if (url === '') throw new ApiException(0, MediaTexts.emptyUrl);
-  const answer = await core.transport.send({ method: 'GET', url, timeoutMs: ApiLimits.mediaMs });
+  const answer = await core.transport.send({ method: 'GET', url, timeoutMs: ApiLimits.mediaMs, maxBodyBytes: ApiLimits.maxMediaBytes });
   if (!isSuccess(answer.status)) throw new ApiException(answer.status, MediaTexts.failed(answer.status));
   return answer.body;
 }

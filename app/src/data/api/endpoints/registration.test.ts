@@ -20,6 +20,16 @@ describe('registerClient', () => {
     expect(s.requests[0]?.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it.each([
+    ['sends the pairing code when given, trimmed', { pairingCode: ' K7M2-PQ9X ' }, 'K7M2-PQ9X'],
+    ['leaves out an empty pairing code', { pairingCode: '  ' }, undefined],
+    ['leaves out a pairing code not given', {}, undefined],
+  ])('%s', async (_name, extra, sent) => {
+    const s = await serve(() => ({ body: { client_token: 't' } }));
+    await testClient(s.url).registerClient({ deviceId: 'd1', appVersion: 'v1', ...extra });
+    expect(JSON.parse(s.requests[0]!.body.toString())['pairing_code']).toBe(sent);
+  });
+
   it('registers as the web app when made without a platform', async () => {
     const s = await serve(() => ({ body: { client_token: 't' } }));
     await testClient(s.url).registerClient({ deviceId: 'd1', appVersion: 'v1' });

@@ -10,6 +10,8 @@ export interface RegisterClientBody {
   readonly appVersion: string;
   readonly label?: string;
   readonly contact?: string;
+  /** The family's pairing code, which a device registering from another machine must send. */
+  readonly pairingCode?: string;
 }
 
 /** The answer is handed on as it came (its reader checks it); a 401 here is never retried. */
@@ -21,6 +23,7 @@ export function registerClient(core: ApiCore, platform: ClientPlatform, body: Re
       app_version: body.appVersion,
       ...(body.label === undefined ? {} : { label: body.label }),
       ...(body.contact === undefined ? {} : { contact: body.contact }),
+      ...(body.pairingCode === undefined || body.pairingCode.trim() === '' ? {} : { pairing_code: body.pairingCode.trim() }),
     },
   });
 }

@@ -1,6 +1,6 @@
 /** A child's stories on the server, and the writing of a new one (POST "/stories/generate"). */
 import type { JsonObject } from '../../../core/utils/json-values';
-import type { ApiCore } from '../api-core';
+import { ApiLimits, type ApiCore } from '../api-core';
 
 /** What POST "/stories/generate" is given (sent in this order, as snake_case keys). */
 export interface GenerateStoryBody {
@@ -22,8 +22,10 @@ export function listStories(core: ApiCore, serverChildId: string): Promise<reado
   return core.list('/stories', { child_id: serverChildId });
 }
 
+/** Waits up to five minutes: a story may be written by a slow model server. */
 export function generateStory(core: ApiCore, request: GenerateStoryBody): Promise<JsonObject> {
   return core.map('POST', '/stories/generate', {
+    timeLimitMs: ApiLimits.storyGenerationMs,
     body: {
       child_id: request.childId,
       hero_id: request.heroId,
