@@ -2,9 +2,11 @@
 // text seeds every random choice (where the hills roll, where the moon hangs, how many stars, trees
 // and flowers), so a page always gets the same picture, and a few words of the text add to it:
 // the sea, a forest, a garden in flower, falling snow, or night for a day theme. When the picture
-// knows its story, the hero stands in the scene and the page's thing or helper is beside it; they
-// are placed by a random source of their own, so the scenery stays that of the page.
+// knows its story, the hero (a painted character, or the child's own drawing cut out of its paper)
+// stands in the scene and the page's thing or helper is beside it; they are placed by a random
+// source of their own, so the scenery stays that of the page.
 
+import { drawDrawingHero, type DrawingHero } from './drawing-hero.js';
 import { drawHero, type Box, type HeroFigure } from './hero-figures.js';
 import { paletteFor, type IllustrationPalette } from './illustration-palettes.js';
 import { drawPageObject, floats } from './page-objects.js';
@@ -198,7 +200,7 @@ function drawSea(canvas: Raster, random: PictureRandom, palette: IllustrationPal
 
 /** Who is in a page's picture: the story's hero, and the emoji of the page's thing or helper. */
 export interface PictureCast {
-  readonly hero: HeroFigure;
+  readonly hero: HeroFigure | DrawingHero;
   readonly object: string | null;
 }
 
@@ -225,7 +227,8 @@ function drawCast(canvas: Raster, text: string, cast: PictureCast, ground: Edge 
     const oy = floats(cast.object) ? groundAt(x) - HERO_HEIGHT * random.between(0.55, 0.75) : groundAt(ox);
     object = drawPageObject(canvas, cast.object, ox, oy, OBJECT_SIZE);
   }
-  const hero = drawHero(canvas, cast.hero, x, groundAt(x), HERO_HEIGHT);
+  const hero =
+    cast.hero.kind === 'drawing' ? drawDrawingHero(canvas, cast.hero.image, x, groundAt(x), HERO_HEIGHT) : drawHero(canvas, cast.hero, x, groundAt(x), HERO_HEIGHT);
   return { hero, object };
 }
 
