@@ -239,6 +239,16 @@ describe('GET /illustrations.jpg for a drawing story', () => {
     expect((await picture(restarted, pageQuery(story, 1))).equals(first)).toBe(true);
   });
 
+  it('lets only the device keep a picture with the story’s hero, while the scenery may be kept by anyone', async () => {
+    const server = await startServer();
+    const { story } = await drawingStory(server);
+    const query = pageQuery(story, 0);
+    const keyed = await server.app.inject({ method: 'GET', url: '/illustrations.jpg', query });
+    const bare = await server.app.inject({ method: 'GET', url: '/illustrations.jpg', query: { theme: query['theme'] ?? '', text: query['text'] ?? '' } });
+    expect(keyed.headers['cache-control']).toBe('private, max-age=86400');
+    expect(bare.headers['cache-control']).toBe('public, max-age=86400');
+  });
+
   it('draws a story of the same page text with a painted hero without the drawing', async () => {
     const server = await startServer();
     const { story, painted } = await drawingStory(server);
