@@ -171,6 +171,13 @@ describe('the drawing in the page pictures', () => {
     expect(Math.max(box.bottom - box.top, box.right - box.left)).toBeGreaterThan(120);
   });
 
+  it.each(['یک', 'دو', 'سه', PAGE])('keeps the page’s thing in view beside a wide drawing (%s)', (text) => {
+    const { hero, object } = paintPage('latin', text, { hero: { kind: 'drawing', image: cutout(600, 90) }, object: '🌱' });
+    const [drawing, thing] = [hero as Box, object as Box];
+    const overlap = Math.max(0, Math.min(drawing.right, thing.right) - Math.max(drawing.left, thing.left));
+    expect(overlap).toBeLessThan(0.3 * (thing.right - thing.left));
+  });
+
   it('gives the same bytes for the same page and drawing', () => {
     const cast = { hero: { kind: 'drawing', image: cutout() } as const, object: '🌱' };
     expect(Buffer.from(renderJpeg('nowruz', PAGE, cast)).equals(Buffer.from(renderJpeg('nowruz', PAGE, cast)))).toBe(true);

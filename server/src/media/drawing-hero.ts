@@ -145,14 +145,23 @@ function grown(image: Premultiplied, radius: number): Float32Array {
   return out;
 }
 
+/** The drawing's size in a picture where the hero is `height` pixels tall: that tall, or narrowed when wide. */
+function drawnSize(image: RgbaImage, height: number): { width: number; tall: number } {
+  const scale = Math.min(height / image.height, (height * WIDEST) / image.width);
+  return { width: Math.max(1, Math.round(image.width * scale)), tall: Math.max(1, Math.round(image.height * scale)) };
+}
+
+/** Half the width the drawing covers, sticker edge included, where the hero is `height` pixels tall. */
+export function drawingHalfWidth(image: RgbaImage, height: number): number {
+  return drawnSize(image, height).width / 2 + EDGE;
+}
+
 /**
  * Stands the drawing at (x, ground) as tall as the hero (`height` pixels; a wide drawing is
  * narrowed to fit beside the scene's other things), centred on x; answers the box it covers.
  */
 export function drawDrawingHero(canvas: Raster, image: RgbaImage, x: number, ground: number, height: number): Box {
-  const scale = Math.min(height / image.height, (height * WIDEST) / image.width);
-  const width = Math.max(1, Math.round(image.width * scale));
-  const tall = Math.max(1, Math.round(image.height * scale));
+  const { width, tall } = drawnSize(image, height);
   // Padded by the sticker edge on every side, so the edge has room round the drawing.
   const inner = resampled(premultiplied(image), width, tall);
   const padded = new Float32Array((width + 2 * EDGE) * (tall + 2 * EDGE) * 4);

@@ -6,7 +6,7 @@
 // stands in the scene and the page's thing or helper is beside it; they are placed by a random
 // source of their own, so the scenery stays that of the page.
 
-import { drawDrawingHero, type DrawingHero } from './drawing-hero.js';
+import { drawDrawingHero, drawingHalfWidth, type DrawingHero } from './drawing-hero.js';
 import { drawHero, type Box, type HeroFigure } from './hero-figures.js';
 import { paletteFor, type IllustrationPalette } from './illustration-palettes.js';
 import { drawPageObject, floats } from './page-objects.js';
@@ -212,6 +212,8 @@ export interface PagePicture {
 }
 
 const HERO_HEIGHT = 170;
+/** Half the painted hero's width (its box is 104 hundredths of its height across). */
+const HERO_HALF_WIDTH = HERO_HEIGHT * 0.52;
 const OBJECT_SIZE = 110;
 
 /** The hero on one side of the foreground, facing the middle, with the object nearer the middle. */
@@ -223,7 +225,9 @@ function drawCast(canvas: Raster, text: string, cast: PictureCast, ground: Edge 
   const toward = left ? 1 : -1;
   let object: Box | null = null;
   if (cast.object !== null) {
-    const ox = x + toward * random.between(120, 150);
+    // A drawing wider than the painted hero moves the object out by as much, so it stays in view.
+    const wider = cast.hero.kind === 'drawing' ? Math.max(0, drawingHalfWidth(cast.hero.image, HERO_HEIGHT) - HERO_HALF_WIDTH) : 0;
+    const ox = x + toward * (random.between(120, 150) + wider);
     const oy = floats(cast.object) ? groundAt(x) - HERO_HEIGHT * random.between(0.55, 0.75) : groundAt(ox);
     object = drawPageObject(canvas, cast.object, ox, oy, OBJECT_SIZE);
   }
