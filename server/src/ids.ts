@@ -5,3 +5,8 @@ import { randomBytes } from 'node:crypto';
 export function newId(prefix: string): string {
   return `${prefix}_${randomBytes(16).toString('base64url')}`;
 }
+
+/** The key a story's picture addresses carry: 128 random bits as 32 hex digits. */
+export function newPictureKey(): string {
+  return randomBytes(16).toString('hex');
+}

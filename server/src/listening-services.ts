@@ -45,7 +45,7 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
   const { config, paths, repos, log } = ctx;
   const shelves = loadShelves(config.contentDir ?? DEFAULT_CONTENT_FOLDER, (line) => log.warn(line));
   const media = new MediaStore(paths.media);
-  const illustrations = new IllustrationStore(path.join(paths.root, 'illustrations'), config.illustrationLimits ?? DEFAULT_ILLUSTRATION_LIMITS);
+  const illustrations = new IllustrationStore(path.join(paths.root, 'illustrations'), paths.media, config.illustrationLimits ?? DEFAULT_ILLUSTRATION_LIMITS);
   const threads = config.speechThreads ?? defaultSpeechThreads();
   const ownSynthesiser = config.synthesiser === undefined;
   const synthesiser = config.synthesiser ?? new SpeechWorkerPool(chooseFrontEnd(config.espeak ?? 'auto'), threads);

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { ApiClient, ApiException } from '../../app/src/data/api/api-client.js';
+import { ApiClient, ApiException, illustrationUrl } from '../../app/src/data/api/api-client.js';
 import { childFromJson, printOrderFromJson, storyFromJson, storyThemesFromJson, timelineEventFromJson } from '../../app/src/data/api/api-mappers.js';
 import { ApiStoryAiService, ApiTtsAiService } from '../../app/src/data/api/api-story-service.js';
 import { ClientRegistered, clientRegistrationOutcomeFromJson } from '../../app/src/data/api/client-registration.js';
@@ -90,7 +90,7 @@ describe('the app’s client against this server', () => {
   });
 
   it('writes a story the app reads, lists it, and leaves a timeline event that leads back to it', async () => {
-    const { api } = await connectedApp();
+    const { api, base } = await connectedApp();
     const questions = Catalog.ideaQuestions;
     const answers = new Map(questions.map((q, i) => [q.question, q.options[i]?.title ?? '']));
     const writer = child();
@@ -115,6 +115,16 @@ describe('the app’s client against this server', () => {
     const listed = (await api.stories(serverChildId)).map((row) => storyFromJson(row, 'ch_local_1'));
     expect(listed.map((s) => s.id)).toEqual([story.id]);
     expect(listed[0]?.pages).toEqual(story.pages);
+    expect(story.pictureKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(listed[0]?.pictureKey).toBe(story.pictureKey);
+    // The page picture at the address the reader builds with the story's key shows the hero; without the key, the scenery.
+    const page = story.pages[1] ?? story.pages[0];
+    if (page === undefined) throw new Error('a story without pages');
+    const pictureOf = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+    const withHero = await pictureOf(illustrationUrl(base, page.text, story.themeId, { storyId: story.id, pageIndex: page.index, key: story.pictureKey }));
+    const keyless = await pictureOf(illustrationUrl(base, page.text, story.themeId, { storyId: story.id, pageIndex: page.index }));
+    expect(keyless.equals(await pictureOf(illustrationUrl(base, page.text, story.themeId)))).toBe(true);
+    expect(withHero.equals(keyless)).toBe(false);
 
     const [event] = (await api.timeline(serverChildId)).map((row) => timelineEventFromJson(row, 'ch_local_1'));
     expect(event).toMatchObject({ kind: EventKind.audioStory, title: story.title, childId: 'ch_local_1', color: 0xffc94f4f });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
+import { StoriesRepo } from '../src/db/stories-repo.js';
 import { tempDataDir } from './helper.js';
 
 const folders: string[] = [];
@@ -71,5 +72,27 @@ describe('migrate', () => {
   it('refuses two migrations with the same number', () => {
     const dir = migrationsDir({ '001-a.sql': '', '001-b.sql': '' });
     expect(() => listMigrations(dir)).toThrow(/001|1/);
+  });
+});
+
+describe('the stories written before picture keys', () => {
+  it('get a key of their own each and no drawing hero when the database is brought up to date', () => {
+    const db = new Database(path.join(folder(), 'plumkite.db'));
+    migrate(db, listMigrations().filter((migration) => migration.version <= 4));
+    db.prepare(`INSERT INTO children VALUES ('ch_1', 'سارا', 5, '🦊', '[]', '#FDC64D', '2026-01-01T00:00:00Z')`).run();
+    const story = db.prepare(
+      `INSERT INTO stories (id, child_id, title, theme_id, tone_id, hero_id, hero_name, idea, narrator, cover_emoji, is_night_story, writer, seed, created_at)
+       VALUES (?, 'ch_1', 'قصه', 'space', 'bedtime', 'fox', NULL, '', 'قصه‌گوی هوشمند', '🦊', 1, 'builtin', 1, '2026-01-01T00:00:00Z')`,
+    );
+    story.run('st_old_1');
+    story.run('st_old_2');
+    migrate(db);
+    const repo = new StoriesRepo(db);
+    const [first, second] = [repo.find('st_old_1'), repo.find('st_old_2')];
+    db.close();
+    expect(first?.pictureKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(second?.pictureKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(first?.pictureKey).not.toBe(second?.pictureKey);
+    expect([first?.heroDrawingId, second?.heroDrawingId]).toEqual([null, null]);
   });
 });

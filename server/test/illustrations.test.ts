@@ -141,6 +141,8 @@ describe('the hero and the page’s object in the picture', () => {
 describe('GET /illustrations.jpg with a story and a page', () => {
   interface Story {
     id: string;
+    child_id: string;
+    picture_key: string;
     theme_id: string;
     pages: { index: number; text: string }[];
   }
@@ -157,13 +159,13 @@ describe('GET /illustrations.jpg with a story and a page', () => {
     const page = story.pages[1] as Story['pages'][number];
     const query = { theme: story.theme_id, text: page.text };
     const scenery = (await picture(server, query)).rawPayload;
-    const drawn = await picture(server, { ...query, story: story.id, page: String(page.index) });
+    const drawn = await picture(server, { ...query, story: story.id, page: String(page.index), key: story.picture_key });
     expect(drawn.statusCode).toBe(200);
     expect(difference(scenery, drawn.rawPayload)).toBeGreaterThan(1);
 
     const restarted = await startServer({ dataDir: server.dataDir });
     fs.rmSync(`${server.dataDir}/illustrations`, { recursive: true, force: true });
-    const again = await picture(restarted, { ...query, story: story.id, page: String(page.index) });
+    const again = await picture(restarted, { ...query, story: story.id, page: String(page.index), key: story.picture_key });
     expect(again.rawPayload.equals(drawn.rawPayload)).toBe(true);
   });
 
@@ -172,21 +174,37 @@ describe('GET /illustrations.jpg with a story and a page', () => {
     const fox = await storyOf(server);
     const tiger = await storyOf(server, { hero_id: 'lion', hero_name: 'ببر شجاع', hero_emoji: '🐯' });
     const text = 'یک صفحه';
-    const foxPicture = (await picture(server, { theme: 'yalda', text, story: fox.id, page: '0' })).rawPayload;
-    const tigerPicture = (await picture(server, { theme: 'yalda', text, story: tiger.id, page: '0' })).rawPayload;
+    const foxPicture = (await picture(server, { theme: 'yalda', text, story: fox.id, page: '0', key: fox.picture_key })).rawPayload;
+    const tigerPicture = (await picture(server, { theme: 'yalda', text, story: tiger.id, page: '0', key: tiger.picture_key })).rawPayload;
     expect(difference(foxPicture, tigerPicture)).toBeGreaterThan(0.5);
   });
 
-  it.each([
-    ['an unknown story', { story: 'st_missing', page: '0' }],
-    ['a page the story does not have', { page: '40' }],
-    ['a story without a page', { page: undefined }],
+  it('gives every story a key of its own, with the story and in the child’s list', async () => {
+    const server = await startServer();
+    const first = await storyOf(server);
+    const second = await storyOf(server);
+    expect(first.picture_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(second.picture_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.picture_key).not.toBe(second.picture_key);
+    const listed = (await server.call({ method: 'GET', url: `/stories?child_id=${first.child_id}` })).json<Story[]>();
+    expect(listed.find((story) => story.id === first.id)?.picture_key).toBe(first.picture_key);
+  });
+
+  it.each<[string, (story: Story, other: Story) => Record<string, string | undefined>]>([
+    ['an unknown story', () => ({ story: 'st_missing' })],
+    ['a page the story does not have', () => ({ page: '40' })],
+    ['a story without a page', () => ({ page: undefined })],
+    ['a story and page without the key', () => ({ key: undefined })],
+    ['a key that is not the story’s', (story) => ({ key: story.picture_key.replace(/^./, (digit) => (digit === '0' ? '1' : '0')) })],
+    ['another story’s key', (_story, other) => ({ key: other.picture_key })],
   ])('draws the scenery alone for %s', async (_name, change) => {
     const server = await startServer();
     const story = await storyOf(server);
+    const other = await storyOf(server);
     const query = { theme: 'yalda', text: PAGE };
     const scenery = (await picture(server, query)).rawPayload;
-    const asked = Object.fromEntries(Object.entries({ ...query, story: story.id, ...change }).filter(([, value]) => value !== undefined)) as Record<string, string>;
+    const full = { ...query, story: story.id, page: '0', key: story.picture_key, ...change(story, other) };
+    const asked = Object.fromEntries(Object.entries(full).filter(([, value]) => value !== undefined)) as Record<string, string>;
     const answer = await picture(server, asked);
     expect(answer.statusCode).toBe(200);
     expect(answer.rawPayload.equals(scenery)).toBe(true);
@@ -195,6 +213,7 @@ describe('GET /illustrations.jpg with a story and a page', () => {
   it.each([
     ['a page that is not a number', { page: 'one' }, 'page'],
     ['a story id with a path in it', { story: '../x', page: '0' }, 'story'],
+    ['a key that is not 32 hex digits', { story: 'st_1', page: '0', key: 'ABC' }, 'key'],
   ])('refuses %s with 400', async (_name, change, field) => {
     const server = await startServer();
     const response = await picture(server, { theme: 'yalda', text: PAGE, ...change });

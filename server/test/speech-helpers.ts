@@ -92,6 +92,8 @@ export function storeStory(dataDir: string, childId: string, pages: readonly str
       toneId: 'bedtime',
       heroId: 'lion',
       heroName: null,
+      heroDrawingId: null,
+      pictureKey: '0'.repeat(32),
       idea: '',
       narrator: 'صدای مامان',
       coverEmoji: '🚀',

@@ -213,7 +213,7 @@ describe('GET /stories/:id', () => {
     const html = renderStoryPage(
       {
         id: 'st_1', childId: 'ch_1', title: '<script>alert(1)</script>', themeId: 'iranian', toneId: 'bedtime', heroId: 'fox', heroName: null,
-        idea: '', narrator: 'قصه‌گوی هوشمند', coverEmoji: '<i>', isNightStory: true, isPrinted: false, writer: 'builtin', seed: 1,
+        heroDrawingId: null, pictureKey: '0'.repeat(32), idea: '', narrator: 'قصه‌گوی هوشمند', coverEmoji: '<i>', isNightStory: true, isPrinted: false, writer: 'builtin', seed: 1,
         createdAt: '2026-01-01T00:00:00Z',
         pages: [{ index: 0, text: '<b>سارا</b> & "ماه"', illustrationEmoji: '<u>', background: 'red;x:y', audioSeconds: 6 }],
       },

@@ -45,6 +45,7 @@ function story(id: string, changes: Partial<ConstructorParameters<typeof Library
     lastPage: 0,
     narrator: 'قصه‌گوی هوشمند',
     coverEmoji: '🦁',
+    pictureKey: '0123456789abcdef0123456789abcdef',
     ...changes,
   });
 }
@@ -181,7 +182,7 @@ describe('reading rows', () => {
 
   it('truncates "last_page", reads only a JSON true as pinned, and defaults the texts', async () => {
     const s1 = (await (await fixture()).store.story('s1'))!;
-    expect(s1).toMatchObject({ lastPage: 2, pinned: false, title: '', childId: '', narrator: '', coverPath: null });
+    expect(s1).toMatchObject({ lastPage: 2, pinned: false, title: '', childId: '', narrator: '', coverPath: null, pictureKey: '' });
     expect(s1.audio.size).toBe(0);
   });
 

@@ -37,6 +37,8 @@ export interface LibraryStoryFields {
   readonly lastPage: number;
   readonly narrator: string;
   readonly coverEmoji: string;
+  /** The server's key for the story's page pictures; '' (or absent) when it gave none. */
+  readonly pictureKey?: string;
 }
 
 export class LibraryStory extends recordOf<LibraryStoryFields>() {
@@ -101,6 +103,7 @@ export function libraryStoryFromJson(row: unknown, now: Date = new Date()): Libr
     lastPage: typeof lastPage === 'number' ? Math.trunc(lastPage) : 0,
     narrator: text(row['narrator']),
     coverEmoji: text(row['cover_emoji']),
+    pictureKey: text(row['picture_key']),
   });
 }
 
@@ -121,5 +124,6 @@ export function libraryStoryToJson(story: LibraryStory): JsonObject {
     updated_at: story.updatedAt.toISOString(),
     narrator: story.narrator,
     cover_emoji: story.coverEmoji,
+    picture_key: story.pictureKey ?? '',
   };
 }

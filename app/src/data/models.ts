@@ -143,6 +143,8 @@ export interface StoryFields {
   readonly createdAt: Date;
   readonly isNightStory: boolean;
   readonly isPrinted: boolean;
+  /** The key the server gave for the story's page pictures; '' (or absent) when it gave none. */
+  readonly pictureKey?: string;
 }
 
 export class Story extends recordOf<StoryFields>() {

@@ -19,6 +19,10 @@ export interface StoryRow {
   readonly toneId: string;
   readonly heroId: string;
   readonly heroName: string | null;
+  /** The scanned drawing that stands as the hero in the pictures; null for the other heroes. */
+  readonly heroDrawingId: string | null;
+  /** 32 hex digits, given with the story: a picture address must carry it to show the hero. */
+  readonly pictureKey: string;
   readonly idea: string;
   readonly narrator: string;
   readonly coverEmoji: string;
@@ -49,6 +53,8 @@ interface StoryRecord {
   tone_id: string;
   hero_id: string;
   hero_name: string | null;
+  hero_drawing_id: string | null;
+  picture_key: string;
   idea: string;
   narrator: string;
   cover_emoji: string;
@@ -84,6 +90,8 @@ const storyFromRecord = (r: StoryRecord, pages: readonly StoryPageRow[]): StoryR
   toneId: r.tone_id,
   heroId: r.hero_id,
   heroName: r.hero_name,
+  heroDrawingId: r.hero_drawing_id,
+  pictureKey: r.picture_key,
   idea: r.idea,
   narrator: r.narrator,
   coverEmoji: r.cover_emoji,
@@ -112,10 +120,10 @@ export class StoriesRepo {
       `SELECT p.* FROM story_pages p JOIN stories s ON s.id = p.story_id WHERE s.child_id = ? ORDER BY p.story_id, p.page_index`,
     );
     this.insertStory = db.prepare(
-      `INSERT INTO stories (id, child_id, title, theme_id, tone_id, hero_id, hero_name, idea, narrator, cover_emoji,
-                            is_night_story, is_printed, writer, seed, created_at)
-       VALUES (@id, @child_id, @title, @theme_id, @tone_id, @hero_id, @hero_name, @idea, @narrator, @cover_emoji,
-               @is_night_story, @is_printed, @writer, @seed, @created_at)`,
+      `INSERT INTO stories (id, child_id, title, theme_id, tone_id, hero_id, hero_name, hero_drawing_id, picture_key, idea, narrator,
+                            cover_emoji, is_night_story, is_printed, writer, seed, created_at)
+       VALUES (@id, @child_id, @title, @theme_id, @tone_id, @hero_id, @hero_name, @hero_drawing_id, @picture_key, @idea, @narrator,
+               @cover_emoji, @is_night_story, @is_printed, @writer, @seed, @created_at)`,
     );
     this.insertPage = db.prepare(
       `INSERT INTO story_pages (story_id, page_index, text, illustration_emoji, background, audio_seconds)
@@ -130,6 +138,8 @@ export class StoriesRepo {
         tone_id: story.toneId,
         hero_id: story.heroId,
         hero_name: story.heroName,
+        hero_drawing_id: story.heroDrawingId,
+        picture_key: story.pictureKey,
         idea: story.idea,
         narrator: story.narrator,
         cover_emoji: story.coverEmoji,

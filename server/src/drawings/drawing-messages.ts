@@ -7,6 +7,7 @@ export const drawingMessages = {
   photoTooManyPixels: 'این عکس بیش از ۴۰ مگاپیکسل است؛ عکس کوچک‌تری بفرست.',
   titleInvalid: 'نام نقاشی («title») باید حداکثر ۸۰ حرف باشد.',
   emojiInvalid: 'شکلک نقاشی («stroke_seed_emoji») درست نیست.',
+  heroDrawingUnknown: 'نقاشی قهرمان («hero_drawing_id») برای این کودک روی سرور پیدا نشد.',
   scannerBusy: 'سرور الان سرگرم خواندن عکس‌های دیگری است؛ کمی بعد دوباره تلاش کن.',
 } as const;
 

@@ -2,9 +2,11 @@
 // text seeds every random choice (where the hills roll, where the moon hangs, how many stars, trees
 // and flowers), so a page always gets the same picture, and a few words of the text add to it:
 // the sea, a forest, a garden in flower, falling snow, or night for a day theme. When the picture
-// knows its story, the hero stands in the scene and the page's thing or helper is beside it; they
-// are placed by a random source of their own, so the scenery stays that of the page.
+// knows its story, the hero (a painted character, or the child's own drawing cut out of its paper)
+// stands in the scene and the page's thing or helper is beside it; they are placed by a random
+// source of their own, so the scenery stays that of the page.
 
+import { drawDrawingHero, drawingHalfWidth, type DrawingHero } from './drawing-hero.js';
 import { drawHero, type Box, type HeroFigure } from './hero-figures.js';
 import { paletteFor, type IllustrationPalette } from './illustration-palettes.js';
 import { drawPageObject, floats } from './page-objects.js';
@@ -198,7 +200,7 @@ function drawSea(canvas: Raster, random: PictureRandom, palette: IllustrationPal
 
 /** Who is in a page's picture: the story's hero, and the emoji of the page's thing or helper. */
 export interface PictureCast {
-  readonly hero: HeroFigure;
+  readonly hero: HeroFigure | DrawingHero;
   readonly object: string | null;
 }
 
@@ -210,6 +212,8 @@ export interface PagePicture {
 }
 
 const HERO_HEIGHT = 170;
+/** Half the painted hero's width (its box is 104 hundredths of its height across). */
+const HERO_HALF_WIDTH = HERO_HEIGHT * 0.52;
 const OBJECT_SIZE = 110;
 
 /** The hero on one side of the foreground, facing the middle, with the object nearer the middle. */
@@ -221,11 +225,14 @@ function drawCast(canvas: Raster, text: string, cast: PictureCast, ground: Edge 
   const toward = left ? 1 : -1;
   let object: Box | null = null;
   if (cast.object !== null) {
-    const ox = x + toward * random.between(120, 150);
+    // A drawing wider than the painted hero moves the object out by as much, so it stays in view.
+    const wider = cast.hero.kind === 'drawing' ? Math.max(0, drawingHalfWidth(cast.hero.image, HERO_HEIGHT) - HERO_HALF_WIDTH) : 0;
+    const ox = x + toward * (random.between(120, 150) + wider);
     const oy = floats(cast.object) ? groundAt(x) - HERO_HEIGHT * random.between(0.55, 0.75) : groundAt(ox);
     object = drawPageObject(canvas, cast.object, ox, oy, OBJECT_SIZE);
   }
-  const hero = drawHero(canvas, cast.hero, x, groundAt(x), HERO_HEIGHT);
+  const hero =
+    cast.hero.kind === 'drawing' ? drawDrawingHero(canvas, cast.hero.image, x, groundAt(x), HERO_HEIGHT) : drawHero(canvas, cast.hero, x, groundAt(x), HERO_HEIGHT);
   return { hero, object };
 }
 

@@ -1,7 +1,7 @@
 // Page illustrations: drawn on a worker thread on first request and kept as JPEG files in a cache
 // folder under the data folder, so each page's picture is drawn once. A cache file's name is the
-// SHA-256 of the drawing's version, theme, text and (for a picture that knows its story) the hero
-// and the page's object: it is never built from the query itself.
+// SHA-256 of the drawing's version, theme, text and (for a picture that knows its story) the hero,
+// the page's object and a drawing hero's cut-out: it is never built from the query itself.
 //
 // The pictures are open to anyone on the home network, so what one caller can cost is bounded: at
 // most `maxWaiting` different pictures wait for the painter at once (more are refused as busy),
@@ -12,8 +12,8 @@ import { mkdir, readdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeFileAtomically } from '../fs/write-file-atomically.js';
 import { WorkerPool } from '../workers/worker-pool.js';
-import type { IllustrationJob } from './illustration-job.js';
-import type { PictureCast } from './illustration-scene.js';
+import type { IllustrationJob, IllustrationThreadData } from './illustration-job.js';
+import type { StoryPictureCast } from './picture-cast.js';
 
 /** Bumped whenever the drawing changes, so that old cached pictures are drawn anew. */
 const DRAWING_VERSION = 1;
@@ -38,19 +38,24 @@ export class PainterBusyError extends Error {
 }
 
 export class IllustrationStore {
-  private readonly painter = new WorkerPool<IllustrationJob, { jpeg: Uint8Array }>(JOB_MODULE, 1, null);
+  private readonly painter: WorkerPool<IllustrationJob, { jpeg: Uint8Array }>;
   private readonly drawing = new Map<string, Promise<Uint8Array>>();
   /** Pictures on disk, counted on the first drawing; null until then. */
   private cachedCount: number | null = null;
   private pruning: Promise<void> | null = null;
 
+  /** @param mediaFolder where the cut-outs of drawing heroes are stored */
   constructor(
     private readonly folder: string,
+    mediaFolder: string,
     private readonly limits: IllustrationLimits = DEFAULT_ILLUSTRATION_LIMITS,
-  ) {}
+  ) {
+    const data: IllustrationThreadData = { mediaFolder };
+    this.painter = new WorkerPool(JOB_MODULE, 1, data);
+  }
 
   /** The JPEG of a page, from the cache or freshly drawn (one drawing per picture at a time). */
-  async picture(themeId: string, text: string, cast: PictureCast | null = null): Promise<Uint8Array> {
+  async picture(themeId: string, text: string, cast: StoryPictureCast | null = null): Promise<Uint8Array> {
     const who = cast === null ? '' : `\u0000${JSON.stringify(cast)}`;
     const key = createHash('sha256').update(`${DRAWING_VERSION}\u0000${themeId}\u0000${text}${who}`, 'utf8').digest('hex');
     const path = join(this.folder, `${key}.jpg`);

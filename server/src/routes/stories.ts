@@ -18,6 +18,8 @@ export function storyJson(story: StoryRow) {
     tone_id: story.toneId,
     hero_id: story.heroId,
     hero_name: story.heroName,
+    hero_drawing_id: story.heroDrawingId,
+    picture_key: story.pictureKey,
     idea: story.idea,
     cover_emoji: story.coverEmoji,
     narrator: story.narrator,
@@ -39,6 +41,7 @@ interface GenerateBody {
   hero_id?: string | null;
   hero_name?: string | null;
   hero_emoji?: string | null;
+  hero_drawing_id?: string | null;
   theme_id: string;
   tone_id: string;
   idea?: string;
@@ -55,6 +58,7 @@ const generateSchema = {
       hero_id: { type: ['string', 'null'], maxLength: 100 },
       hero_name: { type: ['string', 'null'], maxLength: 200 },
       hero_emoji: { type: ['string', 'null'], maxLength: 32 },
+      hero_drawing_id: { type: ['string', 'null'], maxLength: 100 },
       theme_id: { type: 'string', maxLength: 100 },
       tone_id: { type: 'string', maxLength: 100 },
       idea: { type: 'string', maxLength: 1000 },
@@ -87,6 +91,7 @@ export const storyRoutes: RoutePlugin = (app, ctx) => {
       heroId: body.hero_id ?? null,
       heroName: body.hero_name ?? null,
       heroEmoji: body.hero_emoji ?? null,
+      heroDrawingId: body.hero_drawing_id ?? null,
       themeId: body.theme_id.trim(),
       toneId: body.tone_id.trim(),
       idea: body.idea?.trim() ?? '',

@@ -4,11 +4,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { ChildrenRepo } from '../db/children-repo.js';
+import type { DrawingsRepo } from '../db/drawings-repo.js';
 import type { Repositories } from '../db/repositories.js';
 import type { StoriesRepo, StoryRow } from '../db/stories-repo.js';
 import type { TimelineRepo } from '../db/timeline-repo.js';
 import { InvalidError, NotFoundError } from '../domain-errors.js';
-import { newId } from '../ids.js';
+import { drawingMessages } from '../drawings/drawing-messages.js';
+import { newId, newPictureKey } from '../ids.js';
 import { messages, storyEventSubtitle } from '../messages.js';
 import { writeStory, type StoryBrief, type WrittenStory } from './builtin-writer.js';
 import { heroById, toneById } from './catalog.js';
@@ -28,6 +30,8 @@ export interface GenerateRequest {
   readonly heroName: string | null;
   /** A custom hero's own emoji, kept as the story's cover; the built-in hero's emoji when absent. */
   readonly heroEmoji: string | null;
+  /** The server id of a scanned drawing of the same child, the hero of the pictures; null for none. */
+  readonly heroDrawingId: string | null;
   readonly themeId: string;
   readonly toneId: string;
   readonly idea: string;
@@ -39,9 +43,10 @@ export class StoryService {
   private readonly children: ChildrenRepo;
   private readonly stories: StoriesRepo;
   private readonly timeline: TimelineRepo;
+  private readonly drawings: DrawingsRepo;
 
   constructor(
-    repos: Pick<Repositories, 'children' | 'stories' | 'timeline'>,
+    repos: Pick<Repositories, 'children' | 'stories' | 'timeline' | 'drawings'>,
     private readonly catalogue: ThemeCatalogue,
     private readonly config: ServerConfig,
     private readonly log: FastifyBaseLogger,
@@ -49,6 +54,7 @@ export class StoryService {
     this.children = repos.children;
     this.stories = repos.stories;
     this.timeline = repos.timeline;
+    this.drawings = repos.drawings;
   }
 
   async generate(request: GenerateRequest): Promise<StoryRow> {
@@ -58,6 +64,7 @@ export class StoryService {
     if (!theme) throw new InvalidError(messages.themeUnknown);
     const tone = toneById(request.toneId);
     if (!tone) throw new InvalidError(messages.toneUnknown);
+    const heroDrawingId = this.heroDrawingOf(child.id, request.heroDrawingId);
 
     const hero = heroById(request.heroId);
     const customName = [...cleanLabel(request.heroName ?? '')].slice(0, HERO_NAME_MAX).join('').trim();
@@ -89,6 +96,8 @@ export class StoryService {
       toneId: tone.id,
       heroId: hero.id,
       heroName: customName || null,
+      heroDrawingId,
+      pictureKey: newPictureKey(),
       idea: request.idea,
       narrator: request.narrator.trim() || DEFAULT_NARRATOR,
       coverEmoji: heroEmoji,
@@ -121,6 +130,13 @@ export class StoryService {
     );
     this.log.info({ storyId: story.id, pages: story.pages.length, writer }, 'story written');
     return story;
+  }
+
+  /** The drawing's id when it is one of the child's scanned drawings; refused otherwise (none for a blank id). */
+  private heroDrawingOf(childId: string, drawingId: string | null): string | null {
+    if (drawingId === null || drawingId.trim() === '') return null;
+    if (this.drawings.find(drawingId)?.childId !== childId) throw new InvalidError(drawingMessages.heroDrawingUnknown);
+    return drawingId;
   }
 
   /** The model's story with the built-in pictures, or the built-in story itself. */

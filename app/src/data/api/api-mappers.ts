@@ -184,6 +184,7 @@ export function storyFromJson(json: unknown, fallbackChildId: string): Story {
     createdAt: parseIsoDate(createdAt) ?? new Date(),
     isNightStory: optionalField(story, 'is_night_story', 'boolean', record) ?? false,
     isPrinted: optionalField(story, 'is_printed', 'boolean', record) ?? false,
+    pictureKey: optionalField(story, 'picture_key', 'string', record) ?? '',
     pages: (pages ?? []).map(storyPageFromJson),
   });
 }

@@ -21,9 +21,18 @@ describe('illustrationUrl', () => {
     );
   });
 
-  it('names the story and page when given, so the picture shows the hero', () => {
-    expect(illustrationUrl('http://h:8000', 'ماه', 'space', { storyId: 'st_1/2', pageIndex: 3 })).toBe(
-      'http://h:8000/illustrations.jpg?theme=space&text=%D9%85%D8%A7%D9%87&story=st_1%2F2&page=3',
+  it('names the story, page and picture key when given, so the picture shows the hero', () => {
+    expect(illustrationUrl('http://h:8000', 'ماه', 'space', { storyId: 'st_1/2', pageIndex: 3, key: '0f&a' })).toBe(
+      'http://h:8000/illustrations.jpg?theme=space&text=%D9%85%D8%A7%D9%87&story=st_1%2F2&page=3&key=0f%26a',
+    );
+  });
+
+  it.each([
+    ['no key', undefined],
+    ['an empty key', ''],
+  ])('asks for the scenery alone for a story page with %s', (_name, key) => {
+    expect(illustrationUrl('http://h:8000', 'ماه', 'space', { storyId: 'st_1', pageIndex: 3, key })).toBe(
+      'http://h:8000/illustrations.jpg?theme=space&text=%D9%85%D8%A7%D9%87',
     );
   });
 });

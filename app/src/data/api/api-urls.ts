@@ -21,16 +21,22 @@ export function absoluteMediaUrl(base: string, path: string): string {
   return trimSlashes(base) + (path.startsWith('/') ? path : `/${path}`);
 }
 
-/** Which page of which stored story a picture is for, so the server draws its hero and the page's thing. */
+/**
+ * Which page of which stored story a picture is for, with the story's picture key, so the server
+ * draws its hero (perhaps the child's own drawing) and the page's thing.
+ */
 export interface PicturePage {
   readonly storyId: string;
   readonly pageIndex: number;
+  /** The key the server gave with the story; without one the server draws the scenery alone. */
+  readonly key?: string;
 }
 
-/** The server's picture for a page of a story of the given theme (its scenery alone without `page`). */
+/** The server's picture for a page of a story of the given theme (its scenery alone without a keyed `page`). */
 export function illustrationUrl(base: string, pageText: string, themeId: string, page?: PicturePage): string {
   const scene = `${trimSlashes(base)}/illustrations.jpg?theme=${encodeURIComponent(themeId)}&text=${encodeURIComponent(pageText)}`;
-  return page === undefined ? scene : `${scene}&story=${encodeURIComponent(page.storyId)}&page=${page.pageIndex}`;
+  if (page?.key === undefined || page.key === '') return scene;
+  return `${scene}&story=${encodeURIComponent(page.storyId)}&page=${page.pageIndex}&key=${encodeURIComponent(page.key)}`;
 }
 
 /** One path segment made of outside text (an id), so it cannot reach another path. */

@@ -33,6 +33,7 @@ describe('storyFromJson', () => {
       narrator: 'قصه‌گوی هوشمند',
       isNightStory: false,
       isPrinted: false,
+      pictureKey: '',
       pages: [],
     });
     expect(story.createdAt.getTime()).toBeGreaterThanOrEqual(before);
@@ -45,6 +46,7 @@ describe('storyFromJson', () => {
         child_id: 'srv-child',
         created_at: '2024-03-20T08:15:00Z',
         is_night_story: true,
+        picture_key: '0123456789abcdef0123456789abcdef',
         pages: [
           { index: 2.9, text: 'دو', background: '#112233', audio_seconds: 7.8, illustration_emoji: '🌙' },
           { index: 1, text: 'یک', background: '#123' },
@@ -53,6 +55,7 @@ describe('storyFromJson', () => {
       'local',
     );
     expect(story.childId).toBe('srv-child');
+    expect(story.pictureKey).toBe('0123456789abcdef0123456789abcdef');
     expect(story.createdAt.toISOString()).toBe('2024-03-20T08:15:00.000Z');
     expect(story.isNightStory).toBe(true);
     expect(story.pages.map((p) => [p.index, p.text, p.illustrationEmoji, p.background, p.audioSeconds])).toEqual([
@@ -206,7 +209,7 @@ describe('random JSON', () => {
       .map((fields) => ({ ...base, ...fields }));
   const anyJson = fc.oneof(fc.jsonValue(), fc.anything());
   const page = keyed(['index', 'text', 'illustration_emoji', 'background', 'audio_seconds'], { index: 1, text: 't' });
-  const storyKeys = ['child_id', 'theme_id', 'tone_id', 'idea', 'cover_emoji', 'narrator', 'created_at', 'is_night_story', 'is_printed'];
+  const storyKeys = ['child_id', 'theme_id', 'tone_id', 'idea', 'cover_emoji', 'narrator', 'created_at', 'is_night_story', 'is_printed', 'picture_key'];
   const story = fc.oneof(
     keyed(['id', 'title', ...storyKeys, 'pages']),
     fc.tuple(keyed(storyKeys, { id: 's', title: 't' }), fc.array(fc.oneof(page, fc.jsonValue()))).map(([s, pages]) => ({ ...s, pages })),

@@ -155,6 +155,13 @@ describe('saveStoryOffline', () => {
     expect(await state.library.pageAudioPath('s1', 1)).toBe('/documents/plumkite/media/s1/1.wav');
   });
 
+  it('keeps the story’s picture key, so the story read from the device still shows its hero', async () => {
+    const { state } = freshState();
+    const saved = await state.saveStoryOffline(story('s1', { pictureKey: '0123456789abcdef0123456789abcdef' }), null, new Map());
+    expect(saved?.pictureKey).toBe('0123456789abcdef0123456789abcdef');
+    expect(state.storyFromLibraryRow(saved!).pictureKey).toBe('0123456789abcdef0123456789abcdef');
+  });
+
   it('keeps the reading position and the earlier cover when a later save brings no cover', async () => {
     const { state } = freshState();
     await state.saveStoryOffline(story('s1'), bytes(1), new Map([[0, bytes(2)]]));

@@ -156,6 +156,7 @@ export class LibrarySlice {
       lastPage: existing?.lastPage ?? 0,
       narrator: story.narrator,
       coverEmoji: story.coverEmoji,
+      pictureKey: story.pictureKey ?? '',
     });
     try {
       await this.library.putStory(row);
@@ -331,5 +332,6 @@ export function storyFromLibraryRow(row: LibraryStory): Story {
     createdAt: row.createdAt,
     isNightStory: false,
     isPrinted: false,
+    pictureKey: row.pictureKey ?? '',
   });
 }

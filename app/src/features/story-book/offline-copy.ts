@@ -103,7 +103,7 @@ export class OfflineCopy extends ViewStore<CopyView> {
         else audio.set(clip.pageIndex, bytes);
       }
       const first = this.story.pages[0];
-      const cover = first ? await this.bytesOrNull(illustrationUrl(serverAddress, first.text, this.story.themeId, { storyId: this.story.id, pageIndex: first.index })) : null;
+      const cover = first ? await this.bytesOrNull(illustrationUrl(serverAddress, first.text, this.story.themeId, { storyId: this.story.id, pageIndex: first.index, key: this.story.pictureKey })) : null;
       row = await this.host.saveStoryOffline(this.story, cover, audio);
     } catch (error) {
       return this.failed(StoryBookTexts.downloadFailed(errorText(error)));

@@ -81,7 +81,7 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
                     page.index === 0 && coverUrl !== null
                       ? coverUrl
                       : serverAddress !== ''
-                        ? illustrationUrl(serverAddress, page.text, story.themeId, { storyId: story.id, pageIndex: page.index })
+                        ? illustrationUrl(serverAddress, page.text, story.themeId, { storyId: story.id, pageIndex: page.index, key: story.pictureKey })
                         : null
                   }
                   fadeIn={!(page.index === 0 && coverUrl !== null)}
