@@ -1,8 +1,9 @@
 /**
  * PaperSurface: the drawing surface of the virtual paper, two stacked canvases sized for the
  * device pixel ratio. Finished strokes are painted once onto the lower canvas; the stroke under
- * the finger lives on the upper one, so a movement repaints only that stroke (at most once a
- * frame). Input is pointer events from one pointer at a time, with the coalesced events of each
+ * the finger lives on the upper one, where each frame adds only the segments of the points that
+ * arrived since the last frame (the pen is opaque and its caps round, so the pieces join
+ * seamlessly); when the finger lifts, the stroke moves to the lower canvas in one piece. Input is pointer events from one pointer at a time, with the coalesced events of each
  * movement for smooth lines; a stroke starts once the pointer has moved past the drag slop, at
  * the point where the drag was recognised, and a tap without movement draws nothing.
  */
@@ -26,6 +27,8 @@ export class PaperSurface {
   private width: number;
   private size = { width: 0, height: 0, ratio: 1 };
   private frame = 0;
+  /** How many points of the current stroke the upper canvas shows. */
+  private drawnPoints = 0;
 
   constructor(
     private readonly base: HTMLCanvasElement,
@@ -126,7 +129,7 @@ export class PaperSurface {
     if (this.current !== null && this.frame === 0) {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
-        this.repaintLive();
+        this.extendLive();
       });
     }
   }
@@ -141,6 +144,8 @@ export class PaperSurface {
     this.finished = [...this.finished, saved];
     const context = this.contextOf(this.base);
     if (context) paintStroke(context, saved);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.repaintLive();
   }
 
@@ -157,10 +162,29 @@ export class PaperSurface {
     paintStrokes(context, this.finished);
   }
 
+  /** Clears the upper canvas and draws the current stroke on it whole. */
   private repaintLive(): void {
     const context = this.contextOf(this.live);
+    this.drawnPoints = 0;
     if (!context) return;
     context.clearRect(0, 0, this.size.width, this.size.height);
-    if (this.current !== null) paintStroke(context, this.current);
+    if (this.current === null) return;
+    paintStroke(context, this.current);
+    this.drawnPoints = this.current.points.length;
+  }
+
+  /** Adds to the upper canvas the segments of the points that came since it was last drawn. */
+  private extendLive(): void {
+    const stroke = this.current;
+    if (stroke === null || stroke.points.length === this.drawnPoints) return;
+    if (this.drawnPoints === 0) {
+      this.repaintLive();
+      return;
+    }
+    const context = this.contextOf(this.live);
+    if (!context) return;
+    // The last point already drawn starts the new piece, so it continues the line without a gap.
+    paintStroke(context, { ...stroke, points: stroke.points.slice(this.drawnPoints - 1) });
+    this.drawnPoints = stroke.points.length;
   }
 }
