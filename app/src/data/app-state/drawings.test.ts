@@ -168,6 +168,32 @@ describe('scanDrawingPhoto', () => {
   });
 });
 
+describe('a scan and the refresh from the server', () => {
+  it('merges the server\'s memory of the drawing with the device\'s, and restores no second one after a restart', async () => {
+    const server = await serve((request) => {
+      if (request.url.startsWith('/drawings/photo')) return { body: { id: 'd5', title: 'نقاشی اسکن‌شده', stroke_seed_emoji: '🖼️', detected_items: ['زرد'] } };
+      if (request.url.startsWith('/timeline')) {
+        return { body: [{ id: 'd5', kind: 'animatedDrawing', title: 'نقاشی اسکن‌شده', subtitle: 'نقاشی تازه اسکن شد', emoji: '🖼️', occurred_at: '2026-03-20T08:15:00Z' }] };
+      }
+      return { body: [] };
+    });
+    const files = memoryFiles();
+    const { state } = stateOn(files, server.url);
+    const drawing = await state.scanDrawingPhoto(photo);
+    expect((await state.refreshFromServer()).kind).toBe('ok');
+    expect(state.events).toHaveLength(1);
+    // The server's copy keeps the detected items the device had.
+    expect(state.events[0]).toMatchObject({ id: 'srv_d5', serverId: 'd5', detectedItems: ['زرد'] });
+    expect(state.drawingForEvent(state.events[0]!)).toBe(drawing);
+
+    await state.whenDrawingsSaved();
+    const { state: later } = stateOn(files, server.url);
+    await later.hydrateDrawings();
+    expect((await later.refreshFromServer()).kind).toBe('ok');
+    expect(later.events.map((event) => event.serverId)).toEqual(['d5']);
+  });
+});
+
 describe('addToNextStory', () => {
   it('makes the drawing the draft\'s hero, found by id or server id', async () => {
     const server = await serve(() => ({ body: { id: 'd3', title: 'نقاشی اسکن‌شده', stroke_seed_emoji: '🖼️' } }));
