@@ -5,7 +5,7 @@
  * button is disabled and a scan line runs over the frame. A cancelled camera does nothing; a
  * failure is shown at the bottom. Leaving the page does not stop a scan already sent.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import boltIcon from '@material-symbols/svg-400/rounded/bolt.svg?raw';
 import cameraIcon from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 import { useAppActions } from '../../app-scope';
@@ -32,10 +32,16 @@ function ScanPage() {
   const { replace } = useNavigation();
   const snackBar = useSnackBar();
   const mounted = useMounted();
-  const [sending, setSending] = useState(false);
+  const [sending, showSending] = useState(false);
+  // Two presses before the next redraw both see the old state; the ref keeps the second one out.
+  const busy = useRef(false);
+  const setSending = (value: boolean) => {
+    busy.current = value;
+    showSending(value);
+  };
 
   const scanAndMagic = async () => {
-    if (sending) return;
+    if (busy.current) return;
     setSending(true);
     try {
       const photo = await state.takeDrawingPhoto();
