@@ -284,12 +284,15 @@ export class AppState {
     return this.family.updateChild(child);
   }
   /**
-   * Removes a child with its stories, drawings and timeline events; the last child cannot be
-   * removed. The offline library and the server's child are not touched.
+   * Removes a child with its stories, drawings (also those kept on the device) and timeline
+   * events; the last child cannot be removed. The offline library and the server's child are not
+   * touched.
    */
   removeChild(childId: string): void {
     this.batch(() => {
-      if (this.family.removeChild(childId)) this.works.forgetChild(childId);
+      if (!this.family.removeChild(childId)) return;
+      this.works.forgetChild(childId);
+      this.art.keepCurrentList();
     });
   }
   ensureServerChild(): Promise<Result<string | null>> {

@@ -92,6 +92,21 @@ describe('the drawings file', () => {
     expect(later.drawings.map((d) => d.title)).toEqual(['تازه']);
   });
 
+  it('forgets the drawings of a removed child on the device too', async () => {
+    const files = memoryFiles();
+    const { state } = stateOn(files);
+    await state.hydrateDrawings();
+    state.addDrawing('🚗', [stroke], 'سارا');
+    state.addChild(new ChildProfile({ ...sara, id: 'ch_2', name: 'نیما' }));
+    state.setActiveChild('ch_2');
+    state.addDrawing('🐱', [stroke], 'نیما');
+    state.removeChild('ch_1');
+    await state.whenDrawingsSaved();
+    const { state: later } = stateOn(files);
+    await later.hydrateDrawings();
+    expect(later.drawings.map((d) => d.title)).toEqual(['نیما']);
+  });
+
   it('skips one unreadable record and keeps the others', async () => {
     const files = memoryFiles();
     const { state } = stateOn(files);

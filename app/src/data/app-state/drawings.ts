@@ -127,6 +127,11 @@ export class DrawingsSlice {
     );
   }
 
+  /** Writes the drawings list as it now stands (after a removed child's drawings left it). */
+  keepCurrentList(): void {
+    if (this.hydrated) this.save();
+  }
+
   /** Settles once every save asked for so far is done; true when the last one was kept. */
   whenSaved(): Promise<boolean> {
     return this.saving;
