@@ -9,6 +9,7 @@ import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
 import { AppState, type AppStateDeps } from './data/app-state';
 import { htmlAudioPlayers } from './platform/audio-player.html';
+import { webCamera } from './platform/camera.web';
 import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
 import { fetchHttp } from './platform/http.fetch';
@@ -35,6 +36,7 @@ async function choosePorts(): Promise<AppStateDeps> {
     secrets: webCryptoSecrets(),
     audio: htmlAudioPlayers(files),
     clipboard: webClipboard(),
+    camera: webCamera(),
     platform: 'web',
   };
 }
@@ -62,7 +64,9 @@ async function start(): Promise<void> {
   await state.hydrateFromCache();
   // 6. The offline library, its media trimmed to the storage budget.
   await state.hydrateLibrary();
-  // 7. The root.
+  // 7. The children's drawings kept on the device.
+  await state.hydrateDrawings();
+  // 8. The root.
   root.render(<PlumkiteApp state={state} />);
 }
 

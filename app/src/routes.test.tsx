@@ -144,7 +144,10 @@ describe('the doors of the tab screens', () => {
     await view!.unmount();
 
     const create = await tapDoor(1, Number.MAX_SAFE_INTEGER);
-    expect([...create.container.querySelectorAll('.big-action')].map((door) => door.textContent)).toEqual([expect.stringContaining('قصه بساز')]);
+    expect([...create.container.querySelectorAll('.big-action')].map((door) => door.textContent)).toEqual([
+      expect.stringContaining('قصه بساز'),
+      expect.stringContaining('نقاشی'),
+    ]);
     await view!.unmount();
 
     const profile = await tapDoor(4, Number.MAX_SAFE_INTEGER);

@@ -68,6 +68,12 @@ export const routes = {
   storyGenerating: route('storyGenerating', () => import('./features/story-wizard/story-generating-screen').then((m) => m.StoryGeneratingScreen)),
   storyBook: route('storyBook', () => import('./features/story-book/story-book-screen').then((m) => m.StoryBookScreen)),
 
+  // Art magic: the drawing hub, the virtual paper, the photo scan and the studio of one drawing.
+  drawingHub: route('drawingHub', () => import('./features/art-magic/drawing-hub-screen').then((m) => m.DrawingHubScreen)),
+  virtualPaper: route('virtualPaper', () => import('./features/art-magic/virtual-paper-screen').then((m) => m.VirtualPaperScreen)),
+  drawingScan: route('drawingScan', () => import('./features/art-magic/drawing-canvas-screen').then((m) => m.DrawingCanvasScreen)),
+  artMagicStudio: route('artMagicStudio', () => import('./features/art-magic/art-magic-studio-screen').then((m) => m.ArtMagicStudioScreen)),
+
   // Listening.
   classicReader: route('classicReader', () => import('./features/library/classic-reader-screen').then((m) => m.ClassicReaderScreen)),
   lullabies: route('lullabies', () => import('./features/lullaby/lullaby-screen').then((m) => m.LullabyScreen), {

@@ -134,7 +134,7 @@ describe('the app’s client against this server', () => {
   it('reads the print orders the family recorded', async () => {
     const { server, api } = await connectedApp();
     const serverChildId = await api.ensureChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: [] });
-    const story = await api.generateStory({ childId: serverChildId, heroId: 'lion', heroName: null, heroEmoji: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'قصه‌گوی هوشمند', assistantAnswers: {} });
+    const story = await api.generateStory({ childId: serverChildId, heroId: 'lion', heroName: null, heroEmoji: null, heroDrawingId: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'قصه‌گوی هوشمند', assistantAnswers: {} });
     const storyId = String(story['id']);
     runAdminCommand(['add-print-order', serverChildId, 'مریم احمدی', '450000', '1234567890', storyId], server.dataDir, quiet);
     const [order] = (await api.printOrders(serverChildId)).map(printOrderFromJson);

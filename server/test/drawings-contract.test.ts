@@ -1,12 +1,12 @@
 // The app and this server agree on scanned drawings: the app's own client sends a photo the way
 // its scan screen does, and its readers take the answer and the memory it leaves on the timeline.
-// (The app reads a drawing record key by key; the answer is checked here against those keys.)
+// (The app's drawing reader is run on the answer.)
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { absoluteMediaUrl, ApiClient, ApiException } from '../../app/src/data/api/api-client.js';
-import { detectedItemsFromJson, timelineEventFromJson } from '../../app/src/data/api/api-mappers.js';
+import { detectedItemsFromJson, drawingAssetFromJson, timelineEventFromJson } from '../../app/src/data/api/api-mappers.js';
 import { ClientRegistered, clientRegistrationOutcomeFromJson } from '../../app/src/data/api/client-registration.js';
 import { DrawingPhotoTexts } from '../../app/src/data/api/endpoints/drawings.js';
 import { EventKind } from '../../app/src/data/models.js';
@@ -48,6 +48,15 @@ describe('the app’s client sending a drawing’s photo', () => {
     expect(record).not.toHaveProperty('animation_id');
     expect(record).not.toHaveProperty('animated_url');
     expect(detectedItemsFromJson(record['detected_items'])).toEqual([COLOUR_WORDS.yellow, COLOUR_WORDS.black]);
+    expect(drawingAssetFromJson(record, base, 'ch_local_1')).toMatchObject({
+      id: `srv_${String(record['id'])}`,
+      serverId: record['id'],
+      childId: 'ch_local_1',
+      title: DrawingPhotoTexts.scannedTitle,
+      isAnimated: false,
+      imageUrl: absoluteMediaUrl(base, String(record['image_url'])),
+      detectedItems: [COLOUR_WORDS.yellow, COLOUR_WORDS.black],
+    });
 
     const picture = await api.downloadMedia(absoluteMediaUrl(base, String(record['image_url'])));
     expect(jpeg.decode(picture, { useTArray: true })).toMatchObject({ width: 300, height: 200 });

@@ -8,6 +8,7 @@
  * operation even when it changes several slices.
  */
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
+import type { Camera } from '../platform/camera';
 import type { Clipboard } from '../platform/clipboard';
 import type { Files } from '../platform/files';
 import type { HttpTransport } from '../platform/http';
@@ -29,6 +30,8 @@ import { probeServerAddress } from './api/server-probe';
 import type { ProbeResult } from './api/api-client';
 import { ChildrenSlice } from './app-state/children-sync';
 import { CreationSlice } from './app-state/creation';
+import { DrawingsSlice } from './app-state/drawings';
+import { drawingForEvent, drawingHero } from './drawings';
 import { IdentitySlice } from './app-state/identity';
 import { LibrarySlice, storyFromLibraryRow } from './app-state/library';
 import { ListeningSlice, type NarrationKind } from './app-state/narration';
@@ -42,6 +45,7 @@ import type {
   AppSkin,
   ChildProfile,
   DrawingAsset,
+  DrawingStroke,
   PrintOrder,
   Story,
   StoryTheme,
@@ -59,6 +63,8 @@ export interface AppStateDeps {
   /** Makes the audio players of the listening screens. */
   readonly audio: AudioPlayerFactory;
   readonly clipboard: Clipboard;
+  /** Takes the photo of a paper drawing. */
+  readonly camera: Camera;
   /** Where the app runs, chosen in main.tsx with the adapters; sent when the device registers. */
   readonly platform: 'web' | 'android';
 }
@@ -89,6 +95,7 @@ export class AppState {
   private readonly creation: CreationSlice;
   private readonly listening: ListeningSlice;
   private readonly settings: SettingsSlice;
+  private readonly art: DrawingsSlice;
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
   private batchDepth = 0;
@@ -112,6 +119,7 @@ export class AppState {
     this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi, seed);
     this.listening = new ListeningSlice(deps.files, this.identity, this.family);
     this.settings = new SettingsSlice();
+    this.art = new DrawingsSlice(deps.files, deps.log, deps.camera, this.identity, this.family, this.works);
     for (const slice of [this.identity, this.family, this.works, this.creation, this.settings]) {
       slice.subscribe(() => this.announce());
     }
@@ -282,12 +290,15 @@ export class AppState {
     return this.family.updateChild(child);
   }
   /**
-   * Removes a child with its stories, drawings and timeline events; the last child cannot be
-   * removed. The offline library and the server's child are not touched.
+   * Removes a child with its stories, drawings (also those kept on the device) and timeline
+   * events; the last child cannot be removed. The offline library and the server's child are not
+   * touched.
    */
   removeChild(childId: string): void {
     this.batch(() => {
-      if (this.family.removeChild(childId)) this.works.forgetChild(childId);
+      if (!this.family.removeChild(childId)) return;
+      this.works.forgetChild(childId);
+      this.art.keepCurrentList();
     });
   }
   ensureServerChild(): Promise<Result<string | null>> {
@@ -353,6 +364,55 @@ export class AppState {
   }
   storyFromLibraryRow(row: LibraryStory): Story {
     return storyFromLibraryRow(row);
+  }
+
+  // Drawings: the virtual paper, the photo scan, the drawings kept on the device (app-state/drawings.ts).
+
+  /** The active child's drawings, newest added first. */
+  activeChildDrawings(): DrawingAsset[] {
+    return this.art.activeChildDrawings();
+  }
+  /** The drawing a timeline memory is about (any child's), or null. */
+  drawingForEvent(event: TimelineEvent): DrawingAsset | null {
+    return drawingForEvent(this.drawings, event);
+  }
+  /** The drawing whose id or server id is `key`, or null. */
+  drawingByKey(key: string): DrawingAsset | null {
+    return this.drawings.find((drawing) => drawing.id === key || drawing.serverId === key) ?? null;
+  }
+  /** A virtual-paper drawing of the active child, with its timeline memory; kept on the device. */
+  addDrawing(strokeSeedEmoji: string, strokes: readonly DrawingStroke[], title: string): DrawingAsset {
+    return this.art.addDrawing(strokeSeedEmoji, strokes, title);
+  }
+  /** Scans a photo on the server; rejects with `ScanException` or the server's `ApiException`. */
+  scanDrawingPhoto(bytes: Uint8Array): Promise<DrawingAsset> {
+    return this.art.scanDrawingPhoto(bytes);
+  }
+  /** One photo of a paper drawing from the camera; null when cancelled. */
+  takeDrawingPhoto(): Promise<Uint8Array | null> {
+    return this.art.takeDrawingPhoto();
+  }
+  /** The picture of a scanned drawing kept on this device, or null. */
+  keptDrawingPicture(drawingId: string): Promise<Uint8Array | null> {
+    return this.art.keptPicture(drawingId);
+  }
+  hydrateDrawings(): Promise<void> {
+    return this.art.hydrateDrawings();
+  }
+  /** Settles once the drawings asked to be kept so far are written; true when the last write took. */
+  whenDrawingsSaved(): Promise<boolean> {
+    return this.art.whenSaved();
+  }
+  /** Makes a drawing the hero of the next story (its plain name as the custom name); false when it is gone. */
+  addToNextStory(drawingId: string): boolean {
+    const drawing = this.drawingByKey(drawingId);
+    if (drawing === null) return false;
+    const hero = drawingHero(drawing);
+    this.editDraft((draft) => {
+      draft.hero = hero;
+      draft.customName = hero.name;
+    });
+    return true;
   }
 
   // Creation: the draft, themes and narrator voices (app-state/creation.ts).

@@ -14,6 +14,8 @@ export interface StoryCharacter {
   readonly emoji: string;
   /** Made at run time (customise sheet or drawing) rather than taken from the built-in list. */
   readonly isCustom: boolean;
+  /** The server's id of the scanned drawing this hero was made from, so the pictures can show it. */
+  readonly drawingServerId?: string;
 }
 
 /** A question of the idea assistant, in the order it is asked. */

@@ -6,6 +6,7 @@
  */
 import { App } from '@capacitor/app';
 import { htmlAudioPlayers } from './audio-player.html';
+import { capacitorCamera } from './camera.capacitor';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorFiles } from './files.capacitor';
 import { fetchHttp } from './http.fetch';
@@ -25,5 +26,6 @@ export function nativePorts() {
     secrets: capacitorSecrets(),
     audio: htmlAudioPlayers(files),
     clipboard: capacitorClipboard(),
+    camera: capacitorCamera(),
   };
 }

@@ -1,10 +1,11 @@
 /**
  * The ports an AppState is built with in tests: in-memory files, secrets, clipboard and a
- * scripted audio player, a captured log, `fetch` for real servers on 127.0.0.1, and the web
+ * scripted audio player and camera, a captured log, `fetch` for real servers on 127.0.0.1, and the web
  * platform. A test names only the ports it cares about.
  */
 import type { AppStateDeps } from '../data/app-state';
 import { scriptedAudio } from './audio-player.scripted';
+import { scriptedCamera } from './camera.scripted';
 import { memoryClipboard } from './clipboard.memory';
 import { memoryFiles } from './files.memory';
 import { fetchHttp } from '../platform/http.fetch';
@@ -19,6 +20,7 @@ export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
     secrets: memorySecrets(),
     audio: scriptedAudio().factory,
     clipboard: memoryClipboard(),
+    camera: scriptedCamera(),
     platform: 'web',
     ...overrides,
   };

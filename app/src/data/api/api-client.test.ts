@@ -69,6 +69,7 @@ describe('request shapes', () => {
       heroId: 'lion',
       heroName: null,
       heroEmoji: null,
+      heroDrawingId: null,
       themeId: 'space',
       toneId: 'bedtime',
       idea: '',
@@ -87,6 +88,7 @@ describe('request shapes', () => {
       heroId: 'lion',
       heroName: 'ببر شجاع',
       heroEmoji: '🐯',
+      heroDrawingId: null,
       themeId: 'space',
       toneId: 'bedtime',
       idea: '',
@@ -94,6 +96,25 @@ describe('request shapes', () => {
       assistantAnswers: {},
     });
     expect(JSON.parse(s.requests[0]?.body.toString() ?? '{}')).toMatchObject({ hero_name: 'ببر شجاع', hero_emoji: '🐯' });
+  });
+
+  it("sends a scanned drawing hero's server id after its emoji", async () => {
+    const s = await serve(() => ({ body: { id: 'x' } }));
+    await testClient(s.url).generateStory({
+      childId: 's1',
+      heroId: 'lion',
+      heroName: 'گربه',
+      heroEmoji: '🖼️',
+      heroDrawingId: 'd42',
+      themeId: 'space',
+      toneId: 'bedtime',
+      idea: '',
+      narrator: 'صدای مامان',
+      assistantAnswers: {},
+    });
+    const keys = Object.keys(JSON.parse(s.requests[0]?.body.toString() ?? '{}') as object);
+    expect(keys.slice(2, 5)).toEqual(['hero_name', 'hero_emoji', 'hero_drawing_id']);
+    expect(s.requests[0]?.body.toString()).toContain('"hero_drawing_id":"d42"');
   });
 
   it('warms the voice without reading the answer', async () => {

@@ -6,8 +6,10 @@
 import { hexToColor } from '../../core/catalog-hex';
 import { Money, moneyFromJson } from '../../core/utils/money';
 import { isJsonObject, jsonText, parseIsoDate, type JsonObject } from '../../core/utils/json-values';
+import { absoluteMediaUrl } from './api-urls';
 import {
   ChildProfile,
+  DrawingAsset,
   PrintOrder,
   RecordDefaults,
   Story,
@@ -209,6 +211,41 @@ function storyPageFromJson(json: unknown): StoryPage {
 /** A list's non-null elements as trimmed texts, empty ones dropped; anything else gives none. */
 export function detectedItemsFromJson(value: unknown): string[] {
   return textList(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing records of the server
+
+/** An address of the record as an absolute address on the server; null when missing or empty. */
+function mediaAddress(value: unknown, base: string): string | null {
+  const path = jsonText(value) ?? '';
+  return path === '' ? null : absoluteMediaUrl(base, path);
+}
+
+/**
+ * Reads the server's drawing record (the answer of POST "/drawings/photo") as a drawing of the
+ * given local child. "id", "title", "stroke_seed_emoji" and "animation_id" must be texts and
+ * "is_animated" a flag when present (`MappingError` otherwise). The local id is "srv_" + the
+ * server's id (the word null without one); addresses are made absolute against `base`.
+ */
+export function drawingAssetFromJson(json: unknown, base: string, childId: string): DrawingAsset {
+  const record = 'a drawing record';
+  const drawing = objectOf(json, record);
+  const serverId = optionalField(drawing, 'id', 'string', record);
+  return new DrawingAsset({
+    id: `srv_${serverId ?? 'null'}`,
+    childId,
+    title: optionalField(drawing, 'title', 'string', record) ?? '',
+    createdAt: parseIsoDate(drawing['created_at']) ?? new Date(),
+    strokeSeedEmoji: optionalField(drawing, 'stroke_seed_emoji', 'string', record) ?? RecordDefaults.drawingEmoji,
+    animationId: optionalField(drawing, 'animation_id', 'string', record),
+    isAnimated: optionalField(drawing, 'is_animated', 'boolean', record) ?? false,
+    imageUrl: mediaAddress(drawing['image_url'], base),
+    animatedUrl: mediaAddress(drawing['animated_url'], base),
+    serverId,
+    strokes: [],
+    detectedItems: detectedItemsFromJson(drawing['detected_items']),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -36,6 +36,7 @@ export class ApiStoryAiService implements StoryAiService {
       heroId: Catalog.isBuiltInHeroId(hero.id) ? hero.id : Catalog.lionHero.id,
       heroName: hero.isCustom ? hero.name : null,
       heroEmoji: Catalog.isBuiltInHeroId(hero.id) ? null : hero.emoji,
+      heroDrawingId: hero.drawingServerId ?? null,
       themeId: request.theme.id,
       toneId: request.tone.id,
       idea: request.idea,

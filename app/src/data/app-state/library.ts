@@ -212,6 +212,25 @@ export class LibrarySlice {
     this.patch({ stories: [story, ...this.stories], events: [memory, ...this.events] });
   }
 
+  /** A new drawing, and its memory on the timeline, go to the front of the lists. */
+  addDrawing(drawing: DrawingAsset, memory: TimelineEvent): void {
+    this.patch({ drawings: [drawing, ...this.drawings], events: [memory, ...this.events] });
+  }
+
+  /**
+   * The drawings kept on the device, read at start-up, join those in memory (the same id is not
+   * added twice), each with its memory unless the timeline has one under its id or server id.
+   */
+  restoreDrawings(kept: readonly DrawingAsset[], memoryOf: (drawing: DrawingAsset) => TimelineEvent): void {
+    const fresh = kept.filter((drawing) => !this.drawings.some((known) => known.id === drawing.id));
+    if (fresh.length === 0) return;
+    const memories = fresh
+      .map(memoryOf)
+      .filter((memory) => !this.events.some((known) => known.id === memory.id || (memory.serverId !== null && known.serverId === memory.serverId)));
+    const events = [...this.events, ...memories].sort((a, b) => b.occurredAt.getTime() - a.occurredAt.getTime());
+    this.patch({ drawings: [...this.drawings, ...fresh], events });
+  }
+
   /** Drops a removed child's stories, drawings and timeline events (the offline library keeps its rows). */
   forgetChild(childId: string): void {
     this.patch({

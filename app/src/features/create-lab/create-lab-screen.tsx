@@ -1,6 +1,5 @@
 /**
- * CreateLabScreen: the creation tab. The large doors (a new story; the drawing hub joins it
- * once it has a route) and quick starts that open the hero step on a chosen theme or tone.
+ * CreateLabScreen: the creation tab. The large doors (a new story, the drawing hub) and quick starts that open the hero step on a chosen theme or tone.
  */
 import { useAppState } from '../../app-scope';
 import { Catalog } from '../../data/catalog';
@@ -11,6 +10,7 @@ import { createLabTexts as texts } from './create-lab-texts';
 import './create-lab-screen.css';
 
 const storyColor = 0xffb9a5f5;
+const drawingColor = 0xffffd778;
 const toneColor = 0xff7fcbb8;
 
 export function CreateLabScreen() {
@@ -27,6 +27,13 @@ export function CreateLabScreen() {
           subtitle={texts.storySubtitle(child.name)}
           color={storyColor}
           onTap={() => void go(<routes.characterSelect.Page />)}
+        />
+        <BigAction
+          emoji="🎨"
+          title={texts.drawingTitle}
+          subtitle={texts.drawingSubtitle}
+          color={drawingColor}
+          onTap={() => void go(<routes.drawingHub.Page />)}
         />
 
         <section className="create-lab__section">

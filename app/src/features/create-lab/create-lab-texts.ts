@@ -7,6 +7,8 @@ export const createLabTexts = {
   storyTitle: 'قصه بساز',
   storySubtitle: (name: string): string =>
     `قهرمان، تم و لحن را انتخاب کن؛ داستان با نام ${name} نوشته می‌شود و می‌توانی راوی را صدای مامان یا بابا بگذاری.`,
+  drawingTitle: 'نقاشی',
+  drawingSubtitle: 'از نقاشی روی کاغذ عکس بگیر تا سرور زنده‌اش کند، یا با انگشت روی کاغذ مجازی بکش.',
   quickThemes: 'شروع سریع با یک تم',
   quickTones: 'شروع سریع با یک لحن',
 } as const;

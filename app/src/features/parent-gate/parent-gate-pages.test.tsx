@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { AppState, type AppStateDeps } from '../../data/app-state';
 import { scriptedAudio } from '../../testing/audio-player.scripted';
+import { scriptedCamera } from '../../testing/camera.scripted';
 import { memoryClipboard } from '../../testing/clipboard.memory';
 import { memoryFiles } from '../../testing/files.memory';
 import type { HttpTransport } from '../../platform/http';
@@ -27,7 +28,7 @@ function answerOf(question: string): number {
 
 describe('ParentGated', () => {
   it('replaces the question by the protected page once it is answered', async () => {
-    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard(), platform: 'web' as const };
+    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard(), camera: scriptedCamera(), platform: 'web' as const };
     const state = new AppState('http://127.0.0.1:9', deps as AppStateDeps);
     let announcements = 0;
     state.subscribe(() => void (announcements += 1));

@@ -10,6 +10,8 @@ export interface GenerateStoryBody {
   readonly heroName: string | null;
   /** The emoji of a custom or drawn hero (the server keeps it as the cover), or null for a built-in hero. */
   readonly heroEmoji: string | null;
+  /** The server's id of the scanned drawing the hero was made from, or null. */
+  readonly heroDrawingId: string | null;
   readonly themeId: string;
   readonly toneId: string;
   readonly idea: string;
@@ -31,6 +33,7 @@ export function generateStory(core: ApiCore, request: GenerateStoryBody): Promis
       hero_id: request.heroId,
       hero_name: request.heroName,
       ...(request.heroEmoji === null ? {} : { hero_emoji: request.heroEmoji }),
+      ...(request.heroDrawingId === null ? {} : { hero_drawing_id: request.heroDrawingId }),
       theme_id: request.themeId,
       tone_id: request.toneId,
       idea: request.idea,

@@ -1,0 +1,57 @@
+/**
+ * Camera adapter for the browser: a file input asking for the rear camera (it works on the
+ * plain-http LAN origin, where `getUserMedia` is not offered). The chosen picture is decoded
+ * upright (its orientation tag honoured), scaled to at most 2000 pixels wide and encoded as
+ * JPEG 0.9 through a canvas. Closing the picker without a picture answers null.
+ */
+import { photoMaxWidth, photoQuality, type Camera } from './camera';
+
+/** Waits for the input's choice; a cancel (the input's `cancel` event) gives null. */
+function pickFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset['camera'] = 'photo';
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+async function uprightJpeg(file: Blob): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    const scale = Math.min(1, photoMaxWidth / bitmap.width);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d canvas');
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', photoQuality));
+    if (blob === null) throw new Error('the picture could not be encoded');
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+export function webCamera(): Camera {
+  return {
+    async takePhoto() {
+      const file = await pickFile();
+      return file === null ? null : uprightJpeg(file);
+    },
+  } satisfies Camera;
+}
