@@ -198,7 +198,7 @@ describe('limits of every call', () => {
   it('waits five minutes for a story, and keeps the JSON size cap on it', async () => {
     const s = await serve(() => ({ body: { id: 's1' } }));
     const transport = recording(fetchHttp());
-    const body = { childId: 'c', heroId: 'lion', heroName: null, heroEmoji: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'n', assistantAnswers: {} };
+    const body = { childId: 'c', heroId: 'lion', heroName: null, heroEmoji: null, heroDrawingId: null, themeId: 'space', toneId: 'bedtime', idea: '', narrator: 'n', assistantAnswers: {} };
     await generateStory(new ApiCore(s.url, transport), body);
     expect(transport.sent[0]).toMatchObject({ timeoutMs: 300_000, maxBodyBytes: ApiLimits.maxJsonBytes });
   });
