@@ -27,7 +27,7 @@ export function CreateLabScreen() {
           title={texts.storyTitle}
           subtitle={texts.storySubtitle(child.name)}
           color={storyColor}
-          onTap={() => void go(<routes.characterSelect.Page />)}
+          onTap={() => void go(<routes.characterSelect.Page />, { startsFlow: true })}
         />
 
         <section className="create-lab__section">
@@ -39,7 +39,7 @@ export function CreateLabScreen() {
                 label={theme.label}
                 emoji={theme.emoji}
                 color={theme.color}
-                onTap={() => void go(<routes.characterSelect.Page presetThemeId={theme.id} />)}
+                onTap={() => void go(<routes.characterSelect.Page presetThemeId={theme.id} />, { startsFlow: true })}
               />
             ))}
           </div>
@@ -54,7 +54,7 @@ export function CreateLabScreen() {
                 label={tone.label}
                 emoji={tone.emoji}
                 color={toneColor}
-                onTap={() => void go(<routes.characterSelect.Page presetToneId={tone.id} />)}
+                onTap={() => void go(<routes.characterSelect.Page presetToneId={tone.id} />, { startsFlow: true })}
               />
             ))}
           </div>

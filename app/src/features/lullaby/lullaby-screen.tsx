@@ -15,7 +15,7 @@ import type { Lullaby } from '../../data/lullaby';
 import { narrationJobFromJson } from '../../data/narration';
 import { attempt } from '../../data/server-failure';
 import { voiceChoices } from '../../data/voice-choices';
-import { Icon, ScreenTitleBar } from '../../widgets/common';
+import { Icon, ScreenTitleBar, shownFailure } from '../../widgets/common';
 import { JobProgress } from '../../widgets/narration/job-progress';
 import { VoiceChips } from '../../widgets/narration/voice-chips';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
@@ -98,7 +98,7 @@ function Shelf({ singer }: { singer: LullabySinger }) {
   if (shelf.kind === 'unavailable') {
     return (
       <div className="lullabies__problem">
-        <p>{shelf.message}</p>
+        <p>{shownFailure(shelf.message)}</p>
         <button type="button" className="outlined-button" onClick={() => void singer.loadShelf()}>
           {LullabyTexts.retry}
         </button>

@@ -6,7 +6,7 @@
  * left out and counted, not a failure. Once closed its view no longer changes.
  */
 import type { LibraryStory } from '../../core/library-store';
-import { errorText, illustrationUrl } from '../../data/api/api-client';
+import { illustrationUrl } from '../../data/api/api-client';
 import type { Story } from '../../data/models';
 import { NarrationStatus, type NarrationJob } from '../../data/narration';
 import { ViewStore } from '../../widgets/hooks/view-store';
@@ -105,8 +105,9 @@ export class OfflineCopy extends ViewStore<CopyView> {
       const first = this.story.pages[0];
       const cover = first ? await this.bytesOrNull(illustrationUrl(serverAddress, first.text, this.story.themeId)) : null;
       row = await this.host.saveStoryOffline(this.story, cover, audio);
-    } catch (error) {
-      return this.failed(StoryBookTexts.downloadFailed(errorText(error)));
+    } catch {
+      // The downloads answer null on failure: what throws is keeping the story on the device.
+      return this.failed(StoryBookTexts.saveFailed);
     }
     if (row === null) return this.failed(StoryBookTexts.saveFailed);
     if (this.closed) return null;

@@ -382,15 +382,73 @@ describe('turning pages while narrating', () => {
     expect(audio.played).toEqual([clipUrl(0)]);
   });
 
-  it('reads on from the page the family swiped to', async () => {
+  it('a swipe while narrating stops the old page and reads the page swiped to, then on', async () => {
     host.startJob = jobWith('ready', 4, [0, 1, 2, 3]);
     const r = await open(storyOf(4));
     await play(r);
     r.settle(2);
-    expect(audio.current).toBe(clipUrl(0));
+    await wait(0);
+    expect(audio.current).toBe(clipUrl(2));
+    expect(r.view.page).toBe(2);
     audio.finish();
     await wait(700);
     expect(audio.current).toBe(clipUrl(3));
+    expect(audio.played).toEqual([clipUrl(0), clipUrl(2), clipUrl(3)]);
+  });
+
+  it('the page view resting on the page being read changes nothing', async () => {
+    host.startJob = jobWith('ready', 4, [0, 1, 2, 3]);
+    const r = await open(storyOf(4));
+    await play(r);
+    audio.advance(3, 9.6);
+    await wait(250);
+    r.settle(0);
+    await wait(0);
+    expect(audio.played).toEqual([clipUrl(0)]);
+    expect(r.view.elapsed).toBe(3);
+  });
+});
+
+describe('the counter of the clip that plays', () => {
+  it.each([
+    ['the job\'s clip', () => void (host.startJob = jobWith('ready', 2, [0, 1])), false],
+    ['a clip kept on the device', () => {
+      host.local = rowOf(0);
+      host.deviceClips.add(0);
+    }, true],
+  ])('follows %s, and its real length becomes the page\'s length', async (_name, arrange, offline) => {
+    arrange();
+    const r = await open(storyOf(2, 3), { childAge: 5, serverUnreachable: offline });
+    await play(r);
+    expect(r.view.elapsed).toBe(0);
+    audio.advance(2.4, null);
+    await wait(250);
+    expect(r.view.elapsed).toBe(2);
+    expect(r.pageSeconds(0)).toBe(3);
+    audio.advance(7.7, 34.6);
+    await wait(250);
+    expect(r.view.elapsed).toBe(7);
+    // The estimate of 3 seconds no longer turns the page: the clip's end does.
+    expect(r.pageSeconds(0)).toBe(35);
+    await wait(5_000);
+    expect(r.view.page).toBe(0);
+    expect(r.view.elapsed).toBe(7);
+  });
+
+  it('stops with a pause and starts again from the next page\'s clip', async () => {
+    host.startJob = jobWith('ready', 2, [0, 1]);
+    const r = await open(storyOf(2, 3));
+    await play(r);
+    audio.advance(2, 5);
+    await wait(250);
+    audio.finish();
+    await wait(700);
+    expect(r.view.page).toBe(1);
+    expect(r.view.elapsed).toBe(0);
+    await r.togglePlay();
+    audio.advance(4, 5);
+    await wait(1_000);
+    expect(r.view.elapsed).toBe(0);
   });
 });
 
@@ -481,7 +539,7 @@ describe('the saved page and the offline copy', () => {
         (host.saveRow = () => {
           throw new Error('disk full');
         })),
-      'دانلود برای آفلاین ممکن نشد: Error: disk full',
+      StoryBookTexts.saveFailed,
     ],
   ])('shows the failure when %s', async (_name, arrange, message) => {
     const r = await open();

@@ -118,6 +118,38 @@ describe('Navigator', () => {
     expect(depth()).toBe(0);
   });
 
+  it('replaceFlow puts its page in the place of the whole flow: closing it returns to where the flow started', async () => {
+    let answer: Promise<unknown> | undefined;
+    await acted(() => {
+      answer = nav('home').go(<Page name="hero" />, { startsFlow: true });
+    });
+    await acted(() => void nav('hero').go(<Page name="settings" />));
+    await acted(() => void nav('settings').go(<Page name="generating" />));
+    expect(depth()).toBe(3);
+
+    const landed = popstate();
+    await acted(() => nav('generating').replaceFlow(<Page name="book" />));
+    await landed;
+    expect(depth()).toBe(1);
+    expect(['hero', 'settings', 'generating'].map((name) => frameOf(name).classList.contains('nav-page--under'))).toEqual([true, true, true]);
+
+    await acted(async () => {
+      const back = popstate();
+      history.back();
+      await back;
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(frameOf('home').classList).toContain('nav-page--top');
+    expect(depth()).toBe(0);
+  });
+
+  it('replaceFlow without a flow start below is a plain replace', async () => {
+    await acted(() => void nav('home').go(<Page name="generating" />));
+    await acted(() => nav('generating').replaceFlow(<Page name="book" />));
+    expect(depth()).toBe(1);
+    expect(frameOf('generating').classList).toContain('nav-page--under');
+  });
+
   it('pages below the top stay mounted with their state, hidden from input and assistive technology', async () => {
     const counter = () => page('home')!.querySelector<HTMLButtonElement>('.count')!;
     await acted(() => counter().click());

@@ -27,8 +27,11 @@ import './navigator.css';
 
 /** What a page can do with the navigation, bound to that page. */
 export interface Navigation {
-  /** Pushes `screen` as a new page; resolves with its closing value, `undefined` for a back action. */
-  go<T = unknown>(screen: ReactNode): Promise<T | undefined>;
+  /**
+   * Pushes `screen` as a new page; resolves with its closing value, `undefined` for a back action.
+   * `startsFlow` marks the first page of a flow (a wizard) that `replaceFlow` can replace whole.
+   */
+  go<T = unknown>(screen: ReactNode, options?: { readonly startsFlow?: boolean }): Promise<T | undefined>;
   /** Closes this page with `value`, if it is the top page; a covered or base page is never closed. */
   pop(value?: unknown): void;
   /**
@@ -36,6 +39,11 @@ export interface Navigation {
    * closes with. From the base page, which belongs to the app root, it pushes instead.
    */
   replace(screen: ReactNode): void;
+  /**
+   * Shows `screen` in the place of the whole flow this page ends (from the page opened with
+   * `startsFlow` up to this one), so closing it returns to where the flow was started.
+   */
+  replaceFlow(screen: ReactNode): void;
   /** This page is a pushed page and can be closed. */
   readonly canPop: boolean;
 }
@@ -111,11 +119,16 @@ export function useNavigation(): Navigation {
   return useMemo<Navigation>(
     () => ({
       // The page decides what it closes with; the caller names the type it expects.
-      go: <T,>(screen: ReactNode) => stack.push(screen) as Promise<T | undefined>,
+      go: <T,>(screen: ReactNode, options?: { readonly startsFlow?: boolean }) =>
+        stack.push(screen, options?.startsFlow === true) as Promise<T | undefined>,
       pop: (value?: unknown) => void stack.pop(id, value),
       replace: (screen: ReactNode) => {
         if (id === basePageId) void stack.push(screen);
         else stack.replace(id, screen);
+      },
+      replaceFlow: (screen: ReactNode) => {
+        if (id === basePageId) void stack.push(screen);
+        else stack.replaceFlow(id, screen);
       },
       canPop: id !== basePageId,
     }),
