@@ -21,7 +21,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { BackLayers } from './back-layers';
 import { HistorySync } from './history-sync';
+import { BackLayersContext } from './use-back-layer';
 import { basePageId, PageStack } from './page-stack';
 import './navigator.css';
 
@@ -56,17 +58,29 @@ const PageIdContext = createContext<number>(basePageId);
 
 export function Navigator({ children }: { readonly children: ReactNode }) {
   const [stack] = useState(() => new PageStack<ReactNode>());
+  const [layers] = useState(() => new BackLayers(() => stack.depth));
   const { pages, leaving } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
 
   useEffect(() => {
-    const history = new HistorySync(window, () => stack.depth, (depth) => stack.popToDepth(depth));
+    // History holds one entry per page and per open sheet or dialog; a back action closes
+    // the top-most of them: the layer over the top page, else the page.
+    const back = (depth: number) => {
+      while (stack.depth + layers.count > depth) {
+        if (layers.topIsAbovePages) layers.closeTop();
+        else if (stack.depth > 0) stack.pop(stack.topId, undefined);
+        else if (!layers.closeTop()) break;
+      }
+    };
+    const history = new HistorySync(window, () => stack.depth + layers.count, back);
     const unsubscribe = stack.subscribe(() => history.sync());
+    const unsubscribeLayers = layers.subscribe(() => history.sync());
     return () => {
       unsubscribe();
+      unsubscribeLayers();
       history.dispose();
       stack.settleAll();
     };
-  }, [stack]);
+  }, [stack, layers]);
 
   // Leaving pages are drawn until their transition has run, then dropped.
   const scheduled = useRef(new Map<number, ReturnType<typeof setTimeout>>());
@@ -100,13 +114,15 @@ export function Navigator({ children }: { readonly children: ReactNode }) {
 
   return (
     <StackContext.Provider value={stack}>
-      <div className="navigator">
-        {frames.map((frame) => (
-          <PageFrame key={frame.id} id={frame.id} look={frame.look}>
-            {frame.screen}
-          </PageFrame>
-        ))}
-      </div>
+      <BackLayersContext.Provider value={layers}>
+        <div className="navigator">
+          {frames.map((frame) => (
+            <PageFrame key={frame.id} id={frame.id} look={frame.look}>
+              {frame.screen}
+            </PageFrame>
+          ))}
+        </div>
+      </BackLayersContext.Provider>
     </StackContext.Provider>
   );
 }
