@@ -52,7 +52,7 @@ export function LullabyScreen() {
   const voices = voiceChoices((r) => state.voiceFor(r));
 
   return (
-    <div className="lullaby-page" data-skin-fixed="night">
+    <main className="lullaby-page" data-skin-fixed="night">
       <ScreenTitleBar title={LullabyTexts.title} subtitle={LullabyTexts.subtitle} />
       <div className="lullabies page-column">
         <p className="lullabies__intro">{LullabyTexts.intro}</p>
@@ -75,7 +75,7 @@ export function LullabyScreen() {
         <SingingStatus singer={singer} />
         <Shelf singer={singer} />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -75,7 +75,7 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
   };
 
   return (
-    <div className="story-book" data-skin-fixed="night">
+    <main className="story-book" data-skin-fixed="night">
       <header className="story-book__top">
         <IconButton svg={closeIcon} label={StoryBookTexts.close} onClick={() => canPop && pop()} />
         <div className="story-book__titles">
@@ -89,6 +89,6 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
       <StatusArea reader={reader} />
       <ReaderSpeedPicker reader={reader} />
       <PlayerBar reader={reader} story={story} />
-    </div>
+    </main>
   );
 }
