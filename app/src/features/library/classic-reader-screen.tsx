@@ -1,5 +1,6 @@
 /**
- * ClassicReaderScreen: one old Persian tale on the paper page, one sheet per page, swiped in the
+ * ClassicReaderScreen: one old Persian tale on paper sheets (cream in either skin, around them
+ * the page follows the skin), one sheet per page, swiped in the
  * reading direction or turned with the page turner, and read aloud from the page on screen in
  * the chosen voice. Its behaviour is the `ClassicReadAloud` it owns while it is shown.
  */
@@ -50,7 +51,7 @@ export function ClassicReaderScreen({ story }: { readonly story: ClassicStory })
   const count = story.pages.length;
 
   return (
-    <GradientScaffold paper>
+    <GradientScaffold>
       <ScreenTitleBar title={story.title} subtitle={LibraryTexts.classicFacts(story.ageTag, story.readingMinutes)} />
       <div className="classic-reader page-column">
         <p className="classic-reader__source">{LibraryTexts.takenFrom(story.source)}</p>
