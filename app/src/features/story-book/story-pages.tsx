@@ -9,7 +9,7 @@
  * the text of the page the book turns to. A long text scrolls inside its card, with a fading
  * edge while more of it lies below.
  */
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import speakerIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import moreIcon from '@material-symbols/svg-400/rounded/keyboard_double_arrow_down.svg?raw';
@@ -69,8 +69,9 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
 
   const current = useViewValue(reader, (v) => v.page);
   const sectionRef = useRef<HTMLElement>(null);
-  // Focus on a page text moves with the page: it never stays behind on a page turned away.
-  useEffect(() => {
+  // Focus on a page text moves with the page: it never stays behind on a page turned away
+  // (before the browser drops the focus of the page made inert).
+  useLayoutEffect(() => {
     const section = sectionRef.current;
     if (section === null || !section.contains(document.activeElement) || document.activeElement === section) return;
     const text = section.querySelectorAll<HTMLElement>('.story-text-card__text')[current];
