@@ -54,6 +54,8 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
   }, [reader, readAloud]);
 
   const localCover = useViewValue(reader.copy, (v) => v.localCover);
+  // The story's length counts each clip heard at its real length.
+  const totalSeconds = useViewValue(reader, (v) => story.pages.reduce((sum, _page, at) => sum + (v.clipSeconds[at] ?? story.pages[at]!.audioSeconds), 0));
   const coverUrl = useDeviceImage(state, localCover);
 
   const share = async () => {
@@ -80,7 +82,7 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
         <IconButton svg={closeIcon} label={StoryBookTexts.close} onClick={() => canPop && pop()} />
         <div className="story-book__titles">
           <h1 className="story-book__title">{story.title}</h1>
-          <p className="story-book__meta">{StoryBookTexts.narratorLine(story.narrator, durationFa(story.totalSeconds))}</p>
+          <p className="story-book__meta">{StoryBookTexts.narratorLine(story.narrator, durationFa(totalSeconds))}</p>
         </div>
         <IconButton svg={shareIcon} label={StoryBookTexts.share} onClick={() => void share()} />
       </header>
