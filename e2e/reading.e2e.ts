@@ -175,6 +175,9 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await expect(page.getByText(/صدا در حال آماده‌سازی است/)).toHaveCount(0, { timeout: 60_000 });
   await page.getByRole('button', { name: 'دانلود برای آفلاین' }).click();
   await expect(page.locator('.reader-offline').getByText('دانلود شد', { exact: true })).toBeVisible();
+  // The story's length and the first page's seconds, from the clips' real lengths.
+  const lengths = async () => [await page.locator('.story-book__meta').innerText(), await page.locator('.story-text-card__seconds').first().innerText()];
+  const online = await lengths();
 
   await server.stop();
   await serverGone(page, server.url);
@@ -188,6 +191,8 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await storyRow(page, title).click();
 
   await expect(page.getByRole('button', { name: /آفلاین — فقط خواندن/ })).toBeVisible();
+  // Offline, the same lengths as online: the kept clips tell theirs.
+  await expect.poll(lengths).toEqual(online);
   await expect(page.getByRole('button', { name: '۱٫۲۵×' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('پیشنهاد برای این سن: ۰٫۷۵× • انتخاب خودت (۱٫۲۵×) حفظ می‌شود')).toBeVisible();
   await keepScreen(page, 'reader-offline-day');

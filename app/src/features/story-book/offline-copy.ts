@@ -6,6 +6,7 @@
  * left out and counted, not a failure. Once closed its view no longer changes.
  */
 import type { LibraryStory } from '../../core/library-store';
+import { wavSeconds } from '../../data/audio/wav-length';
 import { illustrationUrl } from '../../data/api/api-client';
 import type { Story } from '../../data/models';
 import { NarrationStatus, type NarrationJob } from '../../data/narration';
@@ -21,6 +22,8 @@ export interface OfflineCopyHost {
   saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>): Promise<LibraryStory | null>;
   removeStoryOffline(storyId: string): Promise<boolean>;
   downloadMedia(path: string): Promise<Uint8Array>;
+  /** The bytes of a file kept on the device. */
+  readDeviceFile(path: string): Promise<Uint8Array>;
 }
 
 export interface CopyView {
@@ -77,6 +80,17 @@ export class OfflineCopy extends ViewStore<CopyView> {
     if (!this.view.downloaded) return null;
     try {
       return await this.host.pageAudioPath(this.story.id, pageIndex);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The real length in seconds of the page's clip kept on the device, or null. */
+  async clipSeconds(pageIndex: number): Promise<number | null> {
+    const path = await this.pageClip(pageIndex);
+    if (path === null) return null;
+    try {
+      return wavSeconds(await this.host.readDeviceFile(path));
     } catch {
       return null;
     }

@@ -116,6 +116,11 @@ class FakeHost implements ReaderVoiceHost, OfflineCopyHost, ReaderPlaceHost {
   async pageAudioPath(_id: string, page: number) {
     return this.deviceClips.has(page) ? devicePath(page) : null;
   }
+  /** The kept clips' bytes by path; a path without any reads as no WAV. */
+  readonly deviceFiles = new Map<string, Uint8Array>();
+  async readDeviceFile(path: string) {
+    return this.deviceFiles.get(path) ?? new Uint8Array();
+  }
   async saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>) {
     this.saved = { cover, audio };
     return this.saveRow ? this.saveRow(story) : rowOf(0);
@@ -433,6 +438,40 @@ describe('the counter of the clip that plays', () => {
     await wait(5_000);
     expect(r.view.page).toBe(0);
     expect(r.view.elapsed).toBe(7);
+  });
+
+  it('takes the lengths of the clips kept on the device, offline, before any is heard', async () => {
+    // A WAV header at 1,000 bytes a second and 9,400 bytes of sound.
+    const clip = new Uint8Array(44 + 9_400);
+    const view = new DataView(clip.buffer);
+    [...'RIFF'].forEach((c, i) => (clip[i] = c.charCodeAt(0)));
+    [...'WAVEfmt '].forEach((c, i) => (clip[8 + i] = c.charCodeAt(0)));
+    view.setUint32(16, 16, true);
+    view.setUint32(28, 1_000, true);
+    [...'data'].forEach((c, i) => (clip[36 + i] = c.charCodeAt(0)));
+    view.setUint32(40, 9_400, true);
+    host.local = rowOf(0);
+    host.deviceClips.add(0);
+    host.deviceFiles.set(devicePath(0), clip);
+    const r = await open(storyOf(2, 3), { childAge: 5, serverUnreachable: true });
+    await wait();
+    expect([r.pageSeconds(0), r.pageSeconds(1)]).toEqual([9, 3]);
+  });
+
+  it('takes the lengths the job tells of its voiced clips before any is heard', async () => {
+    host.startJob = narrationJobFromJson({
+      id: 'nj_1',
+      status: 'running',
+      page_count: 3,
+      ready_count: 2,
+      clips: [
+        { page_index: 0, status: 'ready', audio_url: '/media/nj_1/0.wav', seconds: 34.6 },
+        { page_index: 1, status: 'ready', audio_url: '/media/nj_1/1.wav', seconds: 12.2 },
+        { page_index: 2, status: 'running' },
+      ],
+    });
+    const r = await open(storyOf(3, 3));
+    expect([0, 1, 2].map((page) => r.pageSeconds(page))).toEqual([35, 12, 3]);
   });
 
   it('stops with a pause and starts again from the next page\'s clip', async () => {

@@ -131,7 +131,7 @@ export class StoryReader extends ViewStore<ReaderView> {
       player: createPlayer(),
       serverAddress: () => voice.serverAddress,
     });
-    this.narration.onJob((job) => this.patch({ job, jobLabel: prepLabel(job) }));
+    this.narration.onJob((job) => this.patch({ job, jobLabel: prepLabel(job), clipSeconds: this.lengthsFrom(job) }));
     this.silent = new SilentReading(
       {
         pageSeconds: () => (this.story.pages[this.view.page] ? this.pageSeconds(this.view.page) : null),
@@ -152,6 +152,16 @@ export class StoryReader extends ViewStore<ReaderView> {
   onTurn(listener: PageTurn): () => void {
     this.turnListeners.add(listener);
     return () => this.turnListeners.delete(listener);
+  }
+
+  /** The known clip lengths with those the job tells (a length heard from the player stands). */
+  private lengthsFrom(job: NarrationJob): Readonly<Record<number, number>> {
+    const lengths: Record<number, number> = { ...this.view.clipSeconds };
+    this.story.pages.forEach((page, position) => {
+      const seconds = job.clipAt(page.index)?.seconds ?? null;
+      if (seconds !== null && lengths[position] === undefined) lengths[position] = Math.round(seconds);
+    });
+    return lengths;
   }
 
   /** Seconds of the page at `position`: its clip's real length once known, else the story's estimate. */
@@ -218,13 +228,27 @@ export class StoryReader extends ViewStore<ReaderView> {
     return chosen ?? this.suggestedSpeed;
   }
 
-  /** Reads what the device keeps, and opens the story at its saved page when that page exists and is not the first. */
+  /**
+   * Reads what the device keeps, and opens the story at its saved page when that page exists and
+   * is not the first; the clips kept tell the pages their real lengths.
+   */
   private async loadCopy(): Promise<void> {
     await this.copy.load();
+    void this.keptLengths();
     const page = this.copy.view.resumePage;
     if (this.closed || page === null || page <= 0 || page >= this.story.pages.length) return;
     this.patch({ page, elapsed: 0 });
     this.emitTurn(page, false);
+  }
+
+  private async keptLengths(): Promise<void> {
+    const lengths = await Promise.all(this.story.pages.map((page) => this.copy.clipSeconds(page.index)));
+    if (this.closed || lengths.every((seconds) => seconds === null)) return;
+    const known: Record<number, number> = { ...this.view.clipSeconds };
+    lengths.forEach((seconds, position) => {
+      if (seconds !== null && known[position] === undefined) known[position] = Math.round(seconds);
+    });
+    this.patch({ clipSeconds: known });
   }
 
   // -------------------------------------------------------------------------------------------
