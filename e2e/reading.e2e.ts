@@ -185,6 +185,9 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await tab(page, 'کتابخانه').click();
   await expect(page.getByRole('heading', { name: 'کتابخانه' })).toBeVisible();
   await expect(page.getByText('«قصه‌های کهن» خوانده نشد', { exact: false })).toBeVisible();
+  // In Persian, with what to do: no browser error in English reaches the family.
+  await expect(page.locator('.classics-shelf__problem-text')).toContainText('اتصال شبکه و نشانی سرور را بررسی کنید');
+  await expect(page.locator('.classics-shelf__problem-text')).not.toHaveText(/[A-Za-z]/);
   await keepScreen(page, 'library-offline-day');
   // The row says the story is kept on this device.
   await expect(storyRow(page, title)).toHaveAccessibleName(/روی این دستگاه$/);

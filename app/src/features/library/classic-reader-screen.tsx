@@ -16,7 +16,7 @@ import type { ClassicStory } from '../../data/classic-story';
 import { narrationJobFromJson } from '../../data/narration';
 import { attempt } from '../../data/server-failure';
 import { voiceChoices } from '../../data/voice-choices';
-import { GradientScaffold, Icon, ScreenTitleBar } from '../../widgets/common';
+import { GradientScaffold, Icon, ScreenTitleBar, shownFailure } from '../../widgets/common';
 import { JobProgress } from '../../widgets/narration/job-progress';
 import { VoiceChips } from '../../widgets/narration/voice-chips';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
@@ -122,7 +122,7 @@ function ReadingControls({ reader, voices }: { reader: ClassicReadAloud; voices:
   return (
     <div className="classic-controls">
       <p className="classic-controls__status" aria-live="polite">
-        {line}
+        {line === null ? null : shownFailure(line)}
       </p>
       <JobProgress job={job} label={LibraryTexts.progress} className="classic-controls__bar" />
       <button type="button" className="filled-button classic-controls__listen" onClick={() => void reader.toggleListen()}>

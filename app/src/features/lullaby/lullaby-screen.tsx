@@ -86,7 +86,7 @@ function SingingStatus({ singer }: { singer: LullabySinger }) {
   const line = preparing ? LullabyTexts.preparing : status;
   return (
     <div className="lullabies__status" aria-live="polite">
-      {line !== null && <p className="lullabies__status-line">{line}</p>}
+      {line !== null && <p className="lullabies__status-line">{shownFailure(line)}</p>}
       <JobProgress job={job} label={LullabyTexts.progress} className="lullabies__bar" />
     </div>
   );
