@@ -241,7 +241,7 @@ test('back with a sheet open closes the sheet alone, on the wizard and on the pr
   await expect(page.getByRole('switch', { name: /حالت شب/ })).toBeVisible();
 });
 
-test('closing the book of a story just made, by ✕ or by back, returns to where the wizard was started', async ({ page, server }) => {
+test('closing the book of a story just made, by ✕ or by back, returns to where the wizard was started; a library row\'s play button reads aloud', async ({ page, server }) => {
   test.setTimeout(90_000);
   await newFamily(page, server.url);
   await makeStory(page);
@@ -249,8 +249,14 @@ test('closing the book of a story just made, by ✕ or by back, returns to where
   await expect(page.getByRole('heading', { name: 'آزمایشگاه خلق' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ساخت قصه ✨' })).toHaveCount(0);
 
-  await makeStory(page);
+  const title = await makeStory(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'آزمایشگاه خلق' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ساخت قصه ✨' })).toHaveCount(0);
+
+  // The library row's play button opens the book reading aloud.
+  await tab(page, 'کتابخانه').click();
+  await page.getByRole('button', { name: `خواندن قصه: ${title}` }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
 });
