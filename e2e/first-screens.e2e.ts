@@ -229,6 +229,11 @@ test('a first launch while the server does not answer: set-up with the server ca
   await sheet.getByRole('button', { name: 'تست اتصال' }).click();
   await expect(sheet.getByText(/^✗ /)).toBeVisible({ timeout: 10_000 });
   await keepScreen(page, 'server-sheet-failed-day');
+  // A mistyped address is told in Persian, never with the browser's own English error.
+  await sheet.getByRole('textbox', { name: 'آدرس سرور' }).fill('http://127.0.0.1:80 00');
+  await sheet.getByRole('button', { name: 'تست اتصال' }).click();
+  await expect(sheet.getByText(/^✗ /)).toBeVisible();
+  await expect(sheet).not.toContainText(/TypeError|Failed to|fetch/);
 
   // The server is back; the parent types its other name without "http://" and saves.
   await server.start();

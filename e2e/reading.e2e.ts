@@ -39,6 +39,11 @@ async function makeStory(page: Page): Promise<string> {
   return story.title;
 }
 
+/** The library's row of a story (its own play button is named apart). */
+function storyRow(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${title}،`) });
+}
+
 /** The label of the page the reader shows ("صفحه ۲ از ۵"). */
 async function pageOnScreen(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -77,7 +82,7 @@ test('a story made in the wizard is narrated by the server and turns its pages t
   // The story is in the library now, above the shelf of old tales.
   await page.goto(server.url);
   await tab(page, 'کتابخانه').click();
-  await expect(page.getByRole('button', { name: new RegExp(title) })).toBeVisible();
+  await expect(storyRow(page, title)).toBeVisible();
   await expect(page.getByRole('button', { name: /کدو قلقله‌زن/ })).toBeVisible();
   await keepScreen(page, 'library-day');
   await page.getByRole('button', { name: /کدو قلقله‌زن/ }).click();
@@ -102,7 +107,9 @@ test('at night the reader keeps a story on the device; on its side the pages sta
 
   await page.getByRole('button', { name: 'دانلود برای آفلاین' }).click();
   await expect(page.getByRole('status').getByText('دانلود شد')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'دانلود شد' })).toBeVisible();
+  await expect(page.locator('.reader-offline').getByText('دانلود شد', { exact: true })).toBeVisible();
+  // What the device keeps is a mark, not a second download.
+  await expect(page.getByRole('button', { name: 'دانلود شد' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'حذف دانلود' })).toBeVisible();
   await keepScreen(page, 'reader-downloaded-night');
 
@@ -167,7 +174,10 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await page.getByRole('button', { name: '۱٫۲۵×' }).click();
   await expect(page.getByText(/صدا در حال آماده‌سازی است/)).toHaveCount(0, { timeout: 60_000 });
   await page.getByRole('button', { name: 'دانلود برای آفلاین' }).click();
-  await expect(page.getByRole('button', { name: 'دانلود شد' })).toBeVisible();
+  await expect(page.locator('.reader-offline').getByText('دانلود شد', { exact: true })).toBeVisible();
+  // The story's length and the first page's seconds, from the clips' real lengths.
+  const lengths = async () => [await page.locator('.story-book__meta').innerText(), await page.locator('.story-text-card__seconds').first().innerText()];
+  const online = await lengths();
 
   await server.stop();
   await serverGone(page, server.url);
@@ -175,10 +185,17 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await tab(page, 'کتابخانه').click();
   await expect(page.getByRole('heading', { name: 'کتابخانه' })).toBeVisible();
   await expect(page.getByText('«قصه‌های کهن» خوانده نشد', { exact: false })).toBeVisible();
+  // In Persian, with what to do: no browser error in English reaches the family.
+  await expect(page.locator('.classics-shelf__problem-text')).toContainText('اتصال شبکه و نشانی سرور را بررسی کنید');
+  await expect(page.locator('.classics-shelf__problem-text')).not.toHaveText(/[A-Za-z]/);
   await keepScreen(page, 'library-offline-day');
-  await page.getByRole('button', { name: new RegExp(title) }).click();
+  // The row says the story is kept on this device.
+  await expect(storyRow(page, title)).toHaveAccessibleName(/روی این دستگاه$/);
+  await storyRow(page, title).click();
 
   await expect(page.getByRole('button', { name: /آفلاین — فقط خواندن/ })).toBeVisible();
+  // Offline, the same lengths as online: the kept clips tell theirs.
+  await expect.poll(lengths).toEqual(online);
   await expect(page.getByRole('button', { name: '۱٫۲۵×' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('پیشنهاد برای این سن: ۰٫۷۵× • انتخاب خودت (۱٫۲۵×) حفظ می‌شود')).toBeVisible();
   await keepScreen(page, 'reader-offline-day');

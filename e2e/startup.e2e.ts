@@ -1,6 +1,7 @@
 // A cold start as a family opening the home server's address sees it: the checking screen,
 // right to left, in Persian, drawn with the Vazirmatn font.
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
 import { renderedFonts } from './support/fonts';
 
 test('a cold start shows the checking screen right to left in Vazirmatn', async ({ page, server }) => {
@@ -21,4 +22,5 @@ test('a cold start shows the checking screen right to left in Vazirmatn', async 
   expect(fonts.find((f) => f.familyName === 'Vazirmatn')?.isCustomFont).toBe(true);
 
   await page.screenshot({ path: 'e2e/artifacts/screens/checking-day.png' });
+  await expectAccessible(page, 'checking-day');
 });

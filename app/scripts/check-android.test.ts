@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkAndroid } from '../../scripts/check-android.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const plugins = ['@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/clipboard', '@capacitor/filesystem'];
+const plugins = ['@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/camera', '@capacitor/clipboard', '@capacitor/filesystem'];
 
 let copy: string;
 const main = () => join(copy, 'android/app/src/main');
@@ -52,8 +52,8 @@ describe('the Android check after cap sync', () => {
     ['a stale copy of the build', () => writeFileSync(join(main(), 'assets/public/assets/index.js'), 'old()'), 'the web build is copied into the app whole'],
     ['a plugin missing from the sync', () => writeFileSync(join(main(), 'assets/capacitor.plugins.json'), JSON.stringify(plugins.slice(1).map((pkg) => ({ pkg })))), 'the native plugins are those the app imports'],
     ['a plugin nothing imports', () => {
-      mkdirSync(join(copy, 'node_modules/@capacitor/camera/android'), { recursive: true });
-      edit('package.json', (text) => text.replace('"@capacitor/core"', '"@capacitor/camera": "7.0.5",\n    "@capacitor/core"'));
+      mkdirSync(join(copy, 'node_modules/@capacitor/preferences/android'), { recursive: true });
+      edit('package.json', (text) => text.replace('"@capacitor/core"', '"@capacitor/preferences": "7.0.2",\n    "@capacitor/core"'));
     }, 'the native plugins are those the app imports'],
     ['the camera permission dropped', () => edit('android/app/src/main/AndroidManifest.xml', (text) => text.replace(/<uses-permission android:name="android.permission.CAMERA" \/>/, '')), 'the manifest declares the app’s permissions'],
     ['an extra permission', () => edit('android/app/src/main/AndroidManifest.xml', (text) => text.replace('</manifest>', '<uses-permission android:name="android.permission.READ_CONTACTS" />\n</manifest>')), 'the manifest declares the app’s permissions'],

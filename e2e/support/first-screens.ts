@@ -1,6 +1,8 @@
 // Page helpers for the first screens: the parent gate's question worked out from the screen,
-// and screenshots kept as artifacts under e2e/artifacts/screens/.
+// and screenshots kept as artifacts under e2e/artifacts/screens/, each screen audited for
+// accessibility where its picture is taken.
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { fromPersianDigits, toPersianDigits } from './persian-digits';
 
 /** The answer of the question the gate shows now ("۵۷ − ۱۵ = ؟" -> 42). */
@@ -19,12 +21,16 @@ export async function passGate(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'تأیید' }).click();
 }
 
-/** Keeps a picture of the whole screen as e2e/artifacts/screens/<name>.png, once the fonts are in. */
+/**
+ * Keeps a picture of the whole screen as e2e/artifacts/screens/<name>.png, once the fonts are
+ * in, and audits the screen's accessibility in both skins.
+ */
 export async function keepScreen(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Let entering pages and sheets finish their slide.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 /** The tab bar's button of a tab. */

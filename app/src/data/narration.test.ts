@@ -32,6 +32,8 @@ describe('narrationJobFromJson', () => {
     expect(read.clipAt(1)?.audioUrl).toBeNull();
     expect(read.clipAt(1)?.isReady).toBe(false);
     expect(read.clipAt(7)).toBeNull();
+    // The real length of a voiced clip, when the server tells it.
+    expect([read.clipAt(0)?.seconds, read.clipAt(1)?.seconds, read.clipAt(2)?.seconds]).toEqual([4, null, null]);
   });
 
   it('gives the defaults for an empty object', () => {

@@ -57,12 +57,16 @@ export const NarrationTexts = {
     `صدا در حال آماده‌سازی است: ${faNum(ready)} از ${faNum(pages)} صفحه آماده است…`,
 } as const;
 
-/** One page's audio in a job. `audioUrl` is as the server gave it (usually a server path). */
+/**
+ * One page's audio in a job. `audioUrl` is as the server gave it (usually a server path);
+ * `seconds` is the real length of the clip once the server has voiced it, null when not told.
+ */
 export class NarrationClip {
   constructor(
     readonly pageIndex: number,
     readonly status: NarrationStatus,
     readonly audioUrl: string | null,
+    readonly seconds: number | null = null,
   ) {}
 
   /** Ready and with an address to play. */
@@ -148,7 +152,9 @@ function wholeNumber(value: unknown): number {
 
 export function narrationClipFromJson(json: JsonObject): NarrationClip {
   const url = jsonText(json['audio_url'])?.trim() ?? '';
-  return new NarrationClip(wholeNumber(json['page_index']), narrationStatusFrom(json['status']), url === '' ? null : url);
+  const seconds = json['seconds'];
+  const length = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+  return new NarrationClip(wholeNumber(json['page_index']), narrationStatusFrom(json['status']), url === '' ? null : url, length);
 }
 
 export function narrationJobFromJson(json: JsonObject): NarrationJob {

@@ -74,6 +74,11 @@ function htmlAudioPlayer(files: Files): AudioPlayer {
     async setRate(rate) {
       audio.playbackRate = rate;
     },
+    position() {
+      if (!audio.hasAttribute('src') || audio.ended) return null;
+      const duration = Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration : null;
+      return { seconds: audio.currentTime, duration };
+    },
     onCompleted(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -4,6 +4,12 @@
  * its end. A stopped or replaced sound never reports an end.
  */
 
+/** How far a sound has played, in seconds of the sound itself (not of the clock at a faster rate). */
+export interface PlayPosition {
+  readonly seconds: number;
+  readonly duration: number | null;
+}
+
 export interface AudioPlayer {
   /**
    * Plays the sound at a network address from its start, replacing whatever plays. Resolves
@@ -17,6 +23,11 @@ export interface AudioPlayer {
   stop(): Promise<void>;
   /** Playback rate of the current sound (1 is normal speed). A new sound starts at rate 1. */
   setRate(rate: number): Promise<void>;
+  /**
+   * Where the sound that plays is: seconds heard from its start and its whole length once the
+   * player knows it (null before); null when nothing plays.
+   */
+  position(): PlayPosition | null;
   /** Calls `listener` each time a sound plays to its end; answers a function that removes it. */
   onCompleted(listener: () => void): () => void;
   /** Stops and releases the player; it is not used again. */

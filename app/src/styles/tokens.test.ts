@@ -38,9 +38,9 @@ const nightNames = declaredNames(":root[data-skin='night'],\n[data-skin-fixed='n
 describe('skin palettes', () => {
   it.each<[string, `--pk-${string}`, number, number]>([
     ['primary', '--pk-primary', 0xff7fcbb8, 0xffb9a5f5],
-    ['on primary', '--pk-on-primary', 0xffffffff, 0xffffffff],
+    ['on primary', '--pk-on-primary', 0xff1c1745, 0xff1c1745],
     ['secondary', '--pk-secondary', 0xffb9a5f5, 0xffffd778],
-    ['on secondary', '--pk-on-secondary', 0xffffffff, 0xff1c1745],
+    ['on secondary', '--pk-on-secondary', 0xff1c1745, 0xff1c1745],
     ['error', '--pk-error', 0xffe2554f, 0xffff7a72],
     ['on error', '--pk-on-error', 0xffffffff, 0xffffffff],
     ['surface', '--pk-surface', 0xffffffff, 0xff332c6b],
@@ -65,6 +65,33 @@ describe('skin palettes', () => {
     for (const skin of [AppSkin.day, AppSkin.night]) {
       root.dataset.skin = skin;
       for (const name of dayNames) expect(tokenOf(page, name as `--pk-${string}`), name).toBe(token(fixed, name as `--pk-${string}`));
+    }
+  });
+});
+
+/** WCAG contrast of two opaque "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('contrast of the words on their fills', () => {
+  it.each<[string, `--pk-${string}`, `--pk-${string}`]>([
+    ['labels on the primary fill', '--pk-on-primary', '--pk-primary'],
+    ['labels on the secondary fill', '--pk-on-secondary', '--pk-secondary'],
+    ['filled buttons', '--pk-filled-button-foreground', '--pk-filled-button-background'],
+    ['text on cards', '--pk-text', '--pk-card'],
+    ['text on surfaces', '--pk-on-surface', '--pk-surface'],
+  ])('%s reach 4.5:1 in both skins', (_what, ink, fill) => {
+    for (const skin of [AppSkin.day, AppSkin.night]) {
+      expect(contrast(token(skin, ink), token(skin, fill)), `${skin}: ${ink} on ${fill}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -24,6 +24,8 @@ export interface AudioScript {
   readonly rate: number;
   /** Makes the next play of a source matching `source` (any source when absent) reject. */
   failNext(source?: string | RegExp, message?: string): void;
+  /** The sound that plays has been heard for `seconds` of its `duration` (null: its length is not known yet). */
+  advance(seconds: number, duration?: number | null): void;
   /** Ends the sound that plays, as if it played to its end: the players' listeners are told. */
   finish(): void;
 }
@@ -37,7 +39,7 @@ export function scriptedAudio(): AudioScript {
   const calls: ScriptedCall[] = [];
   const played: string[] = [];
   const failures: Failure[] = [];
-  let current: { source: string; player: Set<() => void> } | null = null;
+  let current: { source: string; player: Set<() => void>; seconds: number; duration: number | null } | null = null;
   let rate = 1;
 
   const matches = (pattern: string | RegExp | undefined, source: string): boolean =>
@@ -60,7 +62,7 @@ export function scriptedAudio(): AudioScript {
       }
       played.push(source);
       rate = 1;
-      current = { source, player: listeners };
+      current = { source, player: listeners, seconds: 0, duration: null };
     };
     return {
       playUrl: (url) => start('playUrl', url),
@@ -72,6 +74,9 @@ export function scriptedAudio(): AudioScript {
       async setRate(value) {
         calls.push({ op: 'setRate', value });
         if (current?.player === listeners) rate = value;
+      },
+      position() {
+        return current?.player === listeners ? { seconds: current.seconds, duration: current.duration } : null;
       },
       onCompleted(listener) {
         listeners.add(listener);
@@ -98,6 +103,9 @@ export function scriptedAudio(): AudioScript {
     },
     failNext(source, message = 'cannot play this sound') {
       failures.push({ source, message });
+    },
+    advance(seconds, duration = null) {
+      if (current) current = { ...current, seconds, duration };
     },
     finish() {
       const ending = current;

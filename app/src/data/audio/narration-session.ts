@@ -14,7 +14,7 @@
  * settles that page (its clip is ready, or the job finished without it); a clip that plays is
  * never restarted by a poll.
  */
-import type { AudioPlayer } from '../../platform/audio-player';
+import type { AudioPlayer, PlayPosition } from '../../platform/audio-player';
 import { errorText } from '../api/api-client';
 import { clipStep, type NarrationJob } from '../narration';
 import type { Result } from '../server-failure';
@@ -111,6 +111,11 @@ export class NarrationSession {
   /** A clip of the current step is being started or plays (and has not ended). */
   get clipPlaying(): boolean {
     return this.clip !== null;
+  }
+
+  /** How far the current step's clip has played, or null when none plays. */
+  get clipPosition(): PlayPosition | null {
+    return this.clip === null ? null : this.inputs.player.position();
   }
 
   /** The job has the page's clip ready. */

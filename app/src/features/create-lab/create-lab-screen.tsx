@@ -26,7 +26,7 @@ export function CreateLabScreen() {
           title={texts.storyTitle}
           subtitle={texts.storySubtitle(child.name)}
           color={storyColor}
-          onTap={() => void go(<routes.characterSelect.Page />)}
+          onTap={() => void go(<routes.characterSelect.Page />, { startsFlow: true })}
         />
         <BigAction
           emoji="🎨"
@@ -45,7 +45,7 @@ export function CreateLabScreen() {
                 label={theme.label}
                 emoji={theme.emoji}
                 color={theme.color}
-                onTap={() => void go(<routes.characterSelect.Page presetThemeId={theme.id} />)}
+                onTap={() => void go(<routes.characterSelect.Page presetThemeId={theme.id} />, { startsFlow: true })}
               />
             ))}
           </div>
@@ -60,7 +60,7 @@ export function CreateLabScreen() {
                 label={tone.label}
                 emoji={tone.emoji}
                 color={toneColor}
-                onTap={() => void go(<routes.characterSelect.Page presetToneId={tone.id} />)}
+                onTap={() => void go(<routes.characterSelect.Page presetToneId={tone.id} />, { startsFlow: true })}
               />
             ))}
           </div>

@@ -1,5 +1,5 @@
 // The classic reader's reading aloud over a scripted audio player and fake timers: from the
-// page on screen to the end, turning after each page, swipes that do not interrupt, the target
+// page on screen to the end, turning after each page, a swipe or a turn that moves the reading to the new page, the target
 // id, waiting for the server and starting again in another voice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
@@ -7,6 +7,7 @@ import { ClassicStory } from '../../data/classic-story';
 import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
 import { ok, ServerFailureTexts, type ServerFailure } from '../../data/server-failure';
 import { ClassicReadAloud, type ClassicHost } from './classic-read-aloud';
+import { LibraryTexts } from './library-texts';
 
 const server = 'http://127.0.0.1:8000';
 
@@ -104,17 +105,32 @@ describe('ClassicReadAloud', () => {
     expect(r.view.listening).toBe(false);
   });
 
-  it('is not interrupted by a swipe; the page after the one on screen is read next', async () => {
+  it.each([
+    ['a swipe', (r: ClassicReadAloud) => r.settle(3), 3],
+    ['the page turner', (r: ClassicReadAloud) => r.turn(1), 1],
+  ])('moves its reading to the page %s brings, and the old clip is no longer heard', async (_name, move, target) => {
     host.job = jobOf('running', 5, [0]);
     host.polls = [jobOf('running', 5, [0, 1, 2, 3, 4])];
     const r = make();
     await r.toggleListen();
-    r.settle(3);
+    expect(audio.current).toBe(url(0));
+    move(r);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.current).not.toBe(url(0));
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(audio.played).toEqual([url(0)]);
+    expect(audio.current).toBe(url(target));
     await endPage();
-    expect(r.view.page).toBe(4);
-    expect(audio.current).toBe(url(4));
+    expect(r.view.page).toBe(target + 1);
+    expect(audio.current).toBe(url(target + 1));
+    expect(audio.played).toEqual([url(0), url(target), url(target + 1)]);
+  });
+
+  it('a page turned while not listening stays silent', async () => {
+    const r = make();
+    r.turn(1);
+    r.settle(3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(audio.played).toEqual([]);
   });
 
   it.each([
@@ -171,7 +187,7 @@ describe('ClassicReadAloud', () => {
     audio.failNext(undefined, 'NotSupportedError');
     await r.toggleListen();
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.view).toMatchObject({ listening: false, status: 'پخش صدا روی این دستگاه ممکن نشد: Error: NotSupportedError' });
+    expect(r.view).toMatchObject({ listening: false, status: LibraryTexts.playFailed });
   });
 
   it('keeps the turner inside the tale', () => {

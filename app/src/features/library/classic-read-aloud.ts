@@ -61,17 +61,30 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
     return () => this.turnListeners.delete(listener);
   }
 
-  /** The page on screen changed (a swipe or a turn). */
+  /** The page on screen changed (a swipe, a key or a turn); reading aloud goes on from the new page. */
   settle(page: number): void {
-    if (page >= 0 && page < this.story.pages.length) this.patch({ page });
+    if (this.closed || page < 0 || page >= this.story.pages.length || page === this.view.page) return;
+    this.patch({ page });
+    this.readFromHere();
   }
 
-  /** The page turner: one page on or back, within the tale. */
+  /** The page turner: one page on or back, within the tale; reading aloud goes on from the new page. */
   turn(step: 1 | -1): void {
-    const target = this.view.page + step;
-    if (this.closed || target < 0 || target >= this.story.pages.length) return;
+    if (this.go(this.view.page + step)) this.readFromHere();
+  }
+
+  private go(target: number): boolean {
+    if (this.closed || target < 0 || target >= this.story.pages.length) return false;
     this.patch({ page: target });
     for (const listener of [...this.turnListeners]) listener(target);
+    return true;
+  }
+
+  /** The family moved to another page while listening: the old page's clip stops and the new page is read. */
+  private readFromHere(): void {
+    if (!this.view.listening) return;
+    this.cancelNext();
+    void this.narration.stop().then(() => this.playPage());
   }
 
   /** The listen button: stops reading aloud, or starts it from the page on screen. */
@@ -127,7 +140,7 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
         this.patch({ preparing: false, status: null });
         return;
       case 'failed':
-        this.patch({ listening: false, preparing: false, status: LibraryTexts.playFailed(outcome.reason) });
+        this.patch({ listening: false, preparing: false, status: LibraryTexts.playFailed });
         return;
       case 'waiting':
         this.patch({ preparing: true, status: LibraryTexts.preparing });
@@ -147,7 +160,7 @@ export class ClassicReadAloud extends ViewStore<ClassicView> {
       void this.stop();
       return;
     }
-    this.turn(1);
+    this.go(this.view.page + 1);
     this.nextTimer = setTimeout(() => {
       this.nextTimer = null;
       void this.playPage();

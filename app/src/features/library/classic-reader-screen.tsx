@@ -1,5 +1,6 @@
 /**
- * ClassicReaderScreen: one old Persian tale on the paper page, one sheet per page, swiped in the
+ * ClassicReaderScreen: one old Persian tale on paper sheets (cream in either skin, around them
+ * the page follows the skin), one sheet per page, swiped in the
  * reading direction or turned with the page turner, and read aloud from the page on screen in
  * the chosen voice. Its behaviour is the `ClassicReadAloud` it owns while it is shown.
  */
@@ -12,7 +13,7 @@ import { useAppState } from '../../app-scope';
 import type { AppState } from '../../data/app-state';
 import type { ClassicStory } from '../../data/classic-story';
 import { voiceChoices } from '../../data/voice-choices';
-import { GradientScaffold, Icon, ScreenTitleBar } from '../../widgets/common';
+import { GradientScaffold, Icon, ScreenTitleBar, shownFailure } from '../../widgets/common';
 import { JobProgress } from '../../widgets/narration/job-progress';
 import { VoiceChips } from '../../widgets/narration/voice-chips';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
@@ -44,7 +45,7 @@ export function ClassicReaderScreen({ story }: { readonly story: ClassicStory })
   const count = story.pages.length;
 
   return (
-    <GradientScaffold paper>
+    <GradientScaffold>
       <ScreenTitleBar title={story.title} subtitle={LibraryTexts.classicFacts(story.ageTag, story.readingMinutes)} />
       <div className="classic-reader page-column">
         <p className="classic-reader__source">{LibraryTexts.takenFrom(story.source)}</p>
@@ -115,7 +116,7 @@ function ReadingControls({ reader, voices }: { reader: ClassicReadAloud; voices:
   return (
     <div className="classic-controls">
       <p className="classic-controls__status" aria-live="polite">
-        {line}
+        {line === null ? null : shownFailure(line)}
       </p>
       <JobProgress job={job} label={LibraryTexts.progress} className="classic-controls__bar" />
       <button type="button" className="filled-button classic-controls__listen" onClick={() => void reader.toggleListen()}>

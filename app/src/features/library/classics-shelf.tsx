@@ -5,7 +5,7 @@
  */
 import arrowIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import type { ClassicsOutcome, ClassicStory } from '../../data/classic-story';
-import { Icon, SoftCard } from '../../widgets/common';
+import { Icon, shownFailure, SoftCard } from '../../widgets/common';
 import { LibraryTexts } from './library-texts';
 
 export interface ClassicsShelfProps {
@@ -28,7 +28,7 @@ export function ClassicsShelf({ classics, onRetry, onOpen }: ClassicsShelfProps)
     return (
       <SoftCard insets={16} className="classics-shelf__problem">
         <p className="classics-shelf__problem-title">{LibraryTexts.classicsUnavailable}</p>
-        <p className="classics-shelf__problem-text">{classics.message}</p>
+        <p className="classics-shelf__problem-text">{shownFailure(classics.message)}</p>
         <button type="button" className="outlined-button" onClick={onRetry}>
           {LibraryTexts.classicsRetry}
         </button>

@@ -104,6 +104,19 @@ describe('LibraryScreen', () => {
     expect(server!.to('/classics').filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
+  it('marks the stories kept on the device, and gives each row a real play button', async () => {
+    const kept = new LibraryStory({ ...offlineRow, id: 'st_1', title: 'قصهٔ st_1' });
+    const container = await show(() => ({ body: [] }), false, [story('st_1'), story('st_2')], [kept]);
+    const rows = [...container.querySelectorAll<HTMLElement>('.story-row')];
+    expect(rows.map((row) => row.getAttribute('aria-label')?.endsWith('، روی این دستگاه'))).toEqual([true, false]);
+    expect(rows.map((row) => row.textContent?.includes('روی این دستگاه'))).toEqual([true, false]);
+    const play = container.querySelector<HTMLButtonElement>('button[aria-label="خواندن قصه: قصهٔ st_2"]');
+    expect(play).not.toBeNull();
+    // The play button is a control of its own beside the row, never a button inside a button.
+    expect(play!.closest('[role="button"]')).toBeNull();
+    await settle(container, 'سرور در این قفسه هنوز قصه‌ای ندارد.');
+  });
+
   it('shows the night list without a classics shelf, and its own empty text', async () => {
     const container = await show(() => ({ body: classicsJson }), true, [story('st_1')]);
     expect(container.querySelector('h1')?.textContent).toBe('قصه‌های شب');

@@ -23,6 +23,7 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
   const [classics, setClassics] = useState<ClassicsOutcome | null>(null);
   const requested = useRef(false);
 
+  const keptIds = new Set(state.localStories.map((row) => row.id));
   const stories = state.hasProfile ? (nightOnly ? state.activeChildNightStories() : state.activeChildStories()) : [];
 
   const loadClassics = useCallback(async () => {
@@ -57,7 +58,13 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
         ) : (
           <div className="library__stories">
             {stories.map((story) => (
-              <StoryRow key={story.id} story={story} onOpen={() => void go(<routes.storyBook.Page story={story} />)} />
+              <StoryRow
+                key={story.id}
+                story={story}
+                kept={keptIds.has(story.id)}
+                onOpen={() => void go(<routes.storyBook.Page story={story} />)}
+                onPlay={() => void go(<routes.storyBook.Page story={story} readAloud />)}
+              />
             ))}
           </div>
         )}

@@ -10,6 +10,7 @@ export const LibraryTexts = {
   empty: ['هنوز قصه‌ای ساخته نشده.', 'از «خانه» یا «خلق کردن» یک قصه بساز!'],
   storyFacts: (pages: number, duration: string, narrator: string): string => `${faNum(pages)} صفحه • ${duration} • ${narrator}`,
   playStory: 'خواندن قصه',
+  keptOnDevice: 'روی این دستگاه',
   classicsHeader: 'قصه‌های کهن',
   classicsLoading: 'در حال خواندن «قصه‌های کهن» از سرور…',
   classicsUnavailable: '📕 «قصه‌های کهن» خوانده نشد',
@@ -33,7 +34,7 @@ export const LibraryTexts = {
     `این قصه‌ها بی‌تصویر و بی‌چاپ‌اند. با «بشنو» می‌توانی آنها را با صدای خودت یا صدای قصه‌گو گوش کنی، یا خودت بلند بخوانی. صفحه ${faNum(page)} از ${faNum(count)}`,
   startFailed: (error: string): string => `شروع خواندن ممکن نشد: ${error !== '' ? error : 'سرور پاسخ نداد.'}`,
   pageNotVoiced: 'این صفحه صدا نشد.',
-  playFailed: (reason: string): string => `پخش صدا روی این دستگاه ممکن نشد: ${reason}`,
+  playFailed: 'پخش صدا روی این دستگاه ممکن نشد. صدای دستگاه را بررسی کن و دوباره «بشنو» را بزن.',
   progress: 'پیشرفت ساخت صدا',
   voices: 'صدای خواندن',
 } as const;

@@ -12,7 +12,7 @@ import { useAppState } from '../../app-scope';
 import type { AppState } from '../../data/app-state';
 import type { Lullaby } from '../../data/lullaby';
 import { voiceChoices } from '../../data/voice-choices';
-import { Icon, ScreenTitleBar } from '../../widgets/common';
+import { Icon, ScreenTitleBar, shownFailure } from '../../widgets/common';
 import { JobProgress } from '../../widgets/narration/job-progress';
 import { VoiceChips } from '../../widgets/narration/voice-chips';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
@@ -46,7 +46,7 @@ export function LullabyScreen() {
   const voices = voiceChoices((r) => state.voiceFor(r));
 
   return (
-    <div className="lullaby-page" data-skin-fixed="night">
+    <main className="lullaby-page" data-skin-fixed="night">
       <ScreenTitleBar title={LullabyTexts.title} subtitle={LullabyTexts.subtitle} />
       <div className="lullabies page-column">
         <p className="lullabies__intro">{LullabyTexts.intro}</p>
@@ -69,7 +69,7 @@ export function LullabyScreen() {
         <SingingStatus singer={singer} />
         <Shelf singer={singer} />
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -80,7 +80,7 @@ function SingingStatus({ singer }: { singer: LullabySinger }) {
   const line = preparing ? LullabyTexts.preparing : status;
   return (
     <div className="lullabies__status" aria-live="polite">
-      {line !== null && <p className="lullabies__status-line">{line}</p>}
+      {line !== null && <p className="lullabies__status-line">{shownFailure(line)}</p>}
       <JobProgress job={job} label={LullabyTexts.progress} className="lullabies__bar" />
     </div>
   );
@@ -92,7 +92,7 @@ function Shelf({ singer }: { singer: LullabySinger }) {
   if (shelf.kind === 'unavailable') {
     return (
       <div className="lullabies__problem">
-        <p>{shelf.message}</p>
+        <p>{shownFailure(shelf.message)}</p>
         <button type="button" className="outlined-button" onClick={() => void singer.loadShelf()}>
           {LullabyTexts.retry}
         </button>

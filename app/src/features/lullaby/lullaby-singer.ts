@@ -138,7 +138,7 @@ export class LullabySinger extends ViewStore<LullabyView> {
         this.patch({ preparing: false, status: null });
         return;
       case 'failed':
-        this.patch({ playing: false, preparing: false, status: LullabyTexts.playFailed(outcome.reason) });
+        this.patch({ playing: false, preparing: false, status: LullabyTexts.playFailed });
         return;
       case 'waiting':
         this.patch({ preparing: true, status: LullabyTexts.preparing });

@@ -17,7 +17,7 @@ export const LullabyTexts = {
   stop: 'توقف',
   startFailed: (error: string): string => `شروع لالایی ممکن نشد: ${error !== '' ? error : 'سرور پاسخ نداد.'}`,
   stanzaNotVoiced: 'این بند از لالایی صدا نشد.',
-  playFailed: (reason: string): string => `پخش صدا روی این دستگاه ممکن نشد: ${reason}`,
+  playFailed: 'پخش صدا روی این دستگاه ممکن نشد. صدای دستگاه را بررسی کن و دوباره لالایی را پخش کن.',
   loading: 'در حال خواندن لالایی‌ها…',
   progress: 'پیشرفت ساخت صدا',
   // The home screen's card

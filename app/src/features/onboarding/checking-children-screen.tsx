@@ -12,14 +12,14 @@ const subtitle = 'یک لحظه — می‌بینیم کودک‌هایت از �
 export function CheckingChildrenScreen() {
   return (
     <GradientScaffold>
-      <main className="checking-children" aria-busy="true">
+      <div className="checking-children" aria-busy="true">
         <div className="checking-children__emoji" aria-hidden="true">
           {emojiLine}
         </div>
         <div className="spinner checking-children__spinner" role="progressbar" aria-label={title} />
         <h1 className="checking-children__title">{title}</h1>
         <p className="checking-children__subtitle">{subtitle}</p>
-      </main>
+      </div>
     </GradientScaffold>
   );
 }

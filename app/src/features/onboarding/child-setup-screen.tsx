@@ -61,7 +61,7 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
   const band = ageBand(age);
   return (
     <GradientScaffold>
-      <main className="child-setup">
+      <div className="child-setup">
         <div className="child-setup__top">
           {canPop && <IconButton svg={backIcon} label={backLabel} onClick={() => pop()} />}
           <div className="child-setup__server">
@@ -138,7 +138,7 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
         </button>
 
         {firstRun && <DeviceSignup />}
-      </main>
+      </div>
     </GradientScaffold>
   );
 }

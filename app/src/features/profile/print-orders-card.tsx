@@ -15,7 +15,7 @@ export function printOrderLine(order: PrintOrder): string {
 export function PrintOrdersCard() {
   const { printOrders } = useAppState();
   return (
-    <SoftCard insets={16} color={0xfffffdf8} className="profile__print-orders">
+    <SoftCard insets={16} className="profile__print-orders">
       <h3 className="profile__card-title">
         <span aria-hidden="true">{T.printOrdersEmoji}</span> {T.printOrders}
       </h3>

@@ -49,7 +49,7 @@ export function ProfileScreen({ onLocked }: { readonly onLocked: () => void }) {
 
   return (
     <GradientScaffold>
-      <main className="profile page-column">
+      <div className="profile page-column">
         <ScreenTitleBar
           title={T.title}
           subtitle={T.subtitle}
@@ -122,7 +122,7 @@ export function ProfileScreen({ onLocked }: { readonly onLocked: () => void }) {
             <p className="profile__about-text">{T.aboutText}</p>
           </SoftCard>
         </section>
-      </main>
+      </div>
       <EditChildSheet child={editing} onClose={() => setEditing(null)} />
     </GradientScaffold>
   );

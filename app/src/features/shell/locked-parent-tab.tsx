@@ -11,13 +11,13 @@ const texts = {
 export function LockedParentTab() {
   return (
     <GradientScaffold>
-      <main className="locked-parent-tab">
+      <div className="locked-parent-tab">
         <div className="locked-parent-tab__lock" aria-hidden="true">
           {texts.lock}
         </div>
         <h1 className="locked-parent-tab__title">{texts.title}</h1>
         <p className="locked-parent-tab__hint">{texts.hint}</p>
-      </main>
+      </div>
     </GradientScaffold>
   );
 }

@@ -10,7 +10,6 @@
 import { Suspense, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppActions, useAppState } from '../../app-scope';
 import { cssColor } from '../../core/theme/css-color';
-import { AppSkin } from '../../data/models';
 import { GradientScaffold } from '../../widgets/common/gradient-scaffold';
 import { Icon } from '../../widgets/common/icon';
 import { useMounted } from '../../widgets/hooks/use-mounted';
@@ -30,7 +29,6 @@ const snackBarLiftPx = 78;
 export function MainShell({ initialTab = homeTab }: { readonly initialTab?: number }) {
   const state = useAppActions();
   const parentAreaUnlocked = useAppState((s) => s.parentAreaUnlocked);
-  const skin = useAppState((s) => s.skin);
   const enterParentArea = useParentGate();
   const mounted = useMounted();
   const [index, setIndex] = useState(initialTab);
@@ -109,7 +107,7 @@ export function MainShell({ initialTab = homeTab }: { readonly initialTab?: numb
     <SnackBarHost liftPx={snackBarLiftPx}>
       <div className="main-shell">
         <div className="main-shell__pages">{pages}</div>
-        <nav className={`main-shell__bar${skin === AppSkin.night ? ' main-shell__bar--night' : ''}`}>
+        <nav className="main-shell__bar">
           {shellTabs.map((tab, i) => (
             <NavItem key={i} tab={tab} selected={i === index} onTap={() => switchTab(i)} />
           ))}

@@ -6,7 +6,8 @@
  * left out and counted, not a failure. Once closed its view no longer changes.
  */
 import type { LibraryStory } from '../../core/library-store';
-import { errorText, illustrationUrl } from '../../data/api/api-client';
+import { wavSeconds } from '../../data/audio/wav-length';
+import { illustrationUrl } from '../../data/api/api-client';
 import type { Story } from '../../data/models';
 import { NarrationStatus, type NarrationJob } from '../../data/narration';
 import { ViewStore } from '../../widgets/hooks/view-store';
@@ -21,6 +22,8 @@ export interface OfflineCopyHost {
   saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>): Promise<LibraryStory | null>;
   removeStoryOffline(storyId: string): Promise<boolean>;
   downloadMedia(path: string): Promise<Uint8Array>;
+  /** The bytes of a file kept on the device. */
+  readDeviceFile(path: string): Promise<Uint8Array>;
 }
 
 export interface CopyView {
@@ -82,6 +85,17 @@ export class OfflineCopy extends ViewStore<CopyView> {
     }
   }
 
+  /** The real length in seconds of the page's clip kept on the device, or null. */
+  async clipSeconds(pageIndex: number): Promise<number | null> {
+    const path = await this.pageClip(pageIndex);
+    if (path === null) return null;
+    try {
+      return wavSeconds(await this.host.readDeviceFile(path));
+    } catch {
+      return null;
+    }
+  }
+
   /**
    * Keeps the story with the ready clips of the job `source` answers and the first page's picture
    * from the server. Answers the message to show, or null when it failed (the failure is in
@@ -105,8 +119,9 @@ export class OfflineCopy extends ViewStore<CopyView> {
       const first = this.story.pages[0];
       const cover = first ? await this.bytesOrNull(illustrationUrl(serverAddress, first.text, this.story.themeId, { storyId: this.story.id, pageIndex: first.index, key: this.story.pictureKey })) : null;
       row = await this.host.saveStoryOffline(this.story, cover, audio);
-    } catch (error) {
-      return this.failed(StoryBookTexts.downloadFailed(errorText(error)));
+    } catch {
+      // The downloads answer null on failure: what throws is keeping the story on the device.
+      return this.failed(StoryBookTexts.saveFailed);
     }
     if (row === null) return this.failed(StoryBookTexts.saveFailed);
     if (this.closed) return null;

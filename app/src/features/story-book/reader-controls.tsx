@@ -13,7 +13,7 @@ import playIcon from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw'
 import pauseIcon from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import { durationFa } from '../../core/utils/persian-utils';
 import type { Story } from '../../data/models';
-import { Icon } from '../../widgets/common';
+import { Icon, shownFailure } from '../../widgets/common';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
 import { SpeedPicker } from '../../widgets/speed-picker/speed-picker';
 import { StoryBookTexts } from './story-book-texts';
@@ -43,10 +43,18 @@ export function OfflineBar({ reader, onDownload, onRemove }: Part & { onDownload
             {StoryBookTexts.offlineChip}
           </button>
         )}
-        <button type="button" className="text-button reader-offline__action" disabled={busy} onClick={onDownload}>
-          <Icon svg={downloaded ? cloudDoneIcon : downloadIcon} size={18} />
-          {downloaded ? StoryBookTexts.downloaded : StoryBookTexts.download}
-        </button>
+        {downloaded ? (
+          // What the device keeps is told, not offered: only the removal is an action.
+          <span className="reader-offline__kept">
+            <Icon svg={cloudDoneIcon} size={18} />
+            {StoryBookTexts.downloaded}
+          </span>
+        ) : (
+          <button type="button" className="text-button reader-offline__action" disabled={busy} onClick={onDownload}>
+            <Icon svg={downloadIcon} size={18} />
+            {StoryBookTexts.download}
+          </button>
+        )}
         {downloaded && (
           <button type="button" className="text-button reader-offline__action" disabled={busy} onClick={onRemove}>
             {StoryBookTexts.removeDownload}
@@ -56,7 +64,7 @@ export function OfflineBar({ reader, onDownload, onRemove }: Part & { onDownload
       </div>
       {error !== null && (
         <p className="reader-offline__error" role="alert">
-          {error}
+          {shownFailure(error)}
         </p>
       )}
     </div>
@@ -75,7 +83,7 @@ export function StatusArea({ reader }: Part) {
     <div className="reader-status" aria-live="polite">
       {shown && (
         <>
-          <p className="reader-status__line">{line}</p>
+          <p className="reader-status__line">{line === null ? null : shownFailure(line)}</p>
           {job !== null && job.failedCount >= 1 && (
             <button type="button" className="text-button reader-status__retry" onClick={() => void reader.retryFailedPages()}>
               <Icon svg={refreshIcon} size={18} />
@@ -100,8 +108,8 @@ export function PlayerBar({ reader, story }: Part & { story: Story }) {
   const playing = useViewValue(reader, (v) => v.playing);
   const pageAt = useViewValue(reader, (v) => v.page);
   const elapsed = useViewValue(reader, (v) => v.elapsed);
+  const seconds = useViewValue(reader, (v) => v.clipSeconds[pageAt] ?? story.pages[pageAt]?.audioSeconds ?? 0);
   const page = story.pages[pageAt];
-  const seconds = page?.audioSeconds ?? 0;
   return (
     <div className="reader-player">
       <div className="reader-player__row">

@@ -22,6 +22,7 @@ export function readerHostsFor(state: AppState): StoryReaderHosts {
       saveStoryOffline: (story, cover, audio) => state.saveStoryOffline(story, cover, audio),
       removeStoryOffline: (storyId) => state.removeStoryOffline(storyId),
       downloadMedia: (path) => state.downloadMedia(path),
+      readDeviceFile: (path) => state.readDeviceFile(path),
     },
     place: {
       saveReadingProgress: (storyId, page) => state.saveReadingProgress(storyId, page),

@@ -9,7 +9,6 @@ import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg?raw';
 import { useAppState } from '../../app-scope';
 import { durationFa } from '../../core/utils/persian-utils';
-import { errorText } from '../../data/api/api-client';
 import type { Story } from '../../data/models';
 import { IconButton, useNavigation } from '../../widgets/common';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
@@ -23,16 +22,21 @@ import { storyShareText } from './story-share';
 import { useDeviceImage } from './use-device-image';
 import './story-book-screen.css';
 
-export function StoryBookScreen({ story }: { readonly story: Story }) {
+export interface StoryBookScreenProps {
+  readonly story: Story;
+  /** Starts reading aloud as soon as the book opens (the library row's play button). */
+  readonly readAloud?: boolean;
+}
+
+export function StoryBookScreen({ story, readAloud = false }: StoryBookScreenProps) {
   return (
     <SnackBarHost>
-      <Reader story={story} />
+      <Reader story={story} readAloud={readAloud} />
     </SnackBarHost>
   );
 }
 
-
-function Reader({ story }: { story: Story }) {
+function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
   const state = useAppState();
   const snack = useSnackBar();
   const { pop, canPop } = useNavigation();
@@ -45,8 +49,13 @@ function Reader({ story }: { story: Story }) {
   useEffect(() => {
     reader.open({ childAge, serverUnreachable });
   }, [reader, childAge, serverUnreachable]);
+  useEffect(() => {
+    if (readAloud && !reader.view.playing) void reader.togglePlay();
+  }, [reader, readAloud]);
 
   const localCover = useViewValue(reader.copy, (v) => v.localCover);
+  // The story's length counts each clip heard at its real length.
+  const totalSeconds = useViewValue(reader, (v) => story.pages.reduce((sum, _page, at) => sum + (v.clipSeconds[at] ?? story.pages[at]!.audioSeconds), 0));
   const coverUrl = useDeviceImage(state, localCover);
 
   const share = async () => {
@@ -54,8 +63,8 @@ function Reader({ story }: { story: Story }) {
     try {
       await state.copyText(text);
       snack.show(withAddress ? StoryBookTexts.copiedWithAddress : StoryBookTexts.copiedTextOnly, snackMs.short);
-    } catch (error) {
-      snack.show(StoryBookTexts.copyFailed(errorText(error)), snackMs.short);
+    } catch {
+      snack.show(StoryBookTexts.copyFailed, snackMs.short);
     }
   };
   const download = async () => {
@@ -68,12 +77,12 @@ function Reader({ story }: { story: Story }) {
   };
 
   return (
-    <div className="story-book" data-skin-fixed="night">
+    <main className="story-book" data-skin-fixed="night">
       <header className="story-book__top">
         <IconButton svg={closeIcon} label={StoryBookTexts.close} onClick={() => canPop && pop()} />
         <div className="story-book__titles">
           <h1 className="story-book__title">{story.title}</h1>
-          <p className="story-book__meta">{StoryBookTexts.narratorLine(story.narrator, durationFa(story.totalSeconds))}</p>
+          <p className="story-book__meta">{StoryBookTexts.narratorLine(story.narrator, durationFa(totalSeconds))}</p>
         </div>
         <IconButton svg={shareIcon} label={StoryBookTexts.share} onClick={() => void share()} />
       </header>
@@ -82,6 +91,6 @@ function Reader({ story }: { story: Story }) {
       <StatusArea reader={reader} />
       <ReaderSpeedPicker reader={reader} />
       <PlayerBar reader={reader} story={story} />
-    </div>
+    </main>
   );
 }

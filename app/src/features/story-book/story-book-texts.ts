@@ -17,7 +17,7 @@ export const StoryBookTexts = {
   downloaded: 'دانلود شد',
   removeDownload: 'حذف دانلود',
   downloadNeedsInternet: 'برای دانلود به اینترنت وصل شوید',
-  saveFailed: 'ذخیره روی این دستگاه ممکن نشد.',
+  saveFailed: 'ذخیره روی این دستگاه ممکن نشد. جای خالی دستگاه را بررسی کنید و دوباره دانلود کنید.',
   downloadFailed: (reason: string): string => `دانلود برای آفلاین ممکن نشد: ${reason}`,
   downloadMissing: (missing: number): string => `متن قصه ذخیره شد؛ ${faNum(missing)} صفحه صدا نداشت.`,
   downloadDone: 'دانلود شد',
@@ -47,7 +47,7 @@ export const StoryBookTexts = {
   shareTextHeader: '— متن قصه —',
   copiedWithAddress: 'نشانی و متن قصه در کلیپ‌بورد کپی شد 🔗',
   copiedTextOnly: 'متن قصه در کلیپ‌بورد کپی شد 🔗 (این قصه روی سرور ذخیره نشده، پس نشانی هم ندارد.)',
-  copyFailed: (reason: string): string => `کپی کردن روی این دستگاه ممکن نشد: ${reason}`,
+  copyFailed: 'کپی کردن روی این دستگاه ممکن نشد. متن قصه را نگه دارید و خودتان انتخاب و کپی کنید.',
 } as const;
 
 /** How long the reader's snack bars stay. */

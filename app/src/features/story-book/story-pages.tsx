@@ -3,10 +3,16 @@
  * one page per screen, each an illustration and its text card, side by side when the page area
  * is wider than high and stacked otherwise. The illustration is the page's emoji art under the
  * server's picture, which fades in once it arrives and simply stays away when it cannot.
+ *
+ * The page on screen is the reader's page: the other pages are inert (no Tab stop reaches them,
+ * so focus never slides the book on its own), and a page text that holds the focus hands it to
+ * the text of the page the book turns to. A long text scrolls inside its card, with a fading
+ * edge while more of it lies below.
  */
-import { memo, useEffect, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import speakerIcon from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import moreIcon from '@material-symbols/svg-400/rounded/keyboard_double_arrow_down.svg?raw';
 import { cssColor, withOpacity } from '../../core/theme/css-color';
 import { illustrationUrl } from '../../data/api/api-client';
 import type { Story, StoryPage } from '../../data/models';
@@ -61,9 +67,26 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
     else embla.scrollPrev();
   };
 
+  const current = useViewValue(reader, (v) => v.page);
+  const sectionRef = useRef<HTMLElement>(null);
+  // Focus on a page text moves with the page: it never stays behind on a page turned away
+  // (before the browser drops the focus of the page made inert).
+  useLayoutEffect(() => {
+    const section = sectionRef.current;
+    if (section === null || !section.contains(document.activeElement) || document.activeElement === section) return;
+    const text = section.querySelectorAll<HTMLElement>('.story-text-card__text')[current];
+    if (text && text !== document.activeElement) text.focus({ preventScroll: true });
+  }, [current]);
+
   const count = story.pages.length;
   return (
-    <section className="story-pages" aria-roledescription="carousel" aria-label={StoryBookTexts.pages} onKeyDown={onKeyDown}>
+    <section
+      ref={sectionRef}
+      className="story-pages"
+      aria-roledescription="carousel"
+      aria-label={StoryBookTexts.pages}
+      onKeyDown={onKeyDown}
+    >
       <div className="story-pages__viewport" ref={viewportRef}>
         <div className="story-pages__track">
           {story.pages.map((page, position) => (
@@ -73,6 +96,7 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
               role="group"
               aria-roledescription="slide"
               aria-label={StoryBookTexts.pageOf(page.index + 1, count)}
+              inert={position !== current}
             >
               <div className="story-page">
                 <Illustration
@@ -86,7 +110,7 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
                   }
                   fadeIn={!(page.index === 0 && coverUrl !== null)}
                 />
-                <PageTextCard page={page} count={count} />
+                <PageTextCard reader={reader} position={position} page={page} count={count} />
               </div>
             </div>
           ))}
@@ -141,19 +165,49 @@ function Illustration({ page, pictureUrl, fadeIn }: { page: StoryPage; pictureUr
   );
 }
 
-function PageTextCard({ page, count }: { page: StoryPage; count: number }) {
+interface PageTextCardProps {
+  readonly reader: StoryReader;
+  readonly position: number;
+  readonly page: StoryPage;
+  readonly count: number;
+}
+
+function PageTextCard({ reader, position, page, count }: PageTextCardProps) {
+  const seconds = useViewValue(reader, (v) => v.clipSeconds[position] ?? page.audioSeconds);
+  const textRef = useRef<HTMLParagraphElement>(null);
+  const [moreBelow, setMoreBelow] = useState(false);
+  const measure = (text: HTMLElement) => setMoreBelow(text.scrollTop + text.clientHeight < text.scrollHeight - 2);
+  useEffect(() => {
+    const text = textRef.current;
+    if (text === null || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => measure(text));
+    observer.observe(text);
+    // The words' own box grows with the font and the text size the family chose.
+    if (text.firstElementChild) observer.observe(text.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
   return (
     <article className="story-text-card">
       <header className="story-text-card__header">
         <span>{StoryBookTexts.pageOf(page.index + 1, count)}</span>
         <span className="story-text-card__seconds">
           <Icon svg={speakerIcon} size={16} />
-          {StoryBookTexts.seconds(page.audioSeconds)}
+          {StoryBookTexts.seconds(seconds)}
         </span>
       </header>
-      <p className="story-text-card__text" tabIndex={0}>
-        {page.text}
+      <p
+        ref={textRef}
+        className={`story-text-card__text${moreBelow ? ' has-more' : ''}`}
+        tabIndex={0}
+        onScroll={(event: UIEvent<HTMLElement>) => measure(event.currentTarget)}
+      >
+        <span>{page.text}</span>
       </p>
+      {moreBelow && (
+        <span className="story-text-card__more" aria-hidden="true">
+          <Icon svg={moreIcon} size={20} />
+        </span>
+      )}
     </article>
   );
 }

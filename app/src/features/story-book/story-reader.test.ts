@@ -116,6 +116,11 @@ class FakeHost implements ReaderVoiceHost, OfflineCopyHost, ReaderPlaceHost {
   async pageAudioPath(_id: string, page: number) {
     return this.deviceClips.has(page) ? devicePath(page) : null;
   }
+  /** The kept clips' bytes by path; a path without any reads as no WAV. */
+  readonly deviceFiles = new Map<string, Uint8Array>();
+  async readDeviceFile(path: string) {
+    return this.deviceFiles.get(path) ?? new Uint8Array();
+  }
   async saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>) {
     this.saved = { cover, audio };
     return this.saveRow ? this.saveRow(story) : rowOf(0);
@@ -382,15 +387,107 @@ describe('turning pages while narrating', () => {
     expect(audio.played).toEqual([clipUrl(0)]);
   });
 
-  it('reads on from the page the family swiped to', async () => {
+  it('a swipe while narrating stops the old page and reads the page swiped to, then on', async () => {
     host.startJob = jobWith('ready', 4, [0, 1, 2, 3]);
     const r = await open(storyOf(4));
     await play(r);
     r.settle(2);
-    expect(audio.current).toBe(clipUrl(0));
+    await wait(0);
+    expect(audio.current).toBe(clipUrl(2));
+    expect(r.view.page).toBe(2);
     audio.finish();
     await wait(700);
     expect(audio.current).toBe(clipUrl(3));
+    expect(audio.played).toEqual([clipUrl(0), clipUrl(2), clipUrl(3)]);
+  });
+
+  it('the page view resting on the page being read changes nothing', async () => {
+    host.startJob = jobWith('ready', 4, [0, 1, 2, 3]);
+    const r = await open(storyOf(4));
+    await play(r);
+    audio.advance(3, 9.6);
+    await wait(250);
+    r.settle(0);
+    await wait(0);
+    expect(audio.played).toEqual([clipUrl(0)]);
+    expect(r.view.elapsed).toBe(3);
+  });
+});
+
+describe('the counter of the clip that plays', () => {
+  it.each([
+    ['the job\'s clip', () => void (host.startJob = jobWith('ready', 2, [0, 1])), false],
+    ['a clip kept on the device', () => {
+      host.local = rowOf(0);
+      host.deviceClips.add(0);
+    }, true],
+  ])('follows %s, and its real length becomes the page\'s length', async (_name, arrange, offline) => {
+    arrange();
+    const r = await open(storyOf(2, 3), { childAge: 5, serverUnreachable: offline });
+    await play(r);
+    expect(r.view.elapsed).toBe(0);
+    audio.advance(2.4, null);
+    await wait(250);
+    expect(r.view.elapsed).toBe(2);
+    expect(r.pageSeconds(0)).toBe(3);
+    audio.advance(7.7, 34.6);
+    await wait(250);
+    expect(r.view.elapsed).toBe(7);
+    // The estimate of 3 seconds no longer turns the page: the clip's end does.
+    expect(r.pageSeconds(0)).toBe(35);
+    await wait(5_000);
+    expect(r.view.page).toBe(0);
+    expect(r.view.elapsed).toBe(7);
+  });
+
+  it('takes the lengths of the clips kept on the device, offline, before any is heard', async () => {
+    // A WAV header at 1,000 bytes a second and 9,400 bytes of sound.
+    const clip = new Uint8Array(44 + 9_400);
+    const view = new DataView(clip.buffer);
+    [...'RIFF'].forEach((c, i) => (clip[i] = c.charCodeAt(0)));
+    [...'WAVEfmt '].forEach((c, i) => (clip[8 + i] = c.charCodeAt(0)));
+    view.setUint32(16, 16, true);
+    view.setUint32(28, 1_000, true);
+    [...'data'].forEach((c, i) => (clip[36 + i] = c.charCodeAt(0)));
+    view.setUint32(40, 9_400, true);
+    host.local = rowOf(0);
+    host.deviceClips.add(0);
+    host.deviceFiles.set(devicePath(0), clip);
+    const r = await open(storyOf(2, 3), { childAge: 5, serverUnreachable: true });
+    await wait();
+    expect([r.pageSeconds(0), r.pageSeconds(1)]).toEqual([9, 3]);
+  });
+
+  it('takes the lengths the job tells of its voiced clips before any is heard', async () => {
+    host.startJob = narrationJobFromJson({
+      id: 'nj_1',
+      status: 'running',
+      page_count: 3,
+      ready_count: 2,
+      clips: [
+        { page_index: 0, status: 'ready', audio_url: '/media/nj_1/0.wav', seconds: 34.6 },
+        { page_index: 1, status: 'ready', audio_url: '/media/nj_1/1.wav', seconds: 12.2 },
+        { page_index: 2, status: 'running' },
+      ],
+    });
+    const r = await open(storyOf(3, 3));
+    expect([0, 1, 2].map((page) => r.pageSeconds(page))).toEqual([35, 12, 3]);
+  });
+
+  it('stops with a pause and starts again from the next page\'s clip', async () => {
+    host.startJob = jobWith('ready', 2, [0, 1]);
+    const r = await open(storyOf(2, 3));
+    await play(r);
+    audio.advance(2, 5);
+    await wait(250);
+    audio.finish();
+    await wait(700);
+    expect(r.view.page).toBe(1);
+    expect(r.view.elapsed).toBe(0);
+    await r.togglePlay();
+    audio.advance(4, 5);
+    await wait(1_000);
+    expect(r.view.elapsed).toBe(0);
   });
 });
 
@@ -481,7 +578,7 @@ describe('the saved page and the offline copy', () => {
         (host.saveRow = () => {
           throw new Error('disk full');
         })),
-      'دانلود برای آفلاین ممکن نشد: Error: disk full',
+      StoryBookTexts.saveFailed,
     ],
   ])('shows the failure when %s', async (_name, arrange, message) => {
     const r = await open();

@@ -56,8 +56,10 @@ export interface ReaderSurroundings {
 export interface ReaderView {
   /** Position in the story's pages. */
   readonly page: number;
-  /** Seconds read on the current page by the page timer. */
+  /** Seconds heard of the current page's clip, or read by the page timer when nothing is heard. */
   readonly elapsed: number;
+  /** The real length in whole seconds of each page's clip heard so far, by page position. */
+  readonly clipSeconds: Readonly<Record<number, number>>;
   readonly playing: boolean;
   readonly chosenRate: number | null;
   readonly childAge: number | null;
@@ -78,6 +80,8 @@ export const readerTimings = {
   turnMs: 450,
   gapMs: 700,
   pageTickMs: 1_000,
+  /** How often the counter follows the clip that plays. */
+  clipTickMs: 250,
 } as const;
 
 /** Only a server that cannot be reached puts the reader offline; a refusal is shown, not taken for offline. */
@@ -99,6 +103,7 @@ export class StoryReader extends ViewStore<ReaderView> {
   private speedPicked = false;
   private speedOnOpening: Promise<number> = Promise.resolve(suggestedSpeed(null));
   private gapTimer: ReturnType<typeof setTimeout> | null = null;
+  private clipClock: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly story: Story,
@@ -108,6 +113,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     super({
       page: 0,
       elapsed: 0,
+      clipSeconds: {},
       playing: false,
       chosenRate: null,
       childAge: null,
@@ -125,10 +131,10 @@ export class StoryReader extends ViewStore<ReaderView> {
       player: createPlayer(),
       serverAddress: () => voice.serverAddress,
     });
-    this.narration.onJob((job) => this.patch({ job, jobLabel: prepLabel(job) }));
+    this.narration.onJob((job) => this.patch({ job, jobLabel: prepLabel(job), clipSeconds: this.lengthsFrom(job) }));
     this.silent = new SilentReading(
       {
-        pageSeconds: () => this.story.pages[this.view.page]?.audioSeconds ?? null,
+        pageSeconds: () => (this.story.pages[this.view.page] ? this.pageSeconds(this.view.page) : null),
         elapsed: () => this.view.elapsed,
         read: (elapsed) => this.patch({ elapsed }),
         turnForward: () => this.turnForward(),
@@ -146,6 +152,21 @@ export class StoryReader extends ViewStore<ReaderView> {
   onTurn(listener: PageTurn): () => void {
     this.turnListeners.add(listener);
     return () => this.turnListeners.delete(listener);
+  }
+
+  /** The known clip lengths with those the job tells (a length heard from the player stands). */
+  private lengthsFrom(job: NarrationJob): Readonly<Record<number, number>> {
+    const lengths: Record<number, number> = { ...this.view.clipSeconds };
+    this.story.pages.forEach((page, position) => {
+      const seconds = job.clipAt(page.index)?.seconds ?? null;
+      if (seconds !== null && lengths[position] === undefined) lengths[position] = Math.round(seconds);
+    });
+    return lengths;
+  }
+
+  /** Seconds of the page at `position`: its clip's real length once known, else the story's estimate. */
+  pageSeconds(position: number): number {
+    return this.view.clipSeconds[position] ?? this.story.pages[position]?.audioSeconds ?? 0;
   }
 
   /** The speed suggested for the child's age. */
@@ -193,6 +214,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     this.closed = true;
     this.silent.stop();
     this.cancelGap();
+    this.stopClipClock();
     this.narration.dispose();
     this.copy.close();
     this.closeView();
@@ -206,23 +228,47 @@ export class StoryReader extends ViewStore<ReaderView> {
     return chosen ?? this.suggestedSpeed;
   }
 
-  /** Reads what the device keeps, and opens the story at its saved page when that page exists and is not the first. */
+  /**
+   * Reads what the device keeps, and opens the story at its saved page when that page exists and
+   * is not the first; the clips kept tell the pages their real lengths.
+   */
   private async loadCopy(): Promise<void> {
     await this.copy.load();
+    void this.keptLengths();
     const page = this.copy.view.resumePage;
     if (this.closed || page === null || page <= 0 || page >= this.story.pages.length) return;
     this.patch({ page, elapsed: 0 });
     this.emitTurn(page, false);
   }
 
+  private async keptLengths(): Promise<void> {
+    const lengths = await Promise.all(this.story.pages.map((page) => this.copy.clipSeconds(page.index)));
+    if (this.closed || lengths.every((seconds) => seconds === null)) return;
+    const known: Record<number, number> = { ...this.view.clipSeconds };
+    lengths.forEach((seconds, position) => {
+      if (seconds !== null && known[position] === undefined) known[position] = Math.round(seconds);
+    });
+    this.patch({ clipSeconds: known });
+  }
+
   // -------------------------------------------------------------------------------------------
   // The page view
 
-  /** The page view came to rest on a page (a swipe, or a turn of the reader's own). */
+  /**
+   * The page view came to rest on a page (a swipe, a key, or a turn of the reader's own). A page
+   * other than the one being read is read from its start: what played for the old page stops.
+   */
   settle(page: number): void {
     if (this.closed || page < 0 || page >= this.story.pages.length) return;
-    this.patch({ page, elapsed: 0 });
+    const moved = page !== this.view.page;
+    this.patch({ page, ...(moved ? { elapsed: 0 } : {}) });
     void this.hosts.place.saveReadingProgress(this.story.id, page);
+    if (!moved || !this.view.playing) return;
+    this.silent.stop();
+    this.cancelGap();
+    this.stopClipClock();
+    void this.narration.stop();
+    void this.narrate();
   }
 
   private emitTurn(page: number, animated: boolean): void {
@@ -294,6 +340,7 @@ export class StoryReader extends ViewStore<ReaderView> {
   private pause(): void {
     this.silent.stop();
     this.cancelGap();
+    this.stopClipClock();
     void this.narration.stop();
     this.patch({ playing: false, preparing: false });
   }
@@ -302,6 +349,7 @@ export class StoryReader extends ViewStore<ReaderView> {
   private async narrate(): Promise<void> {
     const step = this.narration.step();
     this.cancelGap();
+    this.stopClipClock();
     const page = this.story.pages[this.view.page];
     if (!page) return;
     const live = () => step.live && this.view.playing;
@@ -328,6 +376,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     switch (outcome.kind) {
       case 'playing':
         this.patch({ preparing: false, notice: null });
+        this.followClip(step);
         return;
       case 'failed':
         this.clipFailed();
@@ -373,6 +422,34 @@ export class StoryReader extends ViewStore<ReaderView> {
     this.silent.stop();
     const outcome = await this.narration.playClip(source, { rate: this.currentSpeed, onEnded: () => this.clipEnded() }, step);
     if (outcome.kind === 'failed') this.clipFailed();
+    if (outcome.kind === 'playing') this.followClip(step);
+  }
+
+  /** The counter and the bar follow the clip that plays; its real length is the page's length from then on. */
+  private followClip(step: NarrationStep): void {
+    this.stopClipClock();
+    const page = this.view.page;
+    const tick = () => {
+      if (this.closed || !step.live) {
+        this.stopClipClock();
+        return;
+      }
+      const at = this.narration.clipPosition;
+      if (at === null) return;
+      const length = at.duration === null ? null : Math.round(at.duration);
+      const known = this.view.clipSeconds[page];
+      this.patch({
+        elapsed: Math.min(Math.floor(at.seconds), length ?? Number.POSITIVE_INFINITY),
+        ...(length !== null && length !== known ? { clipSeconds: { ...this.view.clipSeconds, [page]: length } } : {}),
+      });
+    };
+    tick();
+    this.clipClock = setInterval(tick, readerTimings.clipTickMs);
+  }
+
+  private stopClipClock(): void {
+    if (this.clipClock !== null) clearInterval(this.clipClock);
+    this.clipClock = null;
   }
 
   private clipFailed(): void {
@@ -381,6 +458,7 @@ export class StoryReader extends ViewStore<ReaderView> {
   }
 
   private clipEnded(): void {
+    this.stopClipClock();
     if (this.closed || !this.view.playing) return;
     if (!this.turnForward()) {
       this.patch({ playing: false });

@@ -2,8 +2,9 @@
  * HeroCarousel: the built-in heroes on a right-to-left swipe carousel, each page 0.4 of the
  * width. The hero nearest the centre is drawn full size; the others shrink and fade with their
  * distance from it (scale 1 − 0.35·d, opacity 1 − 0.55·d, d clamped to 0…1), following the
- * scroll frame by frame without redrawing React. Settling on a page selects it; a tap on a hero
- * scrolls it to the centre. Page dots under it show the selected page.
+ * scroll frame by frame without redrawing React. Only a deliberate choice selects a hero: a tap
+ * (or Enter or Space on it), or a swipe coming to rest. Keyboard focus brings a hero into view
+ * without choosing it. Page dots under it show the selected page.
  */
 import { useEffect, useRef } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -20,7 +21,15 @@ interface HeroCarouselProps {
 }
 
 export function HeroCarousel({ heroes, initialIndex, selectedIndex, onSelect }: HeroCarouselProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', align: 'center', containScroll: false, startIndex: initialIndex });
+  const [viewportRef, embla] = useEmblaCarousel({
+    direction: 'rtl',
+    align: 'center',
+    containScroll: false,
+    startIndex: initialIndex,
+    watchFocus: false,
+  });
+  /** The carousel moves to show the focused hero: its coming to rest chooses nothing. */
+  const focusMove = useRef(false);
   const items = useRef<(HTMLElement | null)[]>([]);
   const selectRef = useRef(onSelect);
   useEffect(() => {
@@ -39,11 +48,15 @@ export function HeroCarousel({ heroes, initialIndex, selectedIndex, onSelect }: 
         item.style.opacity = String(1 - 0.55 * d);
       });
     };
-    const select = () => selectRef.current(embla.selectedScrollSnap());
+    const settle = () => {
+      if (focusMove.current) focusMove.current = false;
+      else selectRef.current(embla.selectedScrollSnap());
+    };
+    const dragged = () => void (focusMove.current = false);
     paint();
-    embla.on('scroll', paint).on('reInit', paint).on('select', select);
+    embla.on('scroll', paint).on('reInit', paint).on('settle', settle).on('pointerDown', dragged);
     return () => {
-      embla.off('scroll', paint).off('reInit', paint).off('select', select);
+      embla.off('scroll', paint).off('reInit', paint).off('settle', settle).off('pointerDown', dragged);
     };
   }, [embla]);
 
@@ -60,7 +73,19 @@ export function HeroCarousel({ heroes, initialIndex, selectedIndex, onSelect }: 
                   items.current[i] = node;
                 }}
                 aria-pressed={i === selectedIndex}
-                onClick={() => embla?.scrollTo(i)}
+                onFocus={() => {
+                  if (!embla) return;
+                  // Undo the browser's own scroll of the viewport toward the focused hero.
+                  embla.rootNode().scrollLeft = 0;
+                  if (embla.selectedScrollSnap() === i) return;
+                  focusMove.current = true;
+                  embla.scrollTo(i);
+                }}
+                onClick={() => {
+                  focusMove.current = false;
+                  onSelect(i);
+                  embla?.scrollTo(i);
+                }}
               >
                 <span className="hero-carousel__circle" aria-hidden="true">
                   {hero.emoji}

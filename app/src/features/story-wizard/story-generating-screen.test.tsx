@@ -7,7 +7,7 @@ import { ApiException } from '../../data/api/api-client';
 import { AppState } from '../../data/app-state';
 import type { StoryProgress } from '../../data/ai-services';
 import { OfflineException, type Story } from '../../data/models';
-import type { HttpTransport } from '../../platform/http';
+import { HttpTimeoutError, type HttpTransport } from '../../platform/http';
 import { Navigator } from '../../widgets/common';
 import { acted, render, type Rendered } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
@@ -20,10 +20,11 @@ describe('generationFailureText', () => {
     ['a refusal with its detail alone', new ApiException(500, 'سرور خسته است'), 'سرور خسته است'],
     ['a refusal without detail, with its code', new ApiException(500, ''), 'سرور این درخواست را نپذیرفت (کد ۵۰۰). دوباره تلاش کن.'],
     [
-      'any other failure with its cause',
+      'a failed fetch, in Persian with what to do and no English cause',
       new TypeError('fetch failed'),
-      'اتصال به سرور برقرار نشد. آدرس سرور را در «پروفایل → سرور» بررسی کن.\nعلت: TypeError: fetch failed',
+      'اتصال به سرور برقرار نشد. آدرس سرور را در «پروفایل → سرور» بررسی کن و دوباره تلاش کن.',
     ],
+    ['a server too slow to answer', new HttpTimeoutError('http://127.0.0.1:8000/stories/generate', 30_000), 'سرور به‌موقع جواب نداد. کمی صبر کن و دوباره تلاش کن.'],
   ])('%s', (_name, error, text) => {
     expect(generationFailureText(error)).toBe(text);
   });

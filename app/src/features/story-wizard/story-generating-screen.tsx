@@ -7,7 +7,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { useAppState } from '../../app-scope';
-import { ApiException, errorText } from '../../data/api/api-client';
+import { ApiException } from '../../data/api/api-client';
+import { serverFailureOf } from '../../data/server-failure';
 import { prepareQuickStory } from '../../data/draft-start';
 import { OfflineException } from '../../data/models';
 import { GradientScaffold, Icon, ScreenTitleBar, useNavigation } from '../../widgets/common';
@@ -24,7 +25,7 @@ const noHeroEmoji = '🪄';
 export function generationFailureText(error: unknown): string {
   if (error instanceof OfflineException) return error.message;
   if (error instanceof ApiException) return error.detail !== '' ? error.detail : texts.refused(error.statusCode);
-  return texts.unreachable(errorText(error));
+  return serverFailureOf(error).kind === 'timeout' ? texts.timeout : texts.unreachable;
 }
 
 interface Progress {
@@ -42,7 +43,7 @@ export interface StoryGeneratingScreenProps {
 
 export function StoryGeneratingScreen({ quickIdea, quickToneId }: StoryGeneratingScreenProps) {
   const state = useAppState();
-  const { replace } = useNavigation();
+  const { replaceFlow } = useNavigation();
   const mounted = useMounted();
   // A one-tap story starts its own draft, once, before the first drawing.
   useState(() => {
@@ -58,11 +59,11 @@ export function StoryGeneratingScreen({ quickIdea, quickToneId }: StoryGeneratin
       const story = await state.createStory((fraction, stage) => {
         if (mounted()) setProgress({ fraction, stage });
       });
-      if (mounted()) replace(<routes.storyBook.Page story={story} />);
+      if (mounted()) replaceFlow(<routes.storyBook.Page story={story} />);
     } catch (failure) {
       if (mounted()) setError(generationFailureText(failure));
     }
-  }, [state, mounted, replace]);
+  }, [state, mounted, replaceFlow]);
 
   // After the first frame has been drawn.
   useEffect(() => {

@@ -4,6 +4,7 @@
  * the voice studio.
  */
 import { Dialog } from 'radix-ui';
+import { useBackLayer } from '../../widgets/common';
 import { narratorTexts as texts } from './wizard-texts';
 import './voice-locked-dialog.css';
 
@@ -16,6 +17,8 @@ interface VoiceLockedDialogProps {
 }
 
 export function VoiceLockedDialog({ role, onClose, onRecord }: VoiceLockedDialogProps) {
+  // The back action closes the dialog alone.
+  useBackLayer(role !== null, onClose);
   return (
     <Dialog.Root open={role !== null} onOpenChange={(open) => !open && onClose()}>
       <Dialog.Portal>

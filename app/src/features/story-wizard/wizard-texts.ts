@@ -92,6 +92,6 @@ export const generatingTexts = {
   failed: 'قصه ساخته نشد',
   retry: 'تلاش دوباره',
   refused: (status: number): string => `سرور این درخواست را نپذیرفت (کد ${faNum(status)}). دوباره تلاش کن.`,
-  unreachable: (cause: string): string =>
-    `اتصال به سرور برقرار نشد. آدرس سرور را در «پروفایل → سرور» بررسی کن.\nعلت: ${cause}`,
+  unreachable: 'اتصال به سرور برقرار نشد. آدرس سرور را در «پروفایل → سرور» بررسی کن و دوباره تلاش کن.',
+  timeout: 'سرور به‌موقع جواب نداد. کمی صبر کن و دوباره تلاش کن.',
 } as const;

@@ -4,10 +4,12 @@
  * key, scrolls when its content is tall, and keeps a focused field clear of the on-screen
  * keyboard. The title is the sheet's accessible name. Opening moves the focus onto the sheet
  * itself (not into a field, so no on-screen keyboard springs up); closing gives it back to
- * whatever had it before.
+ * whatever had it before. While it is open, the browser's and Android's back close the sheet
+ * alone.
  */
 import { useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { useBackLayer } from '../common/use-back-layer';
 import './bottom-sheet.css';
 
 interface BottomSheetProps {
@@ -23,6 +25,8 @@ interface BottomSheetProps {
 export function BottomSheet({ open, onOpenChange, title, onClosed, children }: BottomSheetProps) {
   const content = useRef<HTMLDivElement>(null);
   const opener = useRef<HTMLElement | null>(null);
+  // The back action closes the sheet alone, never the page under it.
+  useBackLayer(open, () => onOpenChange(false));
   return (
     <Drawer.Root
       open={open}

@@ -48,7 +48,7 @@ export function GradientScaffold({ children, forceNight = false, paper = false, 
           <StarFieldPainter density={1} />
         </div>
       )}
-      <div className="gradient-scaffold__body">{children}</div>
+      <main className="gradient-scaffold__body">{children}</main>
     </div>
   );
 }

@@ -13,3 +13,5 @@ export { SectionHeader, type SectionHeaderProps } from './section-header';
 export { SoftCard, type Insets, type SoftCardProps } from './soft-card';
 export { StarFieldPainter } from './star-field-painter';
 export { skinFadeMs, ThemeRoot, useSkin } from './theme-root';
+export { shownFailure } from './shown-failure';
+export { useBackLayer } from './use-back-layer';

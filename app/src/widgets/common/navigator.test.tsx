@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, useNavigation, type Navigation } from './navigator';
+import { useBackLayer } from './use-back-layer';
 import { ScreenTitleBar } from './screen-title-bar';
 import { acted, render, type Rendered } from '../../testing/test-render';
 
@@ -23,7 +24,24 @@ function Page({ name }: { readonly name: string }) {
   );
 }
 
+const sheets = new Map<string, (open: boolean) => void>();
+
+/** A sheet of a page: open while its page says so, closed by the back action. */
+function Sheet({ name }: { readonly name: string }) {
+  const [open, setOpen] = useState(false);
+  sheets.set(name, setOpen);
+  useBackLayer(open, () => setOpen(false));
+  return open ? <div data-sheet={name} /> : null;
+}
+
 const nav = (name: string) => navs.get(name)!;
+const sheetOpen = (name: string) => view!.container.querySelector(`[data-sheet="${name}"]`) !== null;
+const back = () =>
+  acted(async () => {
+    const landed = popstate();
+    history.back();
+    await landed;
+  });
 const page = (name: string) => view!.container.querySelector<HTMLElement>(`[data-page="${name}"]`);
 const frameOf = (name: string) => page(name)!.closest<HTMLElement>('.nav-page')!;
 const depth = () => (history.state as { plumkitePageDepth?: number } | null)?.plumkitePageDepth ?? 0;
@@ -116,6 +134,80 @@ describe('Navigator', () => {
     await expect(answer).resolves.toBe('read');
     await landed;
     expect(depth()).toBe(0);
+  });
+
+  it('replaceFlow puts its page in the place of the whole flow: closing it returns to where the flow started', async () => {
+    let answer: Promise<unknown> | undefined;
+    await acted(() => {
+      answer = nav('home').go(<Page name="hero" />, { startsFlow: true });
+    });
+    await acted(() => void nav('hero').go(<Page name="settings" />));
+    await acted(() => void nav('settings').go(<Page name="generating" />));
+    expect(depth()).toBe(3);
+
+    const landed = popstate();
+    await acted(() => nav('generating').replaceFlow(<Page name="book" />));
+    await landed;
+    expect(depth()).toBe(1);
+    expect(['hero', 'settings', 'generating'].map((name) => frameOf(name).classList.contains('nav-page--under'))).toEqual([true, true, true]);
+
+    await acted(async () => {
+      const back = popstate();
+      history.back();
+      await back;
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(frameOf('home').classList).toContain('nav-page--top');
+    expect(depth()).toBe(0);
+  });
+
+  it('replaceFlow without a flow start below is a plain replace', async () => {
+    await acted(() => void nav('home').go(<Page name="generating" />));
+    await acted(() => nav('generating').replaceFlow(<Page name="book" />));
+    expect(depth()).toBe(1);
+    expect(frameOf('generating').classList).toContain('nav-page--under');
+  });
+
+  it('the back action closes an open sheet alone, then the page under it', async () => {
+    let answer: Promise<unknown> | undefined;
+    await acted(() => {
+      answer = nav('home').go(
+        <>
+          <Page name="wizard" />
+          <Sheet name="hero" />
+        </>,
+      );
+    });
+    await acted(() => sheets.get('hero')!(true));
+    expect(depth()).toBe(2);
+
+    await back();
+    expect(sheetOpen('hero')).toBe(false);
+    expect(frameOf('wizard').classList).toContain('nav-page--top');
+    expect(depth()).toBe(1);
+
+    await back();
+    await expect(answer).resolves.toBeUndefined();
+    expect(depth()).toBe(0);
+  });
+
+  it('a sheet closed by its own means takes its history entry with it', async () => {
+    view = await view!.unmount().then(() =>
+      render(
+        <Navigator>
+          <Page name="home" />
+          <Sheet name="profile" />
+        </Navigator>,
+      ),
+    );
+    await acted(() => sheets.get('profile')!(true));
+    expect(depth()).toBe(1);
+    const landed = popstate();
+    await acted(() => sheets.get('profile')!(false));
+    await landed;
+    expect(depth()).toBe(0);
+    // On the root page with nothing open, there is nothing of the app's left to go back to.
+    expect(nav('home').canPop).toBe(false);
   });
 
   it('pages below the top stay mounted with their state, hidden from input and assistive technology', async () => {

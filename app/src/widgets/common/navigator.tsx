@@ -21,14 +21,19 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { BackLayers } from './back-layers';
 import { HistorySync } from './history-sync';
+import { BackLayersContext } from './use-back-layer';
 import { basePageId, PageStack } from './page-stack';
 import './navigator.css';
 
 /** What a page can do with the navigation, bound to that page. */
 export interface Navigation {
-  /** Pushes `screen` as a new page; resolves with its closing value, `undefined` for a back action. */
-  go<T = unknown>(screen: ReactNode): Promise<T | undefined>;
+  /**
+   * Pushes `screen` as a new page; resolves with its closing value, `undefined` for a back action.
+   * `startsFlow` marks the first page of a flow (a wizard) that `replaceFlow` can replace whole.
+   */
+  go<T = unknown>(screen: ReactNode, options?: { readonly startsFlow?: boolean }): Promise<T | undefined>;
   /** Closes this page with `value`, if it is the top page; a covered or base page is never closed. */
   pop(value?: unknown): void;
   /**
@@ -36,6 +41,11 @@ export interface Navigation {
    * closes with. From the base page, which belongs to the app root, it pushes instead.
    */
   replace(screen: ReactNode): void;
+  /**
+   * Shows `screen` in the place of the whole flow this page ends (from the page opened with
+   * `startsFlow` up to this one), so closing it returns to where the flow was started.
+   */
+  replaceFlow(screen: ReactNode): void;
   /** This page is a pushed page and can be closed. */
   readonly canPop: boolean;
 }
@@ -48,17 +58,29 @@ const PageIdContext = createContext<number>(basePageId);
 
 export function Navigator({ children }: { readonly children: ReactNode }) {
   const [stack] = useState(() => new PageStack<ReactNode>());
+  const [layers] = useState(() => new BackLayers(() => stack.depth));
   const { pages, leaving } = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
 
   useEffect(() => {
-    const history = new HistorySync(window, () => stack.depth, (depth) => stack.popToDepth(depth));
+    // History holds one entry per page and per open sheet or dialog; a back action closes
+    // the top-most of them: the layer over the top page, else the page.
+    const back = (depth: number) => {
+      while (stack.depth + layers.count > depth) {
+        if (layers.topIsAbovePages) layers.closeTop();
+        else if (stack.depth > 0) stack.pop(stack.topId, undefined);
+        else if (!layers.closeTop()) break;
+      }
+    };
+    const history = new HistorySync(window, () => stack.depth + layers.count, back);
     const unsubscribe = stack.subscribe(() => history.sync());
+    const unsubscribeLayers = layers.subscribe(() => history.sync());
     return () => {
       unsubscribe();
+      unsubscribeLayers();
       history.dispose();
       stack.settleAll();
     };
-  }, [stack]);
+  }, [stack, layers]);
 
   // Leaving pages are drawn until their transition has run, then dropped.
   const scheduled = useRef(new Map<number, ReturnType<typeof setTimeout>>());
@@ -92,13 +114,15 @@ export function Navigator({ children }: { readonly children: ReactNode }) {
 
   return (
     <StackContext.Provider value={stack}>
-      <div className="navigator">
-        {frames.map((frame) => (
-          <PageFrame key={frame.id} id={frame.id} look={frame.look}>
-            {frame.screen}
-          </PageFrame>
-        ))}
-      </div>
+      <BackLayersContext.Provider value={layers}>
+        <div className="navigator">
+          {frames.map((frame) => (
+            <PageFrame key={frame.id} id={frame.id} look={frame.look}>
+              {frame.screen}
+            </PageFrame>
+          ))}
+        </div>
+      </BackLayersContext.Provider>
     </StackContext.Provider>
   );
 }
@@ -111,11 +135,16 @@ export function useNavigation(): Navigation {
   return useMemo<Navigation>(
     () => ({
       // The page decides what it closes with; the caller names the type it expects.
-      go: <T,>(screen: ReactNode) => stack.push(screen) as Promise<T | undefined>,
+      go: <T,>(screen: ReactNode, options?: { readonly startsFlow?: boolean }) =>
+        stack.push(screen, options?.startsFlow === true) as Promise<T | undefined>,
       pop: (value?: unknown) => void stack.pop(id, value),
       replace: (screen: ReactNode) => {
         if (id === basePageId) void stack.push(screen);
         else stack.replace(id, screen);
+      },
+      replaceFlow: (screen: ReactNode) => {
+        if (id === basePageId) void stack.push(screen);
+        else stack.replaceFlow(id, screen);
       },
       canPop: id !== basePageId,
     }),

@@ -10,6 +10,8 @@ import { createStore } from '../../core/store';
 export interface PageEntry<Screen> {
   readonly id: number;
   readonly screen: Screen;
+  /** The first page of a flow of pages (a wizard), which its last page can replace whole. */
+  readonly startsFlow?: boolean;
 }
 
 /** A page on its way out: `exit` slides away on top (a close); `under` stays still beneath its replacement. */
@@ -51,9 +53,9 @@ export class PageStack<Screen> {
   }
 
   /** Pushes a page; the promise settles with the value the page is closed with. */
-  push(screen: Screen): Promise<unknown> {
+  push(screen: Screen, startsFlow = false): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry = { id: ++this.lastId, screen };
+      const entry = { id: ++this.lastId, screen, ...(startsFlow ? { startsFlow } : {}) };
       this.settlers.set(entry.id, resolve);
       this.update({ ...this.snapshotValue, pages: [...this.snapshotValue.pages, entry] });
     });
@@ -87,6 +89,32 @@ export class PageStack<Screen> {
     this.settlers.delete(top.id);
     if (settle) this.settlers.set(entry.id, settle);
     this.update({ pages: [...pages.slice(0, -1), entry], leaving: [...this.snapshotValue.leaving, { ...top, mode: 'under' }] });
+    return true;
+  }
+
+  /**
+   * Puts `screen` in the place of the whole flow the top page `id` ends: every page from the
+   * nearest flow start at or below it up to it. The flow's opener is answered when the
+   * replacement closes; the pages in between are answered with no value. Without a flow start
+   * below it, this is `replace`.
+   */
+  replaceFlow(id: number, screen: Screen): boolean {
+    const pages = this.snapshotValue.pages;
+    const top = pages.at(-1);
+    if (!top || top.id !== id) return false;
+    let first = pages.length - 1;
+    while (first > 0 && !pages[first]!.startsFlow) first -= 1;
+    if (!pages[first]!.startsFlow) return this.replace(id, screen);
+    const replaced = pages.slice(first);
+    const entry = { id: ++this.lastId, screen };
+    const settle = this.settlers.get(replaced[0]!.id);
+    this.settlers.delete(replaced[0]!.id);
+    if (settle) this.settlers.set(entry.id, settle);
+    this.update({
+      pages: [...pages.slice(0, first), entry],
+      leaving: [...this.snapshotValue.leaving, ...replaced.map((page) => ({ ...page, mode: 'under' as const }))],
+    });
+    for (const page of replaced.slice(1)) this.settle(page.id, undefined);
     return true;
   }
 

@@ -46,7 +46,7 @@ export function ParentGateChallenge({ onUnlock, onPassed }: ParentGateChallengeP
 
   return (
     <GradientScaffold>
-      <main className="parent-gate">
+      <div className="parent-gate">
         <div className="parent-gate__lock" aria-hidden="true">
           {T.lock}
         </div>
@@ -87,7 +87,7 @@ export function ParentGateChallenge({ onUnlock, onPassed }: ParentGateChallengeP
           <Icon svg={backIcon} size={20} />
           {T.back}
         </button>
-      </main>
+      </div>
     </GradientScaffold>
   );
 }

@@ -11,6 +11,7 @@ import wifiIcon from '@material-symbols/svg-400/rounded/wifi.svg?raw';
 import { buildDescription, defaultServerUrl, normalizeServerUrl } from '../../core/config';
 import { fa } from '../../core/utils/persian-utils';
 import { Icon } from '../common/icon';
+import { shownFailure } from '../common/shown-failure';
 import { useMounted } from '../hooks/use-mounted';
 import { exampleServerAddress, ServerSettingsTexts as T } from './server-settings-texts';
 import { shortDeviceId } from './server-address';
@@ -117,7 +118,7 @@ export function ServerSettingsCard({ addressInUse, lastError, device, onTest, on
           {T.lastError}
           <br />
           <span dir="auto" className="server-settings-card__ltr">
-            {lastError}
+            {shownFailure(lastError)}
           </span>
         </p>
       )}
