@@ -81,4 +81,18 @@ describe('CharacterSelectScreen', () => {
     await acted(() => button(root, 'انتخاب').click());
     expect(state.draft.hero?.id).toBe('custom');
   });
+
+  it('puts a built hero first in the carousel with its own emoji, chosen, and a built-in one can still be picked', async () => {
+    const root = await show();
+    await buildCustomHero(root, 'جغد دانا', '🦉');
+    const items = () => [...root.querySelectorAll<HTMLButtonElement>('.hero-carousel__item')];
+    expect(items()[0]?.textContent).toBe('🦉جغد دانا');
+    expect(items()[0]?.getAttribute('aria-pressed')).toBe('true');
+    expect(items()).toHaveLength(9);
+
+    await acted(() => items()[1]!.click());
+    expect(state.draft.hero?.id).toBe('lion');
+    await acted(() => items()[0]!.click());
+    expect(state.draft.hero).toMatchObject({ id: 'custom', emoji: '🦉' });
+  });
 });

@@ -47,10 +47,14 @@ function HeroStep({ presetThemeId, presetToneId }: CharacterSelectScreenProps) {
   }, [state, presetThemeId, presetToneId]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A hero built in the sheet leads the carousel with its own emoji; each one built starts the
+  // carousel anew on it.
+  const [customHero, setCustomHero] = useState<{ readonly hero: StoryCharacter; readonly built: number } | null>(null);
+  const heroes = customHero ? [customHero.hero, ...Catalog.heroes] : Catalog.heroes;
   const draft = state.draft;
 
   const select = (index: number) => {
-    const hero = Catalog.heroes[index];
+    const hero = heroes[index];
     if (!hero) return;
     setSelectedIndex(index);
     state.editDraft((d) => {
@@ -60,7 +64,7 @@ function HeroStep({ presetThemeId, presetToneId }: CharacterSelectScreenProps) {
 
   const choose = () => {
     state.editDraft((d) => {
-      if (!d.hero?.isCustom) d.hero = Catalog.heroes[selectedIndex] ?? Catalog.lionHero;
+      if (!d.hero?.isCustom) d.hero = heroes[selectedIndex] ?? Catalog.lionHero;
     });
     void go(<routes.storySettings.Page />);
   };
@@ -70,6 +74,8 @@ function HeroStep({ presetThemeId, presetToneId }: CharacterSelectScreenProps) {
       d.hero = hero;
       d.customName = hero.name;
     });
+    setCustomHero((previous) => ({ hero, built: (previous?.built ?? 0) + 1 }));
+    setSelectedIndex(0);
     setSheetOpen(false);
     snackBar.show(texts.built(hero.name), builtTextMs);
   };
@@ -82,7 +88,13 @@ function HeroStep({ presetThemeId, presetToneId }: CharacterSelectScreenProps) {
           <h2 className="hero-step__heading">{texts.heading(state.activeChild.name)}</h2>
           <p className="hero-step__hint">{texts.swipeHint}</p>
         </div>
-        <HeroCarousel heroes={Catalog.heroes} initialIndex={0} selectedIndex={selectedIndex} onSelect={select} />
+        <HeroCarousel
+          key={customHero?.built ?? 0}
+          heroes={heroes}
+          initialIndex={selectedIndex}
+          selectedIndex={selectedIndex}
+          onSelect={select}
+        />
         <SoftCard className="hero-step__card" insets={18}>
           <p className="hero-step__chosen" aria-live="polite">
             {draft.hero ? texts.chosen(draft.heroLabel) : texts.pickOne}
