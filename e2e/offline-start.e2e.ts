@@ -29,7 +29,7 @@ async function keepNewStory(page: Page): Promise<{ id: string; title: string }> 
   await expect(page.getByRole('heading', { name: story.title })).toBeVisible();
   await expect(page.getByText(/صدا در حال آماده‌سازی است/)).toHaveCount(0, { timeout: 60_000 });
   await page.getByRole('button', { name: 'دانلود برای آفلاین' }).click();
-  await expect(page.getByRole('button', { name: 'دانلود شد' })).toBeVisible();
+  await expect(page.locator('.reader-offline').getByText('دانلود شد', { exact: true })).toBeVisible();
   return story;
 }
 
