@@ -116,6 +116,7 @@ describe('the doors of the tab screens', () => {
   }
 
   it.each([
+    ['the home tab', 0],
     ['the creation tab', 1],
     ['the library tab', 3],
     ['the profile tab', 4],
@@ -137,9 +138,13 @@ describe('the doors of the tab screens', () => {
     }
   });
 
-  it('draws the lullaby door in the library and no door to a page that is not built', async () => {
+  it('draws the lullaby door on the home screen, not in the library, and no door to a page that is not built', async () => {
+    const home = await tapDoor(0, Number.MAX_SAFE_INTEGER);
+    expect(home.container.textContent).toContain('لالایی‌های شب');
+    await view!.unmount();
+
     const library = await tapDoor(3, Number.MAX_SAFE_INTEGER);
-    expect(library.container.textContent).toContain('لالایی‌های شب');
+    expect(library.container.textContent).not.toContain('لالایی‌های شب');
     expect(library.container.textContent).not.toContain('صندوقچه» هستند');
     await view!.unmount();
 

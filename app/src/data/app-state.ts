@@ -36,6 +36,7 @@ import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
 import type { NarrationJob } from './narration';
 import type { Result } from './server-failure';
+import { childEvents, storyOfEvent } from './timeline';
 import type { StoryDraft } from './story-draft';
 import type {
   AppSkin,
@@ -344,6 +345,14 @@ export class AppState {
   /** The active child's night stories: marked as such, or of the "bedtime" tone. */
   activeChildNightStories(): Story[] {
     return this.activeChildStories().filter((story) => story.isNightStory || story.toneId === 'bedtime');
+  }
+  /** The active child's timeline events, newest first; a new list on each call. */
+  activeChildEvents(): TimelineEvent[] {
+    return childEvents(this.events, this.activeChildId);
+  }
+  /** The story an event stands for: the state's stories, then the offline library's; null when none. */
+  storyForEvent(event: TimelineEvent): Story | null {
+    return storyOfEvent(this.stories, event) ?? storyOfEvent(this.localStories.map(storyFromLibraryRow), event);
   }
   storyFromLibraryRow(row: LibraryStory): Story {
     return storyFromLibraryRow(row);

@@ -1,8 +1,8 @@
 /**
  * LibraryScreen: the library tab and, with `nightOnly`, the list of the child's bedtime
  * stories. It lists the active child's stories (the server's and those kept on the device),
- * each opening the story book, and below them, in the library tab, the door to the lullabies
- * and the server's shelf of old Persian tales, read once per visit.
+ * each opening the story book, and below them, in the library tab, the server's shelf of old
+ * Persian tales, read once per visit.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../app-scope';
@@ -10,7 +10,6 @@ import type { ClassicsOutcome } from '../../data/classic-story';
 import { routes } from '../../routes';
 import { GradientScaffold, ScreenTitleBar, SectionHeader, useNavigation } from '../../widgets/common';
 import { useMounted } from '../../widgets/hooks/use-mounted';
-import { LullabyCard } from '../lullaby/lullaby-card';
 import { ClassicsShelf } from './classics-shelf';
 import { LibraryTexts } from './library-texts';
 import { StoryRow } from './story-row';
@@ -61,8 +60,6 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
             ))}
           </div>
         )}
-
-        {!nightOnly && <LullabyCard onOpen={() => void go(<routes.lullabies.Page />)} />}
 
         {!nightOnly && (
           <section className="library__classics">
