@@ -80,6 +80,8 @@ describe('the route table', () => {
     ['the child form opened by a parent', true, routes.childSetup, { firstRun: false }],
     ['the first-run child form', false, routes.childSetup, { firstRun: true }],
     ['the lullabies', false, routes.lullabies, {}],
+    ['the print page', true, routes.printOrder, { eventId: 'srv_1' }],
+    ['the chest', false, routes.timeline, {}],
   ] as const)('counts %s in the parent area: %s', (_name, gated, route, props) => {
     expect((route.parentOnly as (p: typeof props) => boolean)(props)).toBe(gated);
   });

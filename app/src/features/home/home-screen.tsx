@@ -49,7 +49,7 @@ export function HomeScreen() {
         </section>
         <LullabyCard onOpen={() => void go(<routes.lullabies.Page />)} />
         <section className="home__section">
-          <SectionHeader title={texts.recentHeader} />
+          <SectionHeader title={texts.recentHeader} actionLabel={texts.all} onAction={() => void go(<routes.timeline.Page />)} />
           <RecentWorks />
         </section>
       </div>
