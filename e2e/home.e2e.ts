@@ -60,6 +60,13 @@ test('home: the greeting, the switcher, and the one-tap bedtime story that comes
   await keepScreen(page, 'home-night');
   await page.getByRole('button', { name: 'تغییر کودک' }).click();
   await keepScreen(page, 'home-switcher-night');
+  await page.keyboard.press('Escape');
+
+  // The memory of the story is kept on the device: after a reload with the server gone it is
+  // still among the recent works.
+  await page.route(`${server.url}/**`, (route) => (new URL(route.request().url()).pathname.startsWith('/assets') || route.request().resourceType() === 'document' ? route.continue() : route.abort()));
+  await page.reload();
+  await expect(page.locator('.recent-works').getByRole('button')).toHaveCount(1);
 });
 
 test('home: the night stories card lists bedtime stories; the settings button asks the gate', async ({ page, server }) => {
@@ -72,4 +79,37 @@ test('home: the night stories card lists bedtime stories; the settings button as
   await page.getByRole('button', { name: 'پروفایل و تنظیمات' }).click();
   await passGate(page);
   await expect(page.getByRole('heading', { name: 'پروفایل و تنظیمات' })).toBeVisible();
+});
+
+test('a removed child comes back with undo, and once removed stays removed after a reload', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
+  await page.getByRole('button', { name: 'پروفایل و تنظیمات' }).click();
+  await passGate(page);
+  await page.getByRole('button', { name: 'افزودن کودک' }).click();
+  await page.getByRole('textbox', { name: 'نام کودک' }).fill('سارا');
+  await page.getByRole('button', { name: 'ذخیره', exact: true }).click();
+  // The refresh makes the server's copy of the new child.
+  await page.getByRole('button', { name: 'به‌روزرسانی از سرور' }).click();
+  await expect(page.getByText(/✓ داده‌ها از سرور به‌روز شد/)).toBeVisible();
+
+  const sara = page.getByRole('listitem').filter({ hasText: 'سارا' });
+  await sara.getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByText('«سارا» حذف شد.')).toBeVisible();
+  await keepScreen(page, 'profile-child-removed-day');
+  await page.getByRole('button', { name: 'بازگرداندن' }).click();
+  await expect(sara).toHaveCount(1);
+
+  const deleted = page.waitForResponse((response) => response.request().method() === 'DELETE' && /\/children\//.test(response.url()));
+  await sara.getByRole('button', { name: 'حذف' }).click();
+  await expect(sara).toHaveCount(0);
+  expect((await deleted).status()).toBe(200);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
+  await page.getByRole('button', { name: 'تغییر کودک' }).click();
+  const switcher = page.getByRole('dialog', { name: 'کدام کودک؟' });
+  await expect(switcher.getByRole('button', { name: 'کودک من • ۵ ساله' })).toBeVisible();
+  await expect(switcher.getByRole('button', { name: /سارا/ })).toHaveCount(0);
 });
