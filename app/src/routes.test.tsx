@@ -140,14 +140,14 @@ describe('the doors of the tab screens', () => {
     }
   });
 
-  it('draws the lullaby door on the home screen, not in the library, and no door to a page that is not built', async () => {
+  it('draws the lullaby door on the home screen, not in the library, the chest door in the library, and no door to a page that is not built', async () => {
     const home = await tapDoor(0, Number.MAX_SAFE_INTEGER);
     expect(home.container.textContent).toContain('لالایی‌های شب');
     await view!.unmount();
 
     const library = await tapDoor(3, Number.MAX_SAFE_INTEGER);
     expect(library.container.textContent).not.toContain('لالایی‌های شب');
-    expect(library.container.textContent).not.toContain('صندوقچه» هستند');
+    expect(library.container.textContent).toContain('صندوقچه» هستند');
     await view!.unmount();
 
     const create = await tapDoor(1, Number.MAX_SAFE_INTEGER);

@@ -5,8 +5,6 @@
  * of its own.
  */
 import { useAppState } from '../../app-scope';
-import type { AppState } from '../../data/app-state';
-import type { Story } from '../../data/models';
 import { routes } from '../../routes';
 import { GradientScaffold, SectionHeader, useNavigation } from '../../widgets/common';
 import { LullabyCard } from '../lullaby/lullaby-card';
@@ -15,6 +13,7 @@ import { ContinueStoryCard, DailySuggestionCard, HeroBanner, NightStoriesCard } 
 import { HomeHeader } from './home-header';
 import { HomeTexts as texts } from './home-texts';
 import { RecentWorks } from './recent-works';
+import { unfinishedStory } from './unfinished-story';
 import './home-screen.css';
 
 export function HomeScreen() {
@@ -22,7 +21,11 @@ export function HomeScreen() {
   const { go } = useNavigation();
   const child = state.activeChild;
   const suggestion = dailySuggestion(new Date());
-  const unfinished = storyLeftHalfRead(state);
+  const unfinished = unfinishedStory(
+    state.localStories,
+    state.activeChildId,
+    (row) => state.stories.find((known) => known.id === row.id) ?? state.storyFromLibraryRow(row),
+  );
 
   return (
     <GradientScaffold>
@@ -55,19 +58,4 @@ export function HomeScreen() {
       </div>
     </GradientScaffold>
   );
-}
-
-/**
- * The active child's most recently read story kept on the device whose reading stopped past the
- * first page and before the last, with that page (counted from 0); null when there is none.
- */
-function storyLeftHalfRead(state: AppState): { readonly story: Story; readonly page: number } | null {
-  const childId = state.activeChildId;
-  const rows = state.localStories
-    .filter((row) => row.childId === childId && row.lastPage >= 1 && row.lastPage < row.pages.length - 1)
-    .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
-  const row = rows[0];
-  if (!row) return null;
-  const story = state.stories.find((known) => known.id === row.id) ?? state.storyFromLibraryRow(row);
-  return { story, page: row.lastPage };
 }

@@ -10,6 +10,8 @@ export const LibraryTexts = {
   empty: ['هنوز قصه‌ای ساخته نشده.', 'از «خانه» یا «خلق کردن» یک قصه بساز!'],
   storyFacts: (pages: number, duration: string, narrator: string): string => `${faNum(pages)} صفحه • ${duration} • ${narrator}`,
   playStory: 'خواندن قصه',
+  toChest: 'نقاشی‌ها و انیمیشن‌ها در صندوقچه',
+  chestCard: 'نقاشی‌ها و انیمیشن‌هایت در «صندوقچه» هستند؛ اینجا جای قصه‌هاست.',
   classicsHeader: 'قصه‌های کهن',
   classicsLoading: 'در حال خواندن «قصه‌های کهن» از سرور…',
   classicsUnavailable: '📕 «قصه‌های کهن» خوانده نشد',
