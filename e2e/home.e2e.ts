@@ -49,7 +49,7 @@ test('home: the greeting, the switcher, and the one-tap bedtime story that comes
   await expect(work).toBeVisible();
   await expect(page.getByText('هنوز چیزی ساخته نشده. با «شروع قصه جدید» شروع کن!')).toHaveCount(0);
   await work.click();
-  await expect(page.getByText(/^صفحه ۱ از /).first()).toBeVisible();
+  await expect(page.getByText(/^صفحه ۱ از /).filter({ visible: true }).first()).toBeVisible();
   await keepScreen(page, 'home-reopened-book-day');
   await page.getByRole('button', { name: 'بستن' }).click();
   await keepScreen(page, 'home-recent-works-day');
