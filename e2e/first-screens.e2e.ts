@@ -34,7 +34,7 @@ test('a first launch with the server up: checking, set-up, then the shell with "
 
   await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'خانه' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
   await keepScreen(page, 'shell-home-day');
   await expectTouchTargets(page);
 

@@ -254,8 +254,7 @@ test('a classic tale is read aloud from the page on screen to its end, page afte
 test('the lullabies sing stanza after stanza and start again after the last one', async ({ page, server }) => {
   test.setTimeout(120_000);
   await newFamily(page, server.url);
-  // The library tab holds the door to the lullabies.
-  await tab(page, 'کتابخانه').click();
+  // The home screen holds the door to the lullabies.
   await page.getByRole('button', { name: 'لالایی‌های شب' }).click();
   await expect(page.getByRole('heading', { name: 'لالایی‌های شب' })).toBeVisible();
   const first = page.getByRole('button', { name: /^پخش: / }).first();

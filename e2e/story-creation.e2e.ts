@@ -165,7 +165,8 @@ test('a new family makes a story: swiped hero, theme, tone, assistant idea, narr
   ]);
   expect(story.pages.length).toBeGreaterThan(0);
   await expect(page.getByRole('heading', { name: 'قصه در حال ساخته شدن' })).toHaveCount(0);
-  await expect(page.getByText(story.title).first()).toBeVisible();
+  // The home screen below lists the story among its recent works too: the book is the one on show.
+  await expect(page.getByText(story.title).filter({ visible: true }).first()).toBeVisible();
   await keepScreen(page, 'story-opened-day');
 });
 
@@ -230,6 +231,7 @@ test('at night: a custom hero, a refusal shown on the failure block, and the ret
     tone_id: 'bedtime',
     idea: 'ماجرای اژدهایی که بستنی دوست داشت (قهرمان: ببر شجاع)',
   });
-  await expect(page.getByText(story.title).first()).toBeVisible();
+  // The home screen below lists the story among its recent works too: the book is the one on show.
+  await expect(page.getByText(story.title).filter({ visible: true }).first()).toBeVisible();
   await keepScreen(page, 'story-opened-night');
 });

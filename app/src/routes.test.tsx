@@ -80,6 +80,8 @@ describe('the route table', () => {
     ['the child form opened by a parent', true, routes.childSetup, { firstRun: false }],
     ['the first-run child form', false, routes.childSetup, { firstRun: true }],
     ['the lullabies', false, routes.lullabies, {}],
+    ['the print page', true, routes.printOrder, { eventId: 'srv_1' }],
+    ['the chest', false, routes.timeline, {}],
   ] as const)('counts %s in the parent area: %s', (_name, gated, route, props) => {
     expect((route.parentOnly as (p: typeof props) => boolean)(props)).toBe(gated);
   });
@@ -116,6 +118,7 @@ describe('the doors of the tab screens', () => {
   }
 
   it.each([
+    ['the home tab', 0],
     ['the creation tab', 1],
     ['the library tab', 3],
     ['the profile tab', 4],
@@ -137,10 +140,14 @@ describe('the doors of the tab screens', () => {
     }
   });
 
-  it('draws the lullaby door in the library and no door to a page that is not built', async () => {
+  it('draws the lullaby door on the home screen, not in the library, the chest door in the library, and no door to a page that is not built', async () => {
+    const home = await tapDoor(0, Number.MAX_SAFE_INTEGER);
+    expect(home.container.textContent).toContain('لالایی‌های شب');
+    await view!.unmount();
+
     const library = await tapDoor(3, Number.MAX_SAFE_INTEGER);
-    expect(library.container.textContent).toContain('لالایی‌های شب');
-    expect(library.container.textContent).not.toContain('صندوقچه» هستند');
+    expect(library.container.textContent).not.toContain('لالایی‌های شب');
+    expect(library.container.textContent).toContain('صندوقچه» هستند');
     await view!.unmount();
 
     const create = await tapDoor(1, Number.MAX_SAFE_INTEGER);

@@ -54,10 +54,10 @@ export const routes = {
   }),
 
   // The shell's tab screens.
-  /** The frame a tab shows while its own screen is being built. */
-  tabFrame: route('tabFrame', () => import('./features/shell/tab-page-frame').then((m) => m.TabPageFrame)),
+  home: route('home', () => import('./features/home/home-screen').then((m) => m.HomeScreen)),
   createLab: route('createLab', () => import('./features/create-lab/create-lab-screen').then((m) => m.CreateLabScreen)),
   library: route('library', () => import('./features/library/library-screen').then((m) => m.LibraryScreen)),
+  timeline: route('timeline', () => import('./features/timeline/timeline-screen').then((m) => m.TimelineScreen)),
   profile: route('profile', () => import('./features/profile/profile-screen').then((m) => m.ProfileScreen), { parentOnly: true }),
 
   // The story road, ending in the book.
@@ -81,6 +81,7 @@ export const routes = {
   }),
 
   // The parent area.
+  printOrder: route('printOrder', () => import('./features/timeline/print-order-screen').then((m) => m.PrintOrderScreen), { parentOnly: true }),
   /** The question alone, as a pushed page that closes with `true` once answered. */
   parentGate: route('parentGate', () => import('./features/parent-gate/parent-gate-pages').then((m) => m.ParentGatePage)),
 } as const;
@@ -108,9 +109,9 @@ function tab<P extends object>(shown: Route<P>, props: (tab: TabContext) => P): 
 
 /** The screens of the shell's tabs, in tab order: home, create, chest, library, profile. */
 export const tabScreens: readonly TabScreen[] = [
-  tab(routes.tabFrame, ({ label }) => ({ title: label })), // the home screen is being built
+  tab(routes.home, () => ({})),
   tab(routes.createLab, () => ({})),
-  tab(routes.tabFrame, ({ label }) => ({ title: label })), // the timeline is being built
+  tab(routes.timeline, () => ({})),
   tab(routes.library, () => ({})),
   tab(routes.profile, ({ goHome }) => ({ onLocked: goHome })),
 ];

@@ -89,6 +89,15 @@ describe('the app’s client against this server', () => {
     expect((await api.children()).map(childFromJson).map((c) => [c.id, c.name, c.ageYears])).toEqual([[serverId, 'سارا جان', 6]]);
   });
 
+  it('deletes the child the app removed: gone from the list, and a second delete finds nothing', async () => {
+    const { api } = await connectedApp();
+    const { serverId } = await api.createServerChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: [], accent: '#FDC64D' });
+    const other = await api.ensureChild({ name: 'امید', ageYears: 7, avatar: '🐼', interests: [] });
+    expect(await api.deleteChild(serverId)).toBe(true);
+    expect((await api.children()).map(childFromJson).map((c) => c.id)).toEqual([other]);
+    expect(await api.deleteChild(serverId)).toBe(false);
+  });
+
   it('writes a story the app reads, lists it, and leaves a timeline event that leads back to it', async () => {
     const { api, base } = await connectedApp();
     const questions = Catalog.ideaQuestions;

@@ -2,7 +2,8 @@
  * The child profiles and the active child, cached in "plumkite_children.json" so the app
  * starts with them before (or without) the server. The profiles stay JSON objects here; the
  * state turns them into records and keeps the server's id of a child beside its fields
- * ("server_id"; files written before it was kept simply have none). A missing, blank or
+ * ("server_id"; files written before it was kept simply have none), and the server ids of
+ * children removed here ("removed_server_ids"). A missing, blank or
  * damaged file reads as the empty record.
  */
 import type { Files } from '../platform/files';
@@ -14,6 +15,8 @@ export interface CachedChildren {
   readonly children: readonly JsonObject[];
   /** "" when no child is active. */
   readonly activeChildId: string;
+  /** The server ids of children removed on this device, which stay removed when the server lists them. */
+  readonly removedServerIds?: readonly string[];
 }
 
 const emptyCachedChildren: CachedChildren = Object.freeze({ children: Object.freeze([]), activeChildId: '' });
@@ -46,11 +49,17 @@ export class FileChildCache {
     }
     if (!isJsonObject(json)) return CachedChildren.empty;
     const children = Array.isArray(json['children']) ? json['children'].filter(isJsonObject) : [];
-    return { children, activeChildId: jsonText(json['active_child_id']) ?? '' };
+    const removed = Array.isArray(json['removed_server_ids'])
+      ? json['removed_server_ids'].filter((id): id is string => typeof id === 'string' && id !== '')
+      : [];
+    const activeChildId = jsonText(json['active_child_id']) ?? '';
+    return removed.length > 0 ? { children, activeChildId, removedServerIds: removed } : { children, activeChildId };
   }
 
   /** Replaces the cache. Failures are ignored; callers need not wait. */
   async save(record: CachedChildren): Promise<void> {
-    await this.file.write(JSON.stringify({ children: record.children, active_child_id: record.activeChildId }));
+    await this.file.write(
+      JSON.stringify({ children: record.children, active_child_id: record.activeChildId, ...(record.removedServerIds?.length ? { removed_server_ids: record.removedServerIds } : {}) }),
+    );
   }
 }

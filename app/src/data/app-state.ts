@@ -28,7 +28,7 @@ import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services'
 import type { ClientRegistrationOutcome } from './api/client-registration';
 import { probeServerAddress } from './api/server-probe';
 import type { ProbeResult } from './api/api-client';
-import { ChildrenSlice } from './app-state/children-sync';
+import { ChildrenSlice, type RemovedChild } from './app-state/children-sync';
 import { CreationSlice } from './app-state/creation';
 import { DrawingsSlice } from './app-state/drawings';
 import { drawingForEvent, drawingHero } from './drawings';
@@ -40,6 +40,7 @@ import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
 import type { NarrationJob } from './narration';
 import type { Result } from './server-failure';
+import { childEvents, storyOfEvent } from './timeline';
 import type { StoryDraft } from './story-draft';
 import type {
   AppSkin,
@@ -53,6 +54,9 @@ import type {
   TimelineEvent,
   VoiceProfile,
 } from './models';
+
+/** How long a removed child can be brought back before its works are purged. */
+export const removalUndoMs = 4000;
 
 /** The platform ports the state works through; chosen once in main.tsx. */
 export interface AppStateDeps {
@@ -99,6 +103,8 @@ export class AppState {
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
   private batchDepth = 0;
+  /** Children removed within the undo window, with the timer of their purge. */
+  private readonly pendingRemovals = new Map<string, { readonly removed: RemovedChild; readonly timer: ReturnType<typeof setTimeout> }>();
   private changedInBatch = false;
   /** The story writer and page speech of one server client, made on first use. */
   private services: { readonly api: ApiClient; story?: StoryAiService; tts?: TtsAiService } | null = null;
@@ -290,17 +296,40 @@ export class AppState {
     return this.family.updateChild(child);
   }
   /**
-   * Removes a child with its stories, drawings (also those kept on the device) and timeline
-   * events; the last child cannot be removed. The offline library and the server's child are not
-   * touched.
+   * Removes a child at once (the last child cannot be removed); for `removalUndoMs` it can be
+   * brought back with `undoRemoveChild`, and only then are its stories, drawings and timeline
+   * events purged and, when the server knows it, the server's child deleted (with its stories,
+   * memories and voice samples). A child removed here stays removed when the server lists it.
+   * The offline library is not touched.
    */
   removeChild(childId: string): void {
+    const removed = this.family.removeChild(childId);
+    if (!removed) return;
+    const timer = setTimeout(() => void this.purgeRemovedChild(childId), removalUndoMs);
+    this.pendingRemovals.set(childId, { removed, timer });
+  }
+  /** Brings back a child removed within the last `removalUndoMs`, with everything it had; false when too late. */
+  undoRemoveChild(childId: string): boolean {
+    const pending = this.pendingRemovals.get(childId);
+    if (!pending) return false;
+    clearTimeout(pending.timer);
+    this.pendingRemovals.delete(childId);
+    this.family.restoreChild(pending.removed);
+    return true;
+  }
+
+  private async purgeRemovedChild(childId: string): Promise<void> {
+    const pending = this.pendingRemovals.get(childId);
+    if (!pending) return;
+    this.pendingRemovals.delete(childId);
     this.batch(() => {
-      if (!this.family.removeChild(childId)) return;
       this.works.forgetChild(childId);
       this.art.keepCurrentList();
     });
+    const serverId = pending.removed.serverId;
+    if (serverId !== null) await this.identity.call((api) => api.deleteChild(serverId));
   }
+
   ensureServerChild(): Promise<Result<string | null>> {
     return this.family.ensureServerChild();
   }
@@ -361,6 +390,14 @@ export class AppState {
   /** The active child's night stories: marked as such, or of the "bedtime" tone. */
   activeChildNightStories(): Story[] {
     return this.activeChildStories().filter((story) => story.isNightStory || story.toneId === 'bedtime');
+  }
+  /** The active child's timeline events, newest first; a new list on each call. */
+  activeChildEvents(): TimelineEvent[] {
+    return childEvents(this.events, this.activeChildId);
+  }
+  /** The story an event stands for: the state's stories, then the offline library's; null when none. */
+  storyForEvent(event: TimelineEvent): Story | null {
+    return storyOfEvent(this.stories, event) ?? storyOfEvent(this.localStories.map(storyFromLibraryRow), event);
   }
   storyFromLibraryRow(row: LibraryStory): Story {
     return storyFromLibraryRow(row);

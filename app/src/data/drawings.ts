@@ -56,7 +56,7 @@ export function drawingForEvent(drawings: readonly DrawingAsset[], event: Timeli
     const byServer = drawings.find((drawing) => drawing.serverId === event.serverId);
     if (byServer) return byServer;
   }
-  return drawings.find((drawing) => event.id === `ev_${drawing.id}` || event.id.endsWith(drawing.id)) ?? null;
+  return drawings.find((drawing) => event.id === `ev_${drawing.id}` || (drawing.id !== '' && event.id.endsWith(drawing.id))) ?? null;
 }
 
 // Emoji and pictographs, and (separately, so no class holds a combining mark) their variation selector and joiner.

@@ -91,6 +91,11 @@ export class ApiClient extends ApiCore {
     return children.updateChild(this, serverChildId, child);
   }
 
+  /** DELETE "/children/:id" (its stories, memories and voice samples go too): whether the server had it. */
+  deleteChild(serverChildId: string): Promise<boolean> {
+    return children.deleteChild(this, serverChildId);
+  }
+
   /** The server id of the first child with exactly this name and age, created when there is none. */
   ensureChild(child: EnsureChildFields): Promise<string> {
     return children.ensureChild(this, child);

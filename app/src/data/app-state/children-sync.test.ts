@@ -4,14 +4,14 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpTransport } from '../../platform/http';
 import { fetchHttp } from '../../platform/http.fetch';
 import { nodeFiles } from '../../platform/files.node';
 import { ClientIdentity } from '../../core/client-store';
 import { childToJson } from '../api/api-mappers';
 import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
-import { AppState, type AppStateSeed } from '../app-state';
+import { AppState, removalUndoMs, type AppStateSeed } from '../app-state';
 import { ok, ServerFailureTexts } from '../server-failure';
 import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
 import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';
@@ -212,16 +212,65 @@ describe('local profiles', () => {
     expect(announcements()).toBe(0);
   });
 
-  it('removes a child with its stories, drawings and events in one announcement; the first child becomes active', async () => {
-    const { state, announcements } = stateFor('http://127.0.0.1:9', undefined, { children: [child('a', 'سارا', 5), child('b', 'امید', 7)], activeChildId: 'b', stories: [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')], events: [event('e-b', 'b'), event('e-a', 'a')], drawings: [drawing('d-b', 'b')] });
-    state.removeChild('b');
-    expect(names(state)).toEqual(['سارا:a']);
-    expect(state.activeChildId).toBe('a');
-    expect(state.stories.map((s) => s.id)).toEqual(['s-a']);
-    expect(state.events.map((e) => e.id)).toEqual(['e-a']);
-    expect(state.drawings).toEqual([]);
-    expect(announcements()).toBe(1);
-    expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
+  it('removes a child at once (the first child becomes active), and its stories, drawings and events once the undo window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { state, announcements } = stateFor('http://127.0.0.1:9', undefined, { children: [child('a', 'سارا', 5), child('b', 'امید', 7)], activeChildId: 'b', stories: [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')], events: [event('e-b', 'b'), event('e-a', 'a')], drawings: [drawing('d-b', 'b')] });
+      state.removeChild('b');
+      expect(names(state)).toEqual(['سارا:a']);
+      expect(state.activeChildId).toBe('a');
+      expect(announcements()).toBe(1);
+      expect(state.stories.map((s) => s.id)).toEqual(['s-a', 's-b']);
+      await vi.advanceTimersByTimeAsync(removalUndoMs - 1);
+      expect(state.undoRemoveChild('b')).toBe(true);
+      expect(state.undoRemoveChild('b')).toBe(false);
+      expect(names(state)).toEqual(['سارا:a', 'امید:b']);
+      expect(state.activeChildId).toBe('b');
+
+      state.removeChild('b');
+      await vi.advanceTimersByTimeAsync(removalUndoMs);
+      expect(state.undoRemoveChild('b')).toBe(false);
+      expect(names(state)).toEqual(['سارا:a']);
+      expect(state.stories.map((s) => s.id)).toEqual(['s-a']);
+      expect(state.events.map((e) => e.id)).toEqual(['e-a']);
+      expect(state.drawings).toEqual([]);
+      expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a removed child removed across restarts though the server lists it, deletes the server copy after the window, and undo takes it back in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const rows = [{ id: 's1', name: 'سارا', age_years: 5 }, { id: 's2', name: 'امید', age_years: 7 }];
+      const s = await serve((r) => (r.url === '/children' ? { body: rows } : r.method === 'DELETE' ? { body: { deleted: true } } : { status: 404 }));
+      const { state } = stateFor(s.url);
+      await state.contactServerAtStartup();
+      expect(names(state)).toEqual(['سارا:s1', 'امید:s2']);
+
+      // Undone within the window: back, and taken in from the server again after a restart.
+      state.removeChild('s2');
+      expect(state.undoRemoveChild('s2')).toBe(true);
+      await readCache(state);
+      const again = stateFor(s.url).state;
+      await again.hydrateFromCache();
+      await again.contactServerAtStartup();
+      expect(names(again)).toEqual(['سارا:s1', 'امید:s2']);
+
+      again.removeChild('s2');
+      await readCache(again);
+      // A restart inside the window: the server still lists the child, which stays away.
+      const restarted = stateFor(s.url).state;
+      await restarted.hydrateFromCache();
+      await restarted.contactServerAtStartup();
+      expect(names(restarted)).toEqual(['سارا:s1']);
+
+      await vi.advanceTimersByTimeAsync(removalUndoMs);
+      await vi.waitFor(() => expect(s.requests.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual(['/children/s2']));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -56,6 +56,15 @@ function serverFieldsOf(child: ChildProfile): ServerChildFields {
   };
 }
 
+/** A child just removed, with what is needed to put it back. */
+export interface RemovedChild {
+  readonly child: ChildProfile;
+  /** Its place in the list of children. */
+  readonly index: number;
+  readonly serverId: string | null;
+  readonly wasActive: boolean;
+}
+
 export class ChildrenSlice {
   private readonly store;
   readonly subscribe;
@@ -64,6 +73,8 @@ export class ChildrenSlice {
   private startupContact: Promise<boolean> | null = null;
   /** The server's id of each child that has one, by the child's id; kept in the cache, shown by no screen. */
   private serverIds: Map<string, string>;
+  /** Server ids of children removed on this device; kept in the child cache. */
+  private readonly removedServerIds = new Set<string>();
 
   constructor(
     files: Files,
@@ -130,6 +141,7 @@ export class ChildrenSlice {
         return serverId === undefined ? childToJson(child) : { ...childToJson(child), [serverIdKey]: serverId };
       }),
       activeChildId,
+      removedServerIds: [...this.removedServerIds],
     });
   }
 
@@ -149,6 +161,7 @@ export class ChildrenSlice {
   async hydrateFromCache(): Promise<void> {
     if (this.children.length > 0) return;
     const cached = await this.childCache.load();
+    for (const id of cached.removedServerIds ?? []) this.removedServerIds.add(id);
     const serverIds = new Map(this.serverIds);
     const profiles = cached.children.flatMap((json) => {
       try {
@@ -181,7 +194,9 @@ export class ChildrenSlice {
     void this.server.ensureClientRegistered();
     const answer = await this.server.call((api) => api.children(limitMs));
     if (answer.kind === 'ok') {
-      const profiles = answer.value.map(childFromJson).filter((child) => child.name !== '');
+      const profiles = answer.value
+        .map(childFromJson)
+        .filter((child) => child.name !== '' && !this.removedServerIds.has(child.id));
       const { serverIds, ...merged } = this.mergedWith(profiles);
       this.serverIds = serverIds;
       this.change({ ...merged, serverUnreachable: false, childCheckDone: true });
@@ -245,7 +260,9 @@ export class ChildrenSlice {
   private async findOnServer(rows: Promise<readonly unknown[]>, child: ChildProfile): Promise<string | null> {
     for (const row of await rows) {
       if (!isJsonObject(row)) throw new ApiFormatException('a row of /children is not a JSON object');
-      if (row['name'] === child.name && row['age_years'] === child.ageYears) return jsonText(row['id']) ?? null;
+      const id = jsonText(row['id']);
+      if (id !== null && this.removedServerIds.has(id)) continue;
+      if (row['name'] === child.name && row['age_years'] === child.ageYears) return id;
     }
     return null;
   }
@@ -257,17 +274,35 @@ export class ChildrenSlice {
   }
 
   /**
-   * Removes a child; the last child cannot be removed (false). The first remaining child
-   * becomes active when the removed one was. The server's child is not touched.
+   * Removes a child at once; the last child cannot be removed (null). The first remaining child
+   * becomes active when the removed one was. Its server id joins the removed ones, so the
+   * server's copy is not taken back in; the answer is what `restoreChild` needs to undo it.
    */
-  removeChild(childId: string): boolean {
-    if (this.children.length <= 1) return false;
-    const remaining = this.children.filter((child) => child.id !== childId);
+  removeChild(childId: string): RemovedChild | null {
+    if (this.children.length <= 1) return null;
+    const index = this.children.findIndex((child) => child.id === childId);
+    const child = this.children[index];
+    const remaining = this.children.filter((known) => known.id !== childId);
     const first = remaining[0];
-    if (!first) return false;
+    if (!child || !first) return null;
+    const serverId = this.serverIds.get(childId) ?? null;
+    if (serverId !== null) this.removedServerIds.add(serverId);
     this.serverIds.delete(childId);
-    this.change({ children: remaining, activeChildId: this.activeChildId === childId ? first.id : this.activeChildId });
-    return true;
+    const wasActive = this.activeChildId === childId;
+    this.change({ children: remaining, activeChildId: wasActive ? first.id : this.activeChildId });
+    return { child, index, serverId, wasActive };
+  }
+
+  /** Puts a removed child back where it was (active again when it was), with its server id. */
+  restoreChild(removed: RemovedChild): void {
+    if (this.children.some((known) => known.id === removed.child.id)) return;
+    const children = [...this.children];
+    children.splice(Math.min(removed.index, children.length), 0, removed.child);
+    if (removed.serverId !== null) {
+      this.removedServerIds.delete(removed.serverId);
+      this.serverIds.set(removed.child.id, removed.serverId);
+    }
+    this.change({ children, activeChildId: removed.wasActive ? removed.child.id : this.activeChildId });
   }
 
   /**

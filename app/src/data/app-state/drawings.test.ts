@@ -1,7 +1,7 @@
 // The drawings slice seen from the state: a paper drawing, a scan against a real HTTP server
 // with its failures, the drawings kept on the device (also against damage), and a drawing
 // becoming the hero of the next story.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { damagedDrawingsMessage } from '../../core/drawing-file';
 import type { Files } from '../../platform/files';
 import { ClientIdentity } from '../../core/client-store';
@@ -10,7 +10,7 @@ import { capturedLog, type CapturedLog } from '../../testing/log.memory';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { testDeps } from '../../testing/test-deps';
 import { scriptedCamera } from '../../testing/camera.scripted';
-import { AppState } from '../app-state';
+import { AppState, removalUndoMs } from '../app-state';
 import { ApiException } from '../api/api-errors';
 import { ScanException, scanFailureText } from '../drawings';
 import { ChildProfile, DrawingStroke } from '../models';
@@ -92,7 +92,8 @@ describe('the drawings file', () => {
     expect(later.drawings.map((d) => d.title)).toEqual(['تازه']);
   });
 
-  it('forgets the drawings of a removed child on the device too', async () => {
+  it('forgets the drawings of a removed child on the device too, once the undo window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const files = memoryFiles();
     const { state } = stateOn(files);
     await state.hydrateDrawings();
@@ -101,6 +102,8 @@ describe('the drawings file', () => {
     state.setActiveChild('ch_2');
     state.addDrawing('🐱', [stroke], 'نیما');
     state.removeChild('ch_1');
+    await vi.advanceTimersByTimeAsync(removalUndoMs);
+    vi.useRealTimers();
     await state.whenDrawingsSaved();
     const { state: later } = stateOn(files);
     await later.hydrateDrawings();

@@ -10,6 +10,7 @@
 import { ageBand } from '../../core/age-bands';
 import { LibraryStore, LibraryStory } from '../../core/library-store';
 import { createStore } from '../../core/store';
+import { FileTimeline } from '../../core/timeline-file';
 import type { Files } from '../../platform/files';
 import type { Log } from '../../platform/log';
 import { errorText } from '../api/api-client';
@@ -26,6 +27,7 @@ import {
   PrintOrder,
 } from '../models';
 import { attempt, ok, type Result } from '../server-failure';
+import { storedEventFromJson, storedEventJson } from '../timeline';
 import type { ChildrenSlice } from './children-sync';
 import type { IdentitySlice } from './identity';
 
@@ -56,6 +58,8 @@ export class LibrarySlice {
   readonly subscribe;
   /** The offline library store, made on first use. */
   private libraryStore: LibraryStore | null = null;
+  /** The device's copy of the timeline. */
+  private readonly timelineFile: FileTimeline;
 
   constructor(
     private readonly files: Files,
@@ -73,6 +77,7 @@ export class LibrarySlice {
       printOrders: seed.printOrders ?? [],
     });
     this.subscribe = this.store.subscribe;
+    this.timelineFile = new FileTimeline(files);
   }
 
   get localStories(): readonly LibraryStory[] {
@@ -101,6 +106,8 @@ export class LibrarySlice {
 
   private patch(changes: Partial<LibraryFields>): void {
     this.store.set((current) => ({ ...current, ...changes }));
+    // Until the kept events are read, a save would drop them; the read saves the merged list.
+    if (changes.events && this.libraryHydrated) void this.timelineFile.save(changes.events.map(storedEventJson));
   }
 
   /** Start-up: reads every row, evicts media beyond the budget (rereading when it did), announces. */
@@ -117,7 +124,11 @@ export class LibrarySlice {
     } catch {
       // eviction is retried at the next launch
     }
-    this.patch({ localStories: rows, libraryHydrated: true });
+    // The events kept on the device come after those made since the start (none are lost).
+    const kept = (await this.timelineFile.load()).map(storedEventFromJson).filter((event) => event !== null);
+    const known = new Set(this.events.map((event) => event.id));
+    const events = [...this.events, ...kept.filter((event) => !known.has(event.id))];
+    this.patch({ localStories: rows, libraryHydrated: true, events });
   }
 
   /** Rereads every row; on failure the rows stay as they were. */

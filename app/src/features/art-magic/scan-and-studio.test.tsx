@@ -2,10 +2,10 @@
 // The scan screen (a cancelled camera, one camera per press, the failure shown) and the studio
 // (found by id or server id, its subtitle for animated drawings, the emoji of a bare drawing, a
 // drawing that is gone).
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { ClientIdentity } from '../../core/client-store';
-import { AppState } from '../../data/app-state';
+import { AppState, removalUndoMs } from '../../data/app-state';
 import { ChildProfile, DrawingAsset } from '../../data/models';
 import { scriptedCamera, type ScriptedCamera } from '../../testing/camera.scripted';
 import { startTestServer, type TestServer } from '../../testing/test-http-server';
@@ -132,7 +132,10 @@ describe('the studio', () => {
     state.addChild(new ChildProfile({ ...sara, id: 'ch_2', name: 'نیما' }));
     const root = await show(state, <ArtMagicStudioScreen drawingKey="d1" />);
     await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await acted(() => state.removeChild('ch_1'));
+    await acted(() => vi.advanceTimersByTimeAsync(removalUndoMs));
+    vi.useRealTimers();
     expect(root.textContent).toBe('نقاشی پیدا نشد');
   });
 });

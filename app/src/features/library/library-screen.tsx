@@ -1,16 +1,17 @@
 /**
  * LibraryScreen: the library tab and, with `nightOnly`, the list of the child's bedtime
  * stories. It lists the active child's stories (the server's and those kept on the device),
- * each opening the story book, and below them, in the library tab, the door to the lullabies
- * and the server's shelf of old Persian tales, read once per visit.
+ * each opening the story book, and below them, in the library tab, the server's shelf of old
+ * Persian tales, read once per visit. A card at the end and a title bar button open the chest,
+ * where the drawings are.
  */
+import chestIcon from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../app-scope';
 import type { ClassicsOutcome } from '../../data/classic-story';
 import { routes } from '../../routes';
-import { GradientScaffold, ScreenTitleBar, SectionHeader, useNavigation } from '../../widgets/common';
+import { GradientScaffold, IconButton, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
 import { useMounted } from '../../widgets/hooks/use-mounted';
-import { LullabyCard } from '../lullaby/lullaby-card';
 import { ClassicsShelf } from './classics-shelf';
 import { LibraryTexts } from './library-texts';
 import { StoryRow } from './story-row';
@@ -42,12 +43,14 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
   };
 
   const empty = nightOnly ? LibraryTexts.emptyNight : LibraryTexts.empty;
+  const openChest = () => void go(<routes.timeline.Page />);
 
   return (
     <GradientScaffold>
       <ScreenTitleBar
         title={nightOnly ? LibraryTexts.nightTitle : LibraryTexts.title}
         subtitle={nightOnly ? LibraryTexts.nightSubtitle(stories.length) : LibraryTexts.subtitle(stories.length)}
+        trailing={<IconButton svg={chestIcon} label={LibraryTexts.toChest} onClick={openChest} />}
       />
       <div className="library page-column">
         {stories.length === 0 ? (
@@ -69,8 +72,6 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
           </div>
         )}
 
-        {!nightOnly && <LullabyCard onOpen={() => void go(<routes.lullabies.Page />)} />}
-
         {!nightOnly && (
           <section className="library__classics">
             <SectionHeader title={LibraryTexts.classicsHeader} />
@@ -81,6 +82,11 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
             />
           </section>
         )}
+
+        <SoftCard insets={14} onTap={openChest} className="library__chest">
+          <span aria-hidden="true">📦</span>
+          <span>{LibraryTexts.chestCard}</span>
+        </SoftCard>
       </div>
     </GradientScaffold>
   );

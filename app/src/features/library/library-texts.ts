@@ -11,6 +11,8 @@ export const LibraryTexts = {
   storyFacts: (pages: number, duration: string, narrator: string): string => `${faNum(pages)} صفحه • ${duration} • ${narrator}`,
   playStory: 'خواندن قصه',
   keptOnDevice: 'روی این دستگاه',
+  toChest: 'نقاشی‌ها و انیمیشن‌ها در صندوقچه',
+  chestCard: 'نقاشی‌ها و انیمیشن‌هایت در «صندوقچه» هستند؛ اینجا جای قصه‌هاست.',
   classicsHeader: 'قصه‌های کهن',
   classicsLoading: 'در حال خواندن «قصه‌های کهن» از سرور…',
   classicsUnavailable: '📕 «قصه‌های کهن» خوانده نشد',

@@ -16,6 +16,7 @@ import { useAppState } from '../../app-scope';
 import { ageBand } from '../../core/age-bands';
 import { PlaybackSpeed, suggestedSpeed } from '../../core/playback-speed';
 import { faNum } from '../../core/utils/persian-utils';
+import { removalUndoMs } from '../../data/app-state';
 import { AppSkin, type ChildProfile } from '../../data/models';
 import { EmojiBadge, GradientScaffold, Icon, IconButton, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
 import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
@@ -175,6 +176,12 @@ function Stat({ value, caption }: { readonly value: number; readonly caption: st
 /** One child of the list: tap to make it active; a delete button while there is more than one. */
 function ChildRow({ child, active, removable }: { readonly child: ChildProfile; readonly active: boolean; readonly removable: boolean }) {
   const state = useAppState();
+  const snackBar = useSnackBar();
+  // Removed at once; the snack bar offers the way back while the state still can.
+  const removeChild = (removed: ChildProfile) => {
+    state.removeChild(removed.id);
+    snackBar.show(T.removed(removed.name), removalUndoMs, { label: T.undoRemove, onTap: () => state.undoRemoveChild(removed.id) });
+  };
   return (
     <li>
       <SoftCard insets={{ block: 6, inline: 8 }} color={active ? 0x247fcbb8 : undefined} className="profile__child-item">
@@ -193,7 +200,7 @@ function ChildRow({ child, active, removable }: { readonly child: ChildProfile; 
             </span>
             {active && <Icon svg={checkIcon} size={24} label={T.activeChild} className="profile__child-check" />}
           </button>
-          {removable && <IconButton svg={deleteIcon} label={T.remove} onClick={() => state.removeChild(child.id)} />}
+          {removable && <IconButton svg={deleteIcon} label={T.remove} onClick={() => removeChild(child)} />}
         </div>
       </SoftCard>
     </li>

@@ -13,6 +13,8 @@ export const ProfileTexts = {
   stats: { stories: 'قصه', drawings: 'نقاشی', seconds: 'ثانیه صدا', orders: 'سفارش چاپ' },
   children: 'کودکان',
   remove: 'حذف',
+  removed: (name: string) => `«${name}» حذف شد.`,
+  undoRemove: 'بازگرداندن',
   activeChild: 'کودک فعال',
   addChild: 'افزودن کودک',
   refresh: 'به‌روزرسانی از سرور',

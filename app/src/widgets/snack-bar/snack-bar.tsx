@@ -1,20 +1,28 @@
 /**
  * Snack bars: short transient messages at the bottom of the screen. A `SnackBarHost` shows one
  * message at a time (a new one replaces the one on screen) for the duration its caller gives;
- * `useSnackBar()` reaches the nearest host. The message is announced politely to screen readers.
+ * `useSnackBar()` reaches the nearest host. A message may carry one action (a text button, as
+ * "undo"), which closes it. The message is announced politely to screen readers.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import './snack-bar.css';
 
+/** The one action a message may offer. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
 export interface SnackBarApi {
   /** Shows `text` for `durationMs` milliseconds, replacing any message on screen. */
-  show(text: string, durationMs: number): void;
+  show(text: string, durationMs: number, action?: SnackBarAction): void;
 }
 
 interface Message {
   readonly key: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly action?: SnackBarAction;
 }
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
@@ -27,8 +35,8 @@ let nextKey = 1;
  */
 export function SnackBarHost({ children, liftPx = 0 }: { readonly children: ReactNode; readonly liftPx?: number }) {
   const [message, setMessage] = useState<Message | null>(null);
-  const show = useCallback((text: string, durationMs: number) => {
-    setMessage({ key: nextKey++, text, durationMs });
+  const show = useCallback((text: string, durationMs: number, action?: SnackBarAction) => {
+    setMessage({ key: nextKey++, text, durationMs, action });
   }, []);
   const api = useMemo<SnackBarApi>(() => ({ show }), [show]);
 
@@ -45,7 +53,20 @@ export function SnackBarHost({ children, liftPx = 0 }: { readonly children: Reac
         <div role="status" aria-live="polite" className="snack-bar-host__live">
           {message && (
             <div key={message.key} className="snack-bar snack-bar-host__message">
-              {message.text}
+              <span className="snack-bar-host__text">{message.text}</span>
+              {message.action && (
+                <button
+                  type="button"
+                  className="snack-bar-host__action"
+                  onClick={() => {
+                    const { key, action } = message;
+                    setMessage((current) => (current?.key === key ? null : current));
+                    action?.onTap();
+                  }}
+                >
+                  {message.action.label}
+                </button>
+              )}
             </div>
           )}
         </div>

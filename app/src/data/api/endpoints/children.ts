@@ -87,6 +87,12 @@ export async function updateChild(core: ApiCore, serverChildId: string, child: S
   return serverChildOf(answer, 'the updated child');
 }
 
+/** DELETE "/children/" + server id: the child goes with its stories, memories and voice samples; whether the server had it. */
+export async function deleteChild(core: ApiCore, serverChildId: string): Promise<boolean> {
+  const answer = await core.map('DELETE', `/children/${pathSegment(serverChildId)}`);
+  return answer['deleted'] === true;
+}
+
 /** GET "/children", each row read with its server id; a row that cannot be read fails the list. */
 export async function listServerChildren(core: ApiCore, timeLimitMs?: number): Promise<ServerChild[]> {
   return (await listChildren(core, timeLimitMs)).map((row) => serverChildOf(row, 'a row of /children'));
