@@ -36,7 +36,7 @@ async function makeStoryWithDrawing(page: Page, heroName: string): Promise<Recor
   await page.getByRole('button', { name: 'ساخت قصه ✨' }).click();
   const request: Request = await asked;
   const story = (await (await answered).json()) as { title: string };
-  await expect(page.getByText(story.title).first()).toBeVisible();
+  await expect(page.getByText(story.title).filter({ visible: true }).first()).toBeVisible();
   return request.postDataJSON() as Record<string, unknown>;
 }
 
@@ -89,7 +89,7 @@ test('a drawing on the virtual paper: saved, shown in the studio, hero of the ne
   await expect(page.getByRole('heading', { name: 'کارگاه حرکت' })).toBeVisible();
   await expect(page.getByText('نقاشی آماده است • یک حرکت انتخاب کن')).toBeVisible();
   await expect(page.getByTestId('studio-strokes')).toHaveAttribute('data-strokes', '1');
-  await expect(page.getByText('نقاشی کاغذ مجازی 🐱')).toBeVisible();
+  await expect(page.locator('.studio__title-chip', { hasText: 'نقاشی کاغذ مجازی 🐱' })).toBeVisible();
   await expect(page.getByText('زنده کردن نقاشی به زودی اضافه می‌شود.')).toBeVisible();
   await keepScreen(page, 'studio-paper-day');
 

@@ -69,7 +69,7 @@ test('opened from http://localhost, the app starts again with the server off and
   await page.reload();
   await tab(page, 'کتابخانه').click();
   await expect(page.getByRole('heading', { name: 'کتابخانه' })).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(story.title) })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${story.title}`) })).toBeVisible();
 
   // What the worker keeps is the app's own build: no API answer, no media.
   const kept = await cachedPaths(page);
