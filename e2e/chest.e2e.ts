@@ -67,6 +67,14 @@ test('the chest: empty, then the server’s memories after a refresh; share, pri
   await page.getByRole('button', { name: 'حالت شب' }).click();
   await tab(page, 'صندوقچه').click();
   await keepScreen(page, 'chest-rows-night');
+  await page.getByRole('button', { name: /نقاشی‌ها/ }).first().click();
+  await expect(page.locator('.timeline__empty')).toBeVisible();
+  await keepScreen(page, 'chest-empty-night');
+  await page.getByRole('button', { name: /همه/ }).first().click();
+  await page.getByRole('button', { name: /سفارش چاپ به نام|چاپ/ }).filter({ hasText: 'مریم' }).first().click();
+  await expect(page.getByRole('heading', { name: 'چاپ به زودی' })).toBeVisible();
+  await keepScreen(page, 'print-coming-soon-night');
+  await page.getByRole('button', { name: 'بازگشت' }).last().click();
 
   // After a reload with the server gone, the memory is still in the chest.
   await page.route(`${server.url}/timeline**`, (route) => route.abort());
