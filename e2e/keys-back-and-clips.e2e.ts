@@ -256,7 +256,8 @@ test('closing the book of a story just made, by ✕ or by back, returns to where
 
   // The library row's play button opens the book reading aloud.
   await tab(page, 'کتابخانه').click();
-  await page.getByRole('button', { name: `خواندن قصه: ${title}` }).click();
+  // Both stories may carry the same title: the newest, listed first, is the one to play.
+  await page.getByRole('button', { name: `خواندن قصه: ${title}` }).first().click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
 });
