@@ -106,6 +106,11 @@ test('a drawing on the virtual paper: saved, shown in the studio, hero of the ne
 test('at night: a photo scanned by the server, its colours in the studio, a story with it, still kept after a reload', async ({ page, server }) => {
   await openDrawingHub(page, server.url, true);
   await keepScreen(page, 'drawing-hub-night');
+  await page.getByRole('button', { name: 'کاغذ مجازی' }).click();
+  await expect(page.getByText('اینجا نقاشی کن ✍️')).toBeVisible();
+  await keepScreen(page, 'virtual-paper-night');
+  await page.goBack();
+  await expect(page.getByText('کدام راه را می‌خواهی؟')).toBeVisible();
   await page.getByRole('button', { name: 'عکس نقاشی من' }).click();
   await expect(page.getByRole('heading', { name: 'اسکن نقاشی' })).toBeVisible();
   await expect(page.getByText('نقاشی کودک را داخل کادر بگیر')).toBeVisible();
@@ -137,9 +142,25 @@ test('at night: a photo scanned by the server, its colours in the studio, a stor
   const sent = await makeStoryWithDrawing(page, 'نقاشی اسکن‌شده');
   expect(sent).toMatchObject({ hero_id: 'lion', hero_name: 'نقاشی اسکن‌شده', hero_emoji: '🖼️', hero_drawing_id: record.id });
 
+  // The book's page picture shows the drawing: the same address without the story's key draws the scenery alone.
+  const picture = page.locator('img.story-illustration__picture').filter({ visible: true }).first();
+  await expect(picture).toHaveAttribute('src', /[?&]key=/);
+  const withDrawing = new URL((await picture.getAttribute('src'))!, server.url);
+  const sceneryOnly = new URL(withDrawing);
+  for (const name of ['story', 'page', 'key']) sceneryOnly.searchParams.delete(name);
+  const drawn = await (await page.request.get(withDrawing.href)).body();
+  const bare = await (await page.request.get(sceneryOnly.href)).body();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.equals(bare)).toBe(false);
+
   await page.reload();
   await expect(page.getByRole('navigation')).toBeVisible();
   const kept = await keptDrawings(page);
   expect(kept.records.map((drawing) => drawing['id'])).toEqual([`srv_${record.id}`]);
   expect(kept.pictures).toBe(1);
+  // And it is in the chest, opening the studio from there.
+  await tab(page, 'صندوقچه').click();
+  await page.getByRole('button', { name: /نقاشی اسکن‌شده/ }).first().click();
+  await expect(page.getByRole('heading', { name: 'کارگاه حرکت' })).toBeVisible();
+  await expect(page.locator('.studio-artwork__image')).toBeVisible();
 });
