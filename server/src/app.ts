@@ -8,6 +8,7 @@ import { openDatabase } from './db/database.js';
 import { readOrCreatePairingCode } from './auth/pairing-code.js';
 import { keepDataPrivate, keepFilePrivate } from './data-privacy.js';
 import { installAppFiles } from './http/app-files.js';
+import { installCompression } from './http/compression.js';
 import { guardedServerFactory } from './http/connection-guard.js';
 import { installCors } from './http/cors.js';
 import { answerFrameworkError, installErrorHandling } from './http/error-handling.js';
@@ -103,6 +104,7 @@ export async function buildApp(input: ServerConfigInput): Promise<FastifyInstanc
   installHostCheck(app, hostRule);
   installCors(app, { ...hostRule, allowOrigins: config.allowOrigins });
   installErrorHandling(app);
+  await installCompression(app);
   const ctx = createAppContext(db, config, paths, app.log);
   for (const plugin of routePlugins) {
     await app.register(async (scope) => plugin(scope, ctx));

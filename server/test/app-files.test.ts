@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import zlib from 'node:zlib';
 import { startServer, tempDataDir } from './helper.js';
 
 const FONT = 'vazirmatn-arabic-wght-normal-B1xq.woff2';
@@ -17,6 +18,35 @@ function appBuild(): string {
 }
 
 describe('the built app', () => {
+  it.each([
+    ['a hashed asset, kept for good', '/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['index.html, checked on every load', '/index.html', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the web manifest', '/manifest.webmanifest', 'no-cache'],
+    ['another file beside them', '/favicon.ico', 'public, max-age=86400'],
+  ])('caches %s as it should', async (_name, url, policy) => {
+    const appDir = appBuild();
+    for (const file of ['sw.js', 'manifest.webmanifest', 'favicon.ico']) fs.writeFileSync(path.join(appDir, file), 'x');
+    const server = await startServer({ appDir });
+    expect((await server.call({ method: 'GET', url, token: null })).headers['cache-control']).toBe(policy);
+    fs.rmSync(appDir, { recursive: true });
+  });
+
+  it('compresses the app and JSON answers as the device asks, and leaves small answers as they are', async () => {
+    const appDir = appBuild();
+    fs.writeFileSync(path.join(appDir, 'assets', 'big.js'), 'console.log("a long script of the app");\n'.repeat(400));
+    const server = await startServer({ appDir });
+    const script = await server.call({ method: 'GET', url: '/assets/big.js', token: null, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(script.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(script.rawPayload).toString()).toContain('a long script of the app');
+    const shelf = await server.call({ method: 'GET', url: '/lullabies', headers: { 'accept-encoding': 'gzip' } });
+    expect(shelf.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(zlib.gunzipSync(shelf.rawPayload).toString())).toBeInstanceOf(Array);
+    const health = await server.call({ method: 'GET', url: '/health', token: null, headers: { 'accept-encoding': 'gzip' } });
+    expect(health.headers['content-encoding']).toBeUndefined();
+    fs.rmSync(appDir, { recursive: true });
+  });
+
   it('serves index.html at "/" and the files beside it', async () => {
     const appDir = appBuild();
     const server = await startServer({ appDir });
