@@ -20,6 +20,7 @@ import { clientRoutes } from './routes/clients.js';
 import { drawingRoutes } from './routes/drawings.js';
 import { healthRoutes } from './routes/health.js';
 import { listeningRoutes } from './routes/listening.js';
+import { pairRoutes } from './routes/pair.js';
 import { printOrderRoutes } from './routes/print-orders.js';
 import { storyRoutes } from './routes/stories.js';
 import { timelineRoutes } from './routes/timeline.js';
@@ -34,6 +35,7 @@ const routePlugins: readonly RoutePlugin[] = [
   printOrderRoutes,
   listeningRoutes,
   drawingRoutes,
+  pairRoutes,
 ];
 
 /** Never written to the log, wherever they appear in a logged object. */

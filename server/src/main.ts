@@ -2,22 +2,15 @@
 // command on its data folder. Prints "listening on http://HOST:PORT" once requests are accepted
 // and closes gracefully on SIGINT or SIGTERM.
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import { isAdminCommand, runAdminCommand } from './admin/admin-commands.js';
 import { buildApp } from './app.js';
 import { readOrCreatePairingCode } from './auth/pairing-code.js';
 import { dataPaths } from './config.js';
 import { parseCommandLine, USAGE, UsageError, type CommandLine } from './cli/args.js';
+import { lanAddresses, pairingLink, terminalQrCode } from './pairing/pairing-link.js';
 
 const LLM_TIMEOUT_MS = 60_000;
 
-/** The IPv4 addresses other machines of the home network can reach this one at. */
-function lanAddresses(): string[] {
-  return Object.values(os.networkInterfaces())
-    .flatMap((list) => list ?? [])
-    .filter((info) => info.family === 'IPv4' && !info.internal)
-    .map((info) => info.address);
-}
 
 async function serve(options: CommandLine): Promise<void> {
   const app = await buildApp({
@@ -57,8 +50,15 @@ async function serve(options: CommandLine): Promise<void> {
     const addresses = lanAddresses();
     if (addresses.length === 0) console.log('no network address found; only this machine can reach the server');
     for (const address of addresses) console.log(`open on the phone: http://${address}:${port}`);
-    if (options.openRegistration) console.log('registration is open: any device on the network may register');
-    else console.log(`pairing code for a new device: ${readOrCreatePairingCode(dataPaths(options.dataDir).pairingCodeFile)}`);
+    const code = options.openRegistration ? null : readOrCreatePairingCode(dataPaths(options.dataDir).pairingCodeFile);
+    if (code === null) console.log('registration is open: any device on the network may register');
+    else console.log(`pairing code for a new device: ${code}`);
+    const first = addresses[0];
+    if (first !== undefined) {
+      const link = code === null ? `http://${first}:${port}` : pairingLink(`http://${first}:${port}`, code);
+      console.log(`scan with the app ("اسکن کد سرور"): ${link}\n${await terminalQrCode(link)}`);
+      console.log(`the same code as a page on this machine: http://127.0.0.1:${port}/pair`);
+    }
   }
   const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
   console.log(`listening on http://${shownHost}:${port}`);
