@@ -27,6 +27,7 @@ import { ApiStoryAiService, ApiTtsAiService } from './api/api-story-service';
 import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services';
 import type { ClientRegistrationOutcome } from './api/client-registration';
 import { probeServerAddress } from './api/server-probe';
+import { scanServerCode, type ServerCodeScan } from './server-code/scan-server-code';
 import type { ProbeResult } from './api/api-client';
 import { ChildrenSlice, type RemovedChild } from './app-state/children-sync';
 import { CreationSlice } from './app-state/creation';
@@ -573,6 +574,16 @@ export class AppState {
   /** The connection test of a typed address, with a client of its own (see `probeServerAddress`). */
   probeServer(address: string): Promise<ProbeResult> {
     return probeServerAddress(address, this.deps.http);
+  }
+
+  /**
+   * One photo of the home server's QR code: its pairing code, when it holds one, is kept at once;
+   * its address is answered for the settings card to fill in and test (it is not saved here).
+   */
+  async scanServerCode(): Promise<ServerCodeScan> {
+    const scan = await scanServerCode(this.deps.camera);
+    if (scan.kind === 'found' && scan.code.pairingCode !== '') await this.setPairingCode(scan.code.pairingCode);
+    return scan;
   }
 
   /** Talks to `address` from now on and keeps it for the next start ('' for the default). */

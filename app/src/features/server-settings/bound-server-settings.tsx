@@ -26,6 +26,7 @@ export function ServerSettingsPanel() {
       }}
       onTest={async (address) => probeResultText(await state.probeServer(address))}
       onSave={(address) => state.saveServerUrl(address)}
+      onScan={() => state.scanServerCode()}
     />
   );
 }

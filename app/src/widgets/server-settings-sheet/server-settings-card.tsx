@@ -1,15 +1,18 @@
 /**
  * ServerSettingsCard: the server address and the device's standing. It shows which server the
  * app talks to, lets the parent type another address, test it without changing anything, and
- * save it (used at once and kept for the next start), and it lists the last connection error,
+ * save it (used at once and kept for the next start), or scan the server's QR code (its address
+ * is filled in and tested at once), and it lists the last connection error,
  * the device's registration or block, and the build. What it shows and does is given by its
  * caller.
  */
 import { useId, useState } from 'react';
+import qrScanIcon from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 import saveIcon from '@material-symbols/svg-400/rounded/save.svg?raw';
 import wifiIcon from '@material-symbols/svg-400/rounded/wifi.svg?raw';
 import { buildDescription, defaultServerUrl, normalizeServerUrl } from '../../core/config';
 import { fa } from '../../core/utils/persian-utils';
+import type { ServerCodeScan } from '../../data/server-code/scan-server-code';
 import { Icon } from '../common/icon';
 import { shownFailure } from '../common/shown-failure';
 import { useMounted } from '../hooks/use-mounted';
@@ -37,25 +40,39 @@ export interface ServerSettingsCardProps {
   readonly onTest: (address: string) => Promise<string>;
   /** Uses the address from now on and keeps it ('' for the default address). */
   readonly onSave: (address: string) => Promise<void>;
+  /** One photo of the server's QR code, read (its pairing code kept by the caller). */
+  readonly onScan: () => Promise<ServerCodeScan>;
 }
 
-export function ServerSettingsCard({ addressInUse, lastError, device, onTest, onSave }: ServerSettingsCardProps) {
+export function ServerSettingsCard({ addressInUse, lastError, device, onTest, onSave, onScan }: ServerSettingsCardProps) {
   const mounted = useMounted();
   // Filled once, when the card is first shown, with the address in use.
   const [address, setAddress] = useState(() => addressInUse);
   const [testing, setTesting] = useState(false);
+  const [scanning, setScanning] = useState(false);
   const [result, setResult] = useState('');
   const fieldId = useId();
   const helpId = useId();
 
-  const test = async () => {
-    const typed = normalizeServerUrl(address);
+  const test = async (typedAddress: string) => {
+    const typed = normalizeServerUrl(typedAddress);
     setTesting(true);
     setResult('');
     const answer = await onTest(typed === '' ? defaultServerUrl() : typed);
     if (!mounted()) return;
     setTesting(false);
     setResult(answer);
+  };
+
+  const scan = async () => {
+    setScanning(true);
+    const scanned = await onScan();
+    if (!mounted()) return;
+    setScanning(false);
+    if (scanned.kind === 'none') setResult(T.scanNone);
+    if (scanned.kind !== 'found') return;
+    setAddress(scanned.code.address);
+    await test(scanned.code.address);
   };
 
   const save = async () => {
@@ -97,7 +114,7 @@ export function ServerSettingsCard({ addressInUse, lastError, device, onTest, on
         onChange={(event) => setAddress(event.target.value)}
       />
       <div className="server-settings-card__buttons">
-        <button type="button" className="outlined-button" onClick={() => void test()} disabled={testing}>
+        <button type="button" className="outlined-button" onClick={() => void test(address)} disabled={testing}>
           {testing ? <span className="spinner server-settings-card__spinner" aria-hidden="true" /> : <Icon svg={wifiIcon} size={20} />}
           {T.test}
         </button>
@@ -106,6 +123,10 @@ export function ServerSettingsCard({ addressInUse, lastError, device, onTest, on
           {T.save}
         </button>
       </div>
+      <button type="button" className="outlined-button" onClick={() => void scan()} disabled={scanning || testing}>
+        {scanning ? <span className="spinner server-settings-card__spinner" aria-hidden="true" /> : <Icon svg={qrScanIcon} size={20} />}
+        {T.scan}
+      </button>
       <div aria-live="polite">
         {result !== '' && (
           <p className="server-settings-card__result" dir="auto">

@@ -18,6 +18,8 @@ export const ServerSettingsTexts = {
   probeVersion: (version: string): string => ` (نسخهٔ ${version})`,
   probeFailed: '✗ ',
   save: 'ذخیره',
+  scan: 'اسکن کد سرور',
+  scanNone: 'در این عکس کد سرور پیدا نشد؛ دوباره از نزدیک‌تر و روبه‌روی کد عکس بگیر.',
   saved: 'ذخیره شد — برنامه از این پس به همین آدرس وصل می‌شود.',
   savedEmpty: (defaultAddress: string): string =>
     `ذخیره شد — آدرس پاک شد؛ برنامه از آدرس پیش‌فرض همین نسخه استفاده می‌کند (${defaultAddress}).`,
