@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { keepScreen, passGate, tab } from './support/first-screens';
+import { makeStory } from './support/stories';
 
 /** A fresh family whose child is `age` (default 5, the set-up form's own). */
 async function newFamily(page: Page, serverUrl: string, age = 5): Promise<void> {
@@ -14,19 +15,6 @@ async function newFamily(page: Page, serverUrl: string, age = 5): Promise<void> 
   for (let at = 5; at < age; at++) await slider.press('ArrowUp');
   for (let at = 5; at > age; at--) await slider.press('ArrowDown');
   await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
-}
-
-/** The quickest road through the wizard to a new story, which opens in the reader. */
-async function makeStory(page: Page): Promise<string> {
-  await tab(page, 'خلق کردن').click();
-  await page.getByRole('button', { name: /فانتزی/ }).click();
-  await page.getByRole('button', { name: 'انتخاب', exact: true }).click();
-  await page.getByRole('button', { name: 'ادامه: انتخاب راوی' }).click();
-  const answer = page.waitForResponse('**/stories/generate');
-  await page.getByRole('button', { name: 'ساخت قصه ✨' }).click();
-  const story = (await (await answer).json()) as { title: string };
-  await expect(page.getByRole('heading', { name: story.title })).toBeVisible();
-  return story.title;
 }
 
 /** The label of the slide that fills the book's page view. */

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectTouchTargets, keepScreen, passGate, tab } from './support/first-screens';
+import { makeStory } from './support/stories';
 import { fromPersianDigits, toPersianDigits } from './support/persian-digits';
 
 /** A fresh family whose child is 3 (short stories of 5 pages), night skin when asked. */
@@ -24,19 +25,6 @@ async function newFamily(page: Page, serverUrl: string, night = false): Promise<
     await passGate(page);
     await page.getByRole('switch', { name: /حالت شب/ }).click();
   }
-}
-
-/** The quickest road through the wizard to a new story, which opens in the reader. */
-async function makeStory(page: Page): Promise<string> {
-  await tab(page, 'خلق کردن').click();
-  await page.getByRole('button', { name: /فانتزی/ }).click();
-  await page.getByRole('button', { name: 'انتخاب', exact: true }).click();
-  await page.getByRole('button', { name: 'ادامه: انتخاب راوی' }).click();
-  const answer = page.waitForResponse('**/stories/generate');
-  await page.getByRole('button', { name: 'ساخت قصه ✨' }).click();
-  const story = (await (await answer).json()) as { title: string };
-  await expect(page.getByRole('heading', { name: story.title })).toBeVisible();
-  return story.title;
 }
 
 /** The library's row of a story (its own play button is named apart). */

@@ -12,7 +12,7 @@ import { reducedCutout } from '../src/media/drawing-hero.js';
 import { BUILT_IN_FIGURES, type Box } from '../src/media/hero-figures.js';
 import { renderJpeg } from '../src/media/illustration-job.js';
 import { ILLUSTRATION_HEIGHT, ILLUSTRATION_WIDTH, paintPage } from '../src/media/illustration-scene.js';
-import type { Raster } from '../src/media/raster.js';
+import { differenceIn } from './raster-difference.js';
 import type { RgbaImage } from '../src/media/rgba-image.js';
 import { encodeRgbaPng } from '../src/media/rgba-png.js';
 import { CRAYONS, jpegOf, paperDrawing, type Rgb } from './drawing-fixtures.js';
@@ -79,22 +79,6 @@ function pixelsNear(bytes: Buffer, colour: Rgb): number {
     if (Math.hypot((data[i] ?? 0) - colour[0], (data[i + 1] ?? 0) - colour[1], (data[i + 2] ?? 0) - colour[2]) < 45) count += 1;
   }
   return count;
-}
-
-/** Mean absolute difference of two rasters' channels inside a box, 0 to 255. */
-function differenceIn(a: Raster, b: Raster, box: Box): number {
-  let sum = 0;
-  let count = 0;
-  for (let y = Math.max(0, Math.floor(box.top)); y < Math.min(a.height, Math.ceil(box.bottom)); y += 1) {
-    for (let x = Math.max(0, Math.floor(box.left)); x < Math.min(a.width, Math.ceil(box.right)); x += 1) {
-      for (let c = 0; c < 3; c += 1) {
-        const i = (y * a.width + x) * 3 + c;
-        sum += Math.abs((a.pixels[i] ?? 0) - (b.pixels[i] ?? 0));
-        count += 1;
-      }
-    }
-  }
-  return count === 0 ? 0 : sum / count;
 }
 
 describe('POST /stories/generate with hero_drawing_id', () => {

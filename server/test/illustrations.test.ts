@@ -9,6 +9,7 @@ import { BUILT_IN_FIGURES, figureForEmoji, type Box, type HeroFigure } from '../
 import { renderJpeg } from '../src/media/illustration-job.js';
 import { ILLUSTRATION_HEIGHT, ILLUSTRATION_WIDTH, paintPage } from '../src/media/illustration-scene.js';
 import type { Raster } from '../src/media/raster.js';
+import { differenceIn } from './raster-difference.js';
 import { startServer, type TestServer } from './helper.js';
 
 const PAGE = 'خرگوش کوچولو کنار دریا نشسته بود و به ماه نگاه می‌کرد.';
@@ -72,22 +73,6 @@ describe('GET /illustrations.jpg', () => {
     expect(response.json()).toEqual({ detail });
   });
 });
-
-/** Mean absolute difference of two rasters' channels inside a box, 0 to 255. */
-function differenceIn(a: Raster, b: Raster, box: Box): number {
-  let sum = 0;
-  let count = 0;
-  for (let y = Math.max(0, Math.floor(box.top)); y < Math.min(a.height, Math.ceil(box.bottom)); y += 1) {
-    for (let x = Math.max(0, Math.floor(box.left)); x < Math.min(a.width, Math.ceil(box.right)); x += 1) {
-      for (let c = 0; c < 3; c += 1) {
-        const i = (y * a.width + x) * 3 + c;
-        sum += Math.abs((a.pixels[i] ?? 0) - (b.pixels[i] ?? 0));
-        count += 1;
-      }
-    }
-  }
-  return count === 0 ? 0 : sum / count;
-}
 
 describe('the hero and the page’s object in the picture', () => {
   const heroes: [string, HeroFigure][] = [

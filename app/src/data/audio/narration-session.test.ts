@@ -2,29 +2,15 @@
 // at which rate, following the job with polls, the page's clip or the wait for it, and the late
 // answers it drops after a stop, a cancel, a newer start and the disposal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { narrationJobWith } from '../../testing/narration-jobs';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
-import { narrationJobFromJson, type NarrationJob } from '../narration';
+import type { NarrationJob } from '../narration';
 import { ok, ServerFailureTexts, type Result, type ServerFailure } from '../server-failure';
 import { NarrationSession, narrationPollMs, type NarrationSessionInputs } from './narration-session';
 
 const server = 'http://192.168.1.5:8000';
 const offline: ServerFailure = { kind: 'offline', message: ServerFailureTexts.offline };
 
-/** A job of `pages` pages whose listed pages have ready clips and the others are still voiced. */
-function jobOf(status: string, pages: number, ready: readonly number[], failed: readonly number[] = []): NarrationJob {
-  return narrationJobFromJson({
-    id: 'nj_1',
-    status,
-    page_count: pages,
-    ready_count: ready.length,
-    failed_count: failed.length,
-    clips: Array.from({ length: pages }, (_, i) => ({
-      page_index: i,
-      status: ready.includes(i) ? 'ready' : failed.includes(i) ? 'failed' : 'running',
-      audio_url: ready.includes(i) ? `/media/nj_1/${i}.wav` : null,
-    })),
-  });
-}
 
 const clipUrl = (page: number) => `${server}/media/nj_1/${page}.wav`;
 
@@ -61,7 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   audio = scriptedAudio();
   polls = [];
-  startAnswer = async () => ok(jobOf('ready', 3, [0, 1, 2]));
+  startAnswer = async () => ok(narrationJobWith('ready', 3, [0, 1, 2]));
   seen = [];
 });
 afterEach(() => {
@@ -152,8 +138,8 @@ describe('playing clips', () => {
 
 describe('the job', () => {
   it('follows an unfinished job every two seconds, ignores a failed poll, and stops at the first finished copy', async () => {
-    startAnswer = async () => ok(jobOf('running', 2, []));
-    polls = [offline, ok(jobOf('running', 2, [0])), ok(jobOf('ready', 2, [0, 1]))];
+    startAnswer = async () => ok(narrationJobWith('running', 2, []));
+    polls = [offline, ok(narrationJobWith('running', 2, [0])), ok(narrationJobWith('ready', 2, [0, 1]))];
     const refresh = vi.fn(async () => polls.shift() ?? offline);
     const s = make({ refresh });
     await s.start();
@@ -178,7 +164,7 @@ describe('the job', () => {
     ['started again', (s: NarrationSession) => void s.start()],
     ['disposed', (s: NarrationSession) => s.dispose()],
   ])('drops a poll answer that arrives after the session was %s', async (_name, interrupt) => {
-    startAnswer = async () => ok(jobOf('running', 2, []));
+    startAnswer = async () => ok(narrationJobWith('running', 2, []));
     const answer = pending<Result<NarrationJob>>();
     const s = make({ refresh: () => answer.promise });
     await s.start();
@@ -186,7 +172,7 @@ describe('the job', () => {
     startAnswer = () => new Promise(() => undefined);
     await vi.advanceTimersByTimeAsync(narrationPollMs);
     interrupt(s);
-    answer.resolve(ok(jobOf('ready', 2, [0, 1])));
+    answer.resolve(ok(narrationJobWith('ready', 2, [0, 1])));
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([]);
     expect(s.job?.status).toBe('running');
@@ -203,7 +189,7 @@ describe('the job', () => {
     const starting = s.start();
     startAnswer = () => new Promise(() => undefined);
     interrupt(s);
-    late.resolve(ok(jobOf('running', 3, [0])));
+    late.resolve(ok(narrationJobWith('running', 3, [0])));
     expect(await starting).toEqual({ kind: 'dropped' });
     expect(s.job).toBeNull();
     expect(s.polling).toBe(false);
@@ -222,9 +208,9 @@ describe('the job', () => {
   });
 
   it('follows the job again after a retry of its failed pages', async () => {
-    startAnswer = async () => ok(jobOf('partial', 3, [0, 1], [2]));
-    polls = [ok(jobOf('ready', 3, [0, 1, 2]))];
-    const retry = vi.fn(async () => ok(jobOf('running', 3, [0, 1])));
+    startAnswer = async () => ok(narrationJobWith('partial', 3, [0, 1], [2]));
+    polls = [ok(narrationJobWith('ready', 3, [0, 1, 2]))];
+    const retry = vi.fn(async () => ok(narrationJobWith('running', 3, [0, 1])));
     const s = make({ retry });
     await s.start();
     expect(s.polling).toBe(false);
@@ -246,7 +232,7 @@ describe('reading a page from the job', () => {
 
   it.each([
     ['there is no job', null, { kind: 'noJob' }],
-    ['the job finished without the page', jobOf('partial', 3, [1], [0]), { kind: 'gaveUp', problem: '۱ صفحه از ۳ صفحه صدا نشد.' }],
+    ['the job finished without the page', narrationJobWith('partial', 3, [1], [0]), { kind: 'gaveUp', problem: '۱ صفحه از ۳ صفحه صدا نشد.' }],
   ])('plays nothing when %s', async (_name, job, outcome) => {
     if (job) startAnswer = async () => ok(job);
     const s = make();
@@ -256,11 +242,11 @@ describe('reading a page from the job', () => {
   });
 
   it.each([
-    ['its clip is ready', jobOf('running', 3, [0]), [clipUrl(0)]],
-    ['the job finished without it', jobOf('partial', 3, [1, 2], [0]), []],
+    ['its clip is ready', narrationJobWith('running', 3, [0]), [clipUrl(0)]],
+    ['the job finished without it', narrationJobWith('partial', 3, [1, 2], [0]), []],
   ])('waits for a page the server is voicing and resumes once %s', async (_name, settled, played) => {
-    startAnswer = async () => ok(jobOf('running', 3, []));
-    polls = [ok(jobOf('running', 3, [1])), ok(settled)];
+    startAnswer = async () => ok(narrationJobWith('running', 3, []));
+    polls = [ok(narrationJobWith('running', 3, [1])), ok(settled)];
     const s = make();
     await s.start();
     const resume = vi.fn(() => void s.playPage(0, noResume));
@@ -273,8 +259,8 @@ describe('reading a page from the job', () => {
   });
 
   it('follows an unfollowed job again while a page waits for it', async () => {
-    startAnswer = async () => ok(jobOf('running', 3, []));
-    polls = [ok(jobOf('running', 3, [0]))];
+    startAnswer = async () => ok(narrationJobWith('running', 3, []));
+    polls = [ok(narrationJobWith('running', 3, [0]))];
     const s = make();
     await s.start();
     await s.cancel();
@@ -287,8 +273,8 @@ describe('reading a page from the job', () => {
   });
 
   it('never restarts a clip that plays when a poll brings more clips', async () => {
-    startAnswer = async () => ok(jobOf('running', 3, [0]));
-    polls = [ok(jobOf('running', 3, [0, 1])), ok(jobOf('ready', 3, [0, 1, 2]))];
+    startAnswer = async () => ok(narrationJobWith('running', 3, [0]));
+    polls = [ok(narrationJobWith('running', 3, [0, 1])), ok(narrationJobWith('ready', 3, [0, 1, 2]))];
     const s = make();
     await s.start();
     const resume = vi.fn();
@@ -304,8 +290,8 @@ describe('reading a page from the job', () => {
     ['a newer step', (s: NarrationSession) => void s.step()],
     ['a clip of another source', (s: NarrationSession) => void s.playClip('/documents/0.wav', noEnd)],
   ])('forgets the wait for a page after %s', async (_name, interrupt) => {
-    startAnswer = async () => ok(jobOf('running', 3, []));
-    polls = [ok(jobOf('running', 3, [0]))];
+    startAnswer = async () => ok(narrationJobWith('running', 3, []));
+    polls = [ok(narrationJobWith('running', 3, [0]))];
     const s = make();
     await s.start();
     const resume = vi.fn();
@@ -319,8 +305,8 @@ describe('reading a page from the job', () => {
 
 describe('disposal', () => {
   it('stops the clip, releases the player, and answers nothing more', async () => {
-    startAnswer = async () => ok(jobOf('running', 3, [0]));
-    const refresh = vi.fn(async () => ok(jobOf('running', 3, [0, 1])));
+    startAnswer = async () => ok(narrationJobWith('running', 3, [0]));
+    const refresh = vi.fn(async () => ok(narrationJobWith('running', 3, [0, 1])));
     const ended = vi.fn();
     const s = make({ refresh });
     await s.start();

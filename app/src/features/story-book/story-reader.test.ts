@@ -3,6 +3,7 @@
 // end of clips and by the silent-reading timer, pause and resume, speed, the saved page, and
 // keeping the story on the device.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { narrationJobWith } from '../../testing/narration-jobs';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { LibraryStory } from '../../core/library-store';
 import { NarrationClip as SpeechClip } from '../../data/ai-services';
@@ -35,21 +36,6 @@ function storyOf(pageCount: number, seconds = 3): Story {
   });
 }
 
-/** A job of `pages` pages whose listed pages have ready clips. */
-function jobWith(status: string, pages: number, ready: readonly number[], failed: readonly number[] = []): NarrationJob {
-  return narrationJobFromJson({
-    id: 'nj_1',
-    status,
-    page_count: pages,
-    ready_count: ready.length,
-    failed_count: failed.length,
-    clips: Array.from({ length: pages }, (_, i) => ({
-      page_index: i,
-      status: ready.includes(i) ? 'ready' : failed.includes(i) ? 'failed' : 'running',
-      audio_url: ready.includes(i) ? `/media/nj_1/${i}.wav` : null,
-    })),
-  });
-}
 
 const clipUrl = (page: number) => `${server}/media/nj_1/${page}.wav`;
 const devicePath = (page: number) => `/documents/plumkite/media/st_1/${page}.wav`;
@@ -208,7 +194,7 @@ describe('choosing the audio of a page', () => {
   });
 
   it("plays the job's clip of the page from the server", async () => {
-    host.startJob = jobWith('running', 3, [0]);
+    host.startJob = narrationJobWith('running', 3, [0]);
     const r = await open();
     await play(r);
     expect(audio.current).toBe(clipUrl(0));
@@ -217,7 +203,7 @@ describe('choosing the audio of a page', () => {
 
   it.each([
     ['there is no job', null],
-    ['the job finished without this page', jobWith('partial', 3, [1, 2], [0])],
+    ['the job finished without this page', narrationJobWith('partial', 3, [1, 2], [0])],
   ])('asks for speech on demand when %s', async (_name, job) => {
     host.startJob = job;
     const r = await open();
@@ -227,8 +213,8 @@ describe('choosing the audio of a page', () => {
   });
 
   it('waits for a job that is still voicing the page, without a timer', async () => {
-    host.startJob = jobWith('running', 3, [1]);
-    host.polls = [jobWith('running', 3, [1])];
+    host.startJob = narrationJobWith('running', 3, [1]);
+    host.polls = [narrationJobWith('running', 3, [1])];
     const r = await open();
     await play(r);
     expect(r.view.preparing).toBe(true);
@@ -292,8 +278,8 @@ describe('choosing the audio of a page', () => {
 
 describe('polling the job', () => {
   it('resumes narration when a poll makes the page on screen playable', async () => {
-    host.startJob = jobWith('running', 3, []);
-    host.polls = [jobWith('running', 3, []), jobWith('running', 3, [0])];
+    host.startJob = narrationJobWith('running', 3, []);
+    host.polls = [narrationJobWith('running', 3, []), narrationJobWith('running', 3, [0])];
     const r = await open();
     await play(r);
     await wait(2_000);
@@ -308,8 +294,8 @@ describe('polling the job', () => {
   it('never restarts a clip that plays', async () => {
     host.local = rowOf(0);
     host.deviceClips.add(0);
-    host.startJob = jobWith('running', 3, []);
-    host.polls = [jobWith('running', 3, [0])];
+    host.startJob = narrationJobWith('running', 3, []);
+    host.polls = [narrationJobWith('running', 3, [0])];
     const r = await open();
     await play(r);
     expect(audio.played).toEqual([devicePath(0)]);
@@ -319,8 +305,8 @@ describe('polling the job', () => {
   });
 
   it('stops at the first poll that sees the job finished', async () => {
-    host.startJob = jobWith('running', 2, [0]);
-    host.polls = [jobWith('ready', 2, [0, 1])];
+    host.startJob = narrationJobWith('running', 2, [0]);
+    host.polls = [narrationJobWith('ready', 2, [0, 1])];
     const r = await open();
     await wait(2_000);
     expect(r.view.jobLabel).toBeNull();
@@ -330,11 +316,11 @@ describe('polling the job', () => {
   });
 
   it('retries the failed pages and follows the job again', async () => {
-    host.startJob = jobWith('partial', 3, [0, 1], [2]);
+    host.startJob = narrationJobWith('partial', 3, [0, 1], [2]);
     const r = await open();
     expect(r.view.jobLabel).toBe('۱ صفحه از ۳ صفحه صدا نشد.');
-    host.retryJob = jobWith('running', 3, [0, 1]);
-    host.polls = [jobWith('ready', 3, [0, 1, 2])];
+    host.retryJob = narrationJobWith('running', 3, [0, 1]);
+    host.polls = [narrationJobWith('ready', 3, [0, 1, 2])];
     await r.retryFailedPages();
     expect(r.view.job?.status).toBe('running');
     await wait(2_000);
@@ -345,7 +331,7 @@ describe('polling the job', () => {
 
 describe('turning pages while narrating', () => {
   it('turns the page at the end of each clip and speaks the next one after the gap, to the end', async () => {
-    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    host.startJob = narrationJobWith('ready', 3, [0, 1, 2]);
     const r = await open();
     await play(r);
     audio.finish();
@@ -364,7 +350,7 @@ describe('turning pages while narrating', () => {
   });
 
   it('replays the page from its start after a pause, and a stopped clip turns nothing', async () => {
-    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    host.startJob = narrationJobWith('ready', 3, [0, 1, 2]);
     const r = await open();
     await play(r);
     await r.togglePlay();
@@ -377,7 +363,7 @@ describe('turning pages while narrating', () => {
   });
 
   it('a pause during the gap keeps the next page silent', async () => {
-    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    host.startJob = narrationJobWith('ready', 3, [0, 1, 2]);
     const r = await open();
     await play(r);
     audio.finish();
@@ -388,7 +374,7 @@ describe('turning pages while narrating', () => {
   });
 
   it('a swipe while narrating stops the old page and reads the page swiped to, then on', async () => {
-    host.startJob = jobWith('ready', 4, [0, 1, 2, 3]);
+    host.startJob = narrationJobWith('ready', 4, [0, 1, 2, 3]);
     const r = await open(storyOf(4));
     await play(r);
     r.settle(2);
@@ -402,7 +388,7 @@ describe('turning pages while narrating', () => {
   });
 
   it('the page view resting on the page being read changes nothing', async () => {
-    host.startJob = jobWith('ready', 4, [0, 1, 2, 3]);
+    host.startJob = narrationJobWith('ready', 4, [0, 1, 2, 3]);
     const r = await open(storyOf(4));
     await play(r);
     audio.advance(3, 9.6);
@@ -416,7 +402,7 @@ describe('turning pages while narrating', () => {
 
 describe('the counter of the clip that plays', () => {
   it.each([
-    ['the job\'s clip', () => void (host.startJob = jobWith('ready', 2, [0, 1])), false],
+    ['the job\'s clip', () => void (host.startJob = narrationJobWith('ready', 2, [0, 1])), false],
     ['a clip kept on the device', () => {
       host.local = rowOf(0);
       host.deviceClips.add(0);
@@ -475,7 +461,7 @@ describe('the counter of the clip that plays', () => {
   });
 
   it('stops with a pause and starts again from the next page\'s clip', async () => {
-    host.startJob = jobWith('ready', 2, [0, 1]);
+    host.startJob = narrationJobWith('ready', 2, [0, 1]);
     const r = await open(storyOf(2, 3));
     await play(r);
     audio.advance(2, 5);
@@ -494,7 +480,7 @@ describe('the counter of the clip that plays', () => {
 describe('speed', () => {
   it('plays at the saved speed, and a new choice applies at once and is kept', async () => {
     host.savedSpeed = 1.25;
-    host.startJob = jobWith('ready', 2, [0, 1]);
+    host.startJob = narrationJobWith('ready', 2, [0, 1]);
     const r = await open();
     expect(r.currentSpeed).toBe(1.25);
     await play(r);
@@ -508,7 +494,7 @@ describe('speed', () => {
   });
 
   it('keeps a speed picked before the first play', async () => {
-    host.startJob = jobWith('ready', 2, [0, 1]);
+    host.startJob = narrationJobWith('ready', 2, [0, 1]);
     const r = await open(storyOf(2), { childAge: 3, serverUnreachable: false });
     r.changeSpeed(1.25);
     await play(r);
@@ -517,7 +503,7 @@ describe('speed', () => {
   });
 
   it('plays at the suggestion for the age when nothing is saved', async () => {
-    host.startJob = jobWith('ready', 2, [0, 1]);
+    host.startJob = narrationJobWith('ready', 2, [0, 1]);
     const r = await open(storyOf(2), { childAge: 3, serverUnreachable: false });
     await play(r);
     expect(r.view.chosenRate).toBeNull();
@@ -546,7 +532,7 @@ describe('the saved page and the offline copy', () => {
   });
 
   it('downloads the ready clips and the cover and counts the pages without a voice', async () => {
-    host.startJob = jobWith('partial', 3, [0, 2], [1]);
+    host.startJob = narrationJobWith('partial', 3, [0, 2], [1]);
     host.downloads.set('/media/nj_1/0.wav', new Uint8Array([1]));
     host.downloads.set('/media/nj_1/2.wav', new Error('timeout'));
     const r = await open();
@@ -560,7 +546,7 @@ describe('the saved page and the offline copy', () => {
 
   it('says "دانلود شد" when every clip came, and starts a job when the reader has none', async () => {
     const r = await open();
-    host.startJob = jobWith('ready', 3, [0, 1, 2]);
+    host.startJob = narrationJobWith('ready', 3, [0, 1, 2]);
     for (const i of [0, 1, 2]) host.downloads.set(`/media/nj_1/${i}.wav`, new Uint8Array([i]));
     expect(await r.download()).toBe(StoryBookTexts.downloadDone);
     expect(host.saved!.audio.size).toBe(3);
@@ -570,11 +556,11 @@ describe('the saved page and the offline copy', () => {
   it.each([
     ['no job can be had from an unreachable server', () => void (host.startFailure = offline), StoryBookTexts.downloadNeedsInternet],
     ['the server refuses the job', () => {}, 'دانلود برای آفلاین ممکن نشد: این قصه روی سرور نیست'],
-    ['the device cannot keep it', () => void ((host.startJob = jobWith('ready', 3, [])), (host.saveRow = () => null)), StoryBookTexts.saveFailed],
+    ['the device cannot keep it', () => void ((host.startJob = narrationJobWith('ready', 3, [])), (host.saveRow = () => null)), StoryBookTexts.saveFailed],
     [
       'the save breaks',
       () =>
-        void ((host.startJob = jobWith('ready', 3, [])),
+        void ((host.startJob = narrationJobWith('ready', 3, [])),
         (host.saveRow = () => {
           throw new Error('disk full');
         })),
@@ -590,7 +576,7 @@ describe('the saved page and the offline copy', () => {
   });
 
   it('ignores a removal while a download runs, then removes', async () => {
-    host.startJob = jobWith('ready', 3, []);
+    host.startJob = narrationJobWith('ready', 3, []);
     let release: (row: LibraryStory) => void = () => {};
     host.saveStoryOffline = () => new Promise<LibraryStory | null>((resolve) => (release = resolve));
     const r = await open();
@@ -611,7 +597,7 @@ describe('the saved page and the offline copy', () => {
     host.startFailure = offline;
     const r = await open();
     expect(r.view.offline).toBe(true);
-    host.startJob = jobWith('running', 3, []);
+    host.startJob = narrationJobWith('running', 3, []);
     await r.recheckConnection();
     await wait();
     expect(r.view.offline).toBe(false);
@@ -621,8 +607,8 @@ describe('the saved page and the offline copy', () => {
 
 describe('closing', () => {
   it('drops timers, polls and the end of a clip', async () => {
-    host.startJob = jobWith('running', 3, [0]);
-    host.polls = [jobWith('running', 3, [0, 1])];
+    host.startJob = narrationJobWith('running', 3, [0]);
+    host.polls = [narrationJobWith('running', 3, [0, 1])];
     const r = await open();
     await play(r);
     const polled = vi.spyOn(host, 'refreshNarration');

@@ -22,7 +22,7 @@ export function PrintOrderScreen(_props: PrintOrderScreenProps) {
         </span>
         <h2 className="print-soon__heading">{texts.printHeading}</h2>
         <p className="print-soon__text">{texts.printText}</p>
-        <button type="button" className="print-soon__back" onClick={() => pop()}>
+        <button type="button" className="filled-button" onClick={() => pop()}>
           {texts.back}
         </button>
       </div>

@@ -99,7 +99,7 @@ export function TimelineScreen() {
               <Icon svg={closeIcon} size={22} />
             </button>
           </div>
-          <button type="button" className="print-bar__order" onClick={() => openPrint(chosen.id)}>
+          <button type="button" className="filled-button" onClick={() => openPrint(chosen.id)}>
             {texts.orderThisPrint}
           </button>
         </div>
@@ -131,7 +131,7 @@ function EmptyChest({ filter, hasStories, onOrder }: { readonly filter: ChestFil
       <p className="timeline__empty-title">{title}</p>
       <p className="timeline__empty-text">{line}</p>
       {filter === 'print' && (
-        <button type="button" className="timeline__order" onClick={onOrder}>
+        <button type="button" className="filled-button" onClick={onOrder}>
           {texts.orderPrint}
         </button>
       )}
