@@ -24,6 +24,7 @@ export const messages = {
   childNotFound: 'این کودک روی سرور پیدا نشد.',
   childIdMissing: 'شناسهٔ کودک («child_id») فرستاده نشده است.',
   storyNotFound: 'این قصه روی سرور پیدا نشد.',
+  storyPageSize: 'اندازهٔ هر صفحه از فهرست قصه‌ها («limit») باید عددی از ۱ تا ۵۰۰ باشد.',
   themeUnknown: 'تم قصه («theme_id») روی سرور شناخته نیست.',
   toneUnknown: 'لحن قصه («tone_id») روی سرور شناخته نیست.',
   hostRefused: 'این سرور به این نام پاسخ نمی‌دهد؛ نشانی سرور خانه را با شمارهٔ IP یا نام خود دستگاه باز کن.',

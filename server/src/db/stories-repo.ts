@@ -1,6 +1,8 @@
 // Stored stories and their pages. `narratable` is what narration jobs read to voice a story page
-// by page.
+// by page. A child's list is read in bounded pages, newest first, between two of its stories
+// (`pageForChild`), with the version of the whole list beside it (`listVersion`).
 import type { Db } from './database.js';
+import { storyListVersion } from './story-list-version.js';
 
 export interface StoryPageRow {
   readonly index: number;
@@ -65,6 +67,32 @@ interface StoryRecord {
   created_at: string;
 }
 
+/** Which part of a child's list, newest first, to read. */
+export interface StoryWindow {
+  /** Only stories newer than this one of the child's (none when it is unknown). */
+  readonly since?: string;
+  /** Only stories older than this one of the child's (none when it is unknown). */
+  readonly before?: string;
+  /** At most this many. */
+  readonly limit: number;
+}
+
+export interface StoryPage {
+  /** Newest first. */
+  readonly stories: StoryRow[];
+  /** More stories of the window follow the last one. */
+  readonly more: boolean;
+}
+
+interface WindowParams {
+  child: string;
+  sinceAt: string | null;
+  sinceRow: number | null;
+  beforeAt: string | null;
+  beforeRow: number | null;
+  take: number;
+}
+
 interface PageRecord {
   story_id: string;
   page_index: number;
@@ -105,20 +133,32 @@ const storyFromRecord = (r: StoryRecord, pages: readonly StoryPageRow[]): StoryR
 
 export class StoriesRepo {
   private readonly oneStmt;
-  private readonly byChild;
   private readonly pagesStmt;
-  private readonly pagesOfChild;
   private readonly insertStory;
   private readonly insertPage;
   private readonly insertAll;
+  private readonly cursorStmt;
+  private readonly windowStmt;
+  private readonly pagesOfStories;
+  private readonly idsOfChild;
 
   constructor(db: Db) {
-    this.oneStmt = db.prepare<[string], StoryRecord>('SELECT * FROM stories WHERE id = ?');
-    this.byChild = db.prepare<[string], StoryRecord>('SELECT * FROM stories WHERE child_id = ? ORDER BY created_at DESC, rowid DESC');
-    this.pagesStmt = db.prepare<[string], PageRecord>('SELECT * FROM story_pages WHERE story_id = ? ORDER BY page_index');
-    this.pagesOfChild = db.prepare<[string], PageRecord>(
-      `SELECT p.* FROM story_pages p JOIN stories s ON s.id = p.story_id WHERE s.child_id = ? ORDER BY p.story_id, p.page_index`,
+    this.cursorStmt = db.prepare<[string, string], { at: string; row: number }>(
+      'SELECT created_at AS at, rowid AS row FROM stories WHERE id = ? AND child_id = ?',
     );
+    // The list's order is (created_at, rowid), newest first; the window lies strictly between its two stories.
+    this.windowStmt = db.prepare<[WindowParams], StoryRecord & { row: number }>(
+      `SELECT *, rowid AS row FROM stories WHERE child_id = @child
+         AND (@sinceAt IS NULL OR created_at > @sinceAt OR (created_at = @sinceAt AND rowid > @sinceRow))
+         AND (@beforeAt IS NULL OR created_at < @beforeAt OR (created_at = @beforeAt AND rowid < @beforeRow))
+       ORDER BY created_at DESC, rowid DESC LIMIT @take`,
+    );
+    this.pagesOfStories = db.prepare<[string], PageRecord>(
+      'SELECT * FROM story_pages WHERE story_id IN (SELECT value FROM json_each(?)) ORDER BY story_id, page_index',
+    );
+    this.idsOfChild = db.prepare<[string], string>('SELECT id FROM stories WHERE child_id = ?').pluck();
+    this.oneStmt = db.prepare<[string], StoryRecord>('SELECT * FROM stories WHERE id = ?');
+    this.pagesStmt = db.prepare<[string], PageRecord>('SELECT * FROM story_pages WHERE story_id = ? ORDER BY page_index');
     this.insertStory = db.prepare(
       `INSERT INTO stories (id, child_id, title, theme_id, tone_id, hero_id, hero_name, hero_drawing_id, picture_key, idea, narrator,
                             cover_emoji, is_night_story, is_printed, writer, seed, created_at)
@@ -168,15 +208,39 @@ export class StoriesRepo {
     return record ? storyFromRecord(record, this.pagesStmt.all(id).map(pageFromRecord)) : null;
   }
 
-  /** Newest first, each with its pages. */
-  forChild(childId: string): StoryRow[] {
+  /**
+   * One page of a child's list, newest first: at most `limit` stories of the window. A `since`
+   * or `before` story the child does not have leaves the window empty (the list changed under
+   * the caller, who reads it anew).
+   */
+  pageForChild(childId: string, window: StoryWindow): StoryPage {
+    const since = window.since === undefined ? null : this.cursorStmt.get(window.since, childId);
+    const before = window.before === undefined ? null : this.cursorStmt.get(window.before, childId);
+    if (since === undefined || before === undefined) return { stories: [], more: false };
+    const records = this.windowStmt.all({
+      child: childId,
+      sinceAt: since?.at ?? null,
+      sinceRow: since?.row ?? null,
+      beforeAt: before?.at ?? null,
+      beforeRow: before?.row ?? null,
+      take: window.limit + 1,
+    });
+    const shown = records.slice(0, window.limit);
     const pages = new Map<string, StoryPageRow[]>();
-    for (const record of this.pagesOfChild.all(childId)) {
+    for (const record of this.pagesOfStories.all(JSON.stringify(shown.map((r) => r.id)))) {
       const list = pages.get(record.story_id) ?? [];
       list.push(pageFromRecord(record));
       pages.set(record.story_id, list);
     }
-    return this.byChild.all(childId).map((record) => storyFromRecord(record, pages.get(record.id) ?? []));
+    return {
+      stories: shown.map((record) => storyFromRecord(record, pages.get(record.id) ?? [])),
+      more: records.length > window.limit,
+    };
+  }
+
+  /** The version of the child's whole list (`storyListVersion` of its story ids). */
+  listVersion(childId: string): string {
+    return storyListVersion(this.idsOfChild.iterate(childId));
   }
 
   /** Stores a story with its pages; `alongside` runs in the same transaction (its timeline event). */

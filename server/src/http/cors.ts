@@ -7,7 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { isFamilyHostName, type HostRule } from './host-rule.js';
 
 const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
-const ALLOWED_HEADERS = 'Content-Type, X-Client-Token';
+const ALLOWED_HEADERS = 'Content-Type, X-Client-Token, If-None-Match';
+/** What the app reads of an answer besides its body: the story list's version and next page. */
+const EXPOSED_HEADERS = 'ETag, Link';
 const PREFLIGHT_CACHE_SECONDS = '600';
 
 export interface CorsRule extends HostRule {
@@ -40,7 +42,7 @@ export function installCors(app: FastifyInstance, rule: CorsRule): void {
     if (origin === undefined) return;
     reply.header('vary', 'Origin');
     const granted = isGrantedOrigin(origin, rule);
-    if (granted) reply.header('access-control-allow-origin', origin);
+    if (granted) reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', EXPOSED_HEADERS);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
       if (!granted) return reply.code(204).send();
       return reply

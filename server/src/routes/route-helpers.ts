@@ -4,7 +4,7 @@ import type { ChildRow, ChildrenRepo } from '../db/children-repo.js';
 import { InvalidError, NotFoundError } from '../domain-errors.js';
 import { messages } from '../messages.js';
 
-/** The query of the per-child lists: GET /stories, /timeline, /print-orders, /voices. */
+/** The query of the per-child lists: GET /timeline, /print-orders, /voices (GET /stories adds its window). */
 export interface ChildQuery {
   child_id?: string;
 }

@@ -1,13 +1,65 @@
 // The family's stories: GET /stories (a child's, newest first), POST /stories/generate, and
 // GET /stories/:id, the story as a web page that opens without a token (its id is unguessable).
+// The list is answered in bounded pages: at most `limit` stories (500 when not given, never more),
+// `before=<id>` continues after a story and `since=<id>` keeps only those newer than one, and a
+// "Link: <…>; rel="next"" header names the next page while more follow. Every answer carries
+// the version of the child's whole list as a weak ETag; an `If-None-Match` naming it is answered
+// 304 with no body, so a device that holds the list pays nothing when nothing changed.
 import type { RoutePlugin } from '../app-context.js';
 import type { StoryRow } from '../db/stories-repo.js';
-import { NotFoundError, TooManyError } from '../domain-errors.js';
+import { InvalidError, NotFoundError, TooManyError } from '../domain-errors.js';
 import { TokenBuckets } from '../http/token-bucket.js';
 import { messages } from '../messages.js';
 import { findAppFont, renderMissingStoryPage, renderStoryPage } from '../story/story-page.js';
 import { DEFAULT_NARRATOR, StoryService } from '../story/story-service.js';
-import { childIdOf, childQuerySchema, type ChildQuery } from './route-helpers.js';
+import { childIdOf } from './route-helpers.js';
+
+/** The most stories one answer of GET /stories carries, and what it carries when no `limit` is given. */
+export const STORY_PAGE_MAX = 500;
+
+interface StoryListQuery {
+  child_id?: string;
+  since?: string;
+  before?: string;
+  limit?: string;
+}
+
+const storyListSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      child_id: { type: 'string', maxLength: 100 },
+      since: { type: 'string', minLength: 1, maxLength: 100 },
+      before: { type: 'string', minLength: 1, maxLength: 100 },
+      limit: { type: 'string', maxLength: 10 },
+    },
+  },
+} as const;
+
+/** The page size a `limit` query asks for; refused unless it is a whole number from 1 to the maximum. */
+function pageSize(limit: string | undefined): number {
+  if (limit === undefined) return STORY_PAGE_MAX;
+  const size = /^[0-9]+$/.test(limit) ? Number(limit) : 0;
+  if (size < 1 || size > STORY_PAGE_MAX) throw new InvalidError(messages.storyPageSize);
+  return size;
+}
+
+/** Whether an If-None-Match header names this version (entity tags compared weakly). */
+function namesVersion(header: string | undefined, version: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((tag) => {
+    const bare = tag.trim().replace(/^W\//, '');
+    return bare === '*' || bare === `"${version}"`;
+  });
+}
+
+/** The address of the page after `lastId`, with the same window and size. */
+function nextPageLink(childId: string, query: StoryListQuery, lastId: string): string {
+  const next = new URLSearchParams({ child_id: childId, before: lastId });
+  if (query.since !== undefined) next.set('since', query.since);
+  if (query.limit !== undefined) next.set('limit', String(query.limit));
+  return `</stories?${next.toString()}>; rel="next"`;
+}
 
 export function storyJson(story: StoryRow) {
   return {
@@ -79,9 +131,18 @@ export const storyRoutes: RoutePlugin = (app, ctx) => {
   const fontUrl = findAppFont(ctx.config.appDir);
   const generations = new TokenBuckets(ctx.config.storyRate);
 
-  app.get<{ Querystring: ChildQuery }>('/stories', { onRequest: ctx.requireClient, schema: childQuerySchema }, async (request) =>
-    stories.forChild(childIdOf(children, request.query)).map(storyJson),
-  );
+  app.get<{ Querystring: StoryListQuery }>('/stories', { onRequest: ctx.requireClient, schema: storyListSchema }, async (request, reply) => {
+    const childId = childIdOf(children, request.query);
+    const limit = pageSize(request.query.limit);
+    const version = stories.listVersion(childId);
+    reply.header('etag', `W/"${version}"`);
+    if (namesVersion(request.headers['if-none-match'], version)) return reply.code(304).send();
+    const { since, before } = request.query;
+    const page = stories.pageForChild(childId, { since, before, limit });
+    const last = page.stories.at(-1);
+    if (page.more && last) reply.header('link', nextPageLink(childId, request.query, last.id));
+    return page.stories.map(storyJson);
+  });
 
   app.post<{ Body: GenerateBody }>('/stories/generate', { onRequest: ctx.requireClient, schema: generateSchema }, async (request) => {
     if (!generations.take(ctx.clientOf(request).deviceId)) throw new TooManyError(messages.tooManyStories);
