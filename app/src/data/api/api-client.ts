@@ -17,6 +17,7 @@ import { listPrintOrders } from './endpoints/print-orders';
 import { registerClient, type ClientPlatform, type RegisterClientBody } from './endpoints/registration';
 import { listClassics, listLullabies } from './endpoints/shelves';
 import { generateStory, listStories, type GenerateStoryBody } from './endpoints/stories';
+import { syncStoryList, type StoryListSync } from './endpoints/story-list-sync';
 import { listTimeline } from './endpoints/timeline';
 import { ttsPreview, ttsProviders, warmVoice } from './endpoints/tts';
 import { deleteVoice, enrollVoiceSample, listVoices } from './endpoints/voices';
@@ -29,6 +30,7 @@ export type { EnsureChildFields, EnsuredServerChild, ServerChild, ServerChildFie
 export type { ProbeResult } from './endpoints/health';
 export type { ClientPlatform, RegisterClientBody } from './endpoints/registration';
 export type { GenerateStoryBody } from './endpoints/stories';
+export type { StoryListSync } from './endpoints/story-list-sync';
 
 /** What a client is told once, at construction, besides its address and transport. */
 export interface ApiClientConfig {
@@ -108,8 +110,14 @@ export class ApiClient extends ApiCore {
 
   // A child's stories, timeline and print orders (by server child id)
 
+  /** GET "/stories": the first page of the child's list (the whole list when it fits in one page). */
   stories(childId: string): Promise<readonly unknown[]> {
     return listStories(this, childId);
+  }
+
+  /** The child's whole list, asking only for what changed since the copy held (newest first; null for none). */
+  storyList(childId: string, held: readonly unknown[] | null): Promise<StoryListSync> {
+    return syncStoryList(this, childId, held);
   }
 
   timeline(childId: string): Promise<readonly unknown[]> {

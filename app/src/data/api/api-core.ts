@@ -59,6 +59,16 @@ export interface SendOptions {
   readonly timeLimitMs?: number;
 }
 
+/** The answer of `conditionalGet`. */
+export interface ConditionalAnswer {
+  /** A success status, or 304. */
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The JSON value; null for a 304 or an empty body. */
+  readonly value: unknown;
+}
+
 /** A body given as bytes of a content type (a multipart form). */
 export interface BytesBody {
   readonly contentType: string;
@@ -199,12 +209,33 @@ export class ApiCore {
 
   /** The success answer's text for a body of bytes (or none); a refusal raises `ApiException`. */
   async requestBytes(method: Method, path: string, options: BytesOptions = {}): Promise<string> {
+    return (await this.call(method, path, options, {}, false)).text;
+  }
+
+  /**
+   * A GET sent with extra headers (`If-None-Match`) whose answer may also be 304 Not Modified:
+   * the status, the answer's headers and its JSON (null for a 304 or an empty body). Any other
+   * refusal raises `ApiException` as usual.
+   */
+  async conditionalGet(path: string, query: Query | undefined, headers: Readonly<Record<string, string>>): Promise<ConditionalAnswer> {
+    const { response, text } = await this.call('GET', path, { query }, headers, true);
+    const value = response.status === 304 || text === '' ? null : parseJson(text);
+    return { status: response.status, headers: response.headers, value };
+  }
+
+  private async call(
+    method: Method,
+    path: string,
+    options: BytesOptions,
+    headers: Readonly<Record<string, string>>,
+    notModifiedAnswers: boolean,
+  ): Promise<{ readonly response: HttpResponse; readonly text: string }> {
     const url = withQuery(this.baseUrl + path, options.query);
     const limit = options.timeLimitMs ?? ApiLimits.jsonMs;
     const work = this.exchange({
       method,
       url,
-      headers: options.body === undefined ? {} : { 'Content-Type': options.body.contentType },
+      headers: options.body === undefined ? headers : { ...headers, 'Content-Type': options.body.contentType },
       body: options.body?.bytes,
       timeoutMs: limit,
       maxBodyBytes: ApiLimits.maxJsonBytes,
@@ -212,8 +243,8 @@ export class ApiCore {
     });
     const { response, sentTokens } = await timeLimited(work, limit, url);
     const text = decodeText(response.body);
-    if (!isSuccess(response.status)) throw this.refusal(response.status, text, sentTokens);
-    return text;
+    if (!isSuccess(response.status) && !(notModifiedAnswers && response.status === 304)) throw this.refusal(response.status, text, sentTokens);
+    return { response, text };
   }
 
   /**

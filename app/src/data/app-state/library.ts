@@ -10,7 +10,9 @@
 import { ageBand } from '../../core/age-bands';
 import { LibraryStore, LibraryStory } from '../../core/library-store';
 import { createStore } from '../../core/store';
+import { StoryListCache, type CachedStoryList } from '../../core/story-list-cache';
 import { FileTimeline } from '../../core/timeline-file';
+import { isJsonObject } from '../../core/utils/json-values';
 import type { Files } from '../../platform/files';
 import type { Log } from '../../platform/log';
 import { errorText } from '../api/api-client';
@@ -60,6 +62,9 @@ export class LibrarySlice {
   private libraryStore: LibraryStore | null = null;
   /** The device's copy of the timeline. */
   private readonly timelineFile: FileTimeline;
+  /** The device's copy of the server's story lists, and those lists once read. */
+  private readonly storyListFile: StoryListCache;
+  private keptStoryLists: Promise<readonly CachedStoryList[]> | null = null;
 
   constructor(
     private readonly files: Files,
@@ -78,6 +83,7 @@ export class LibrarySlice {
     });
     this.subscribe = this.store.subscribe;
     this.timelineFile = new FileTimeline(files);
+    this.storyListFile = new StoryListCache(files);
   }
 
   get localStories(): readonly LibraryStory[] {
@@ -255,19 +261,28 @@ export class LibrarySlice {
    * Pulls the active child's stories, timeline and print orders and merges them in. Stories in
    * memory win over the server's copies; the server's events and orders win over ours. A failed
    * step ends the refresh with its failure; what was merged before it stays and is announced.
-   * Without a child there is nothing to refresh.
+   * Without a child there is nothing to refresh. The child's story list as last seen (kept on
+   * the device) shows first; then only what changed since is asked for, and a list read whole
+   * takes out the kept stories the server no longer has.
    */
   async refreshFromServer(): Promise<Result<void>> {
     if (!this.family.hasProfile) return ok(undefined);
     const childId = this.family.activeChild.id;
+    const kept = await this.storyLists();
+    this.showKeptStories(kept, this.server.api.baseUrl, childId);
     const serverChild = await this.family.ensureServerChild();
     if (serverChild.kind !== 'ok') return serverChild;
     const serverId = serverChild.value;
     if (serverId === null) return ok(undefined);
     const api = this.server.api;
+    const held = kept.find((list) => list.server === api.baseUrl && list.serverChildId === serverId) ?? null;
     const merged: { -readonly [K in keyof LibraryFields]?: LibraryFields[K] } = {};
     const refreshed = await attempt(async () => {
-      merged.stories = this.mergedStories(await api.stories(serverId), childId);
+      const list = await api.storyList(serverId, held?.stories ?? null);
+      const gone = new Set(list.whole ? (held?.stories ?? []).map((row) => row['id']) : []);
+      for (const row of list.rows) if (isJsonObject(row)) gone.delete(row['id']);
+      merged.stories = this.mergedStories(list.rows, childId, gone);
+      if (list.changed) await this.keepStoryList({ server: api.baseUrl, serverChildId: serverId, childId, stories: list.rows.filter(isJsonObject) });
       merged.events = this.mergedEvents(await api.timeline(serverId), childId);
       merged.printOrders = this.mergedPrintOrders(await api.printOrders(serverId), childId);
     });
@@ -275,9 +290,37 @@ export class LibrarySlice {
     return this.server.noteOutcome(refreshed);
   }
 
-  private mergedStories(rows: readonly unknown[], childId: string): readonly Story[] {
+  /** The server's story lists kept on the device, read once. */
+  private storyLists(): Promise<readonly CachedStoryList[]> {
+    return (this.keptStoryLists ??= this.storyListFile.load());
+  }
+
+  /** The kept stories of the child on this server join those in memory (announced when any did). */
+  private showKeptStories(kept: readonly CachedStoryList[], server: string, childId: string): void {
+    const rows = kept.filter((list) => list.server === server && list.childId === childId).flatMap((list) => list.stories);
+    if (rows.length === 0) return;
+    try {
+      const stories = this.mergedStories(rows, childId, new Set());
+      if (stories.length !== this.stories.length) this.patch({ stories });
+    } catch {
+      // an unreadable kept list is replaced by the server's at this refresh
+    }
+  }
+
+  /** Keeps a child's list first, in place of any earlier one of the same server child or device child. */
+  private async keepStoryList(list: CachedStoryList): Promise<void> {
+    const others = (await this.storyLists()).filter(
+      (known) => known.server !== list.server || (known.serverChildId !== list.serverChildId && known.childId !== list.childId),
+    );
+    const lists = [list, ...others];
+    this.keptStoryLists = Promise.resolve(lists);
+    await this.storyListFile.save(lists);
+  }
+
+  /** The server's stories join ours (ours win), less those of the child the server no longer has. */
+  private mergedStories(rows: readonly unknown[], childId: string, gone: ReadonlySet<unknown>): readonly Story[] {
     const read = rows.map((row) => storyFromJson(row, childId));
-    const stories = [...this.stories];
+    const stories = this.stories.filter((known) => !(known.childId === childId && gone.has(known.id)));
     for (const story of read) {
       if (stories.some((known) => known.id === story.id)) continue;
       stories.push(story.copyWith({ childId }));
