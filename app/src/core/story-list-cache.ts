@@ -5,11 +5,12 @@
  * refresh, so the stories show before (and without) the server, and the refresh asks only for
  * what is newer. Saves are crash-safe (".tmp" and rename) and run one after another in call
  * order; a file that cannot be read as lists reads as empty and is moved aside (".bad"), so the
- * next save starts a clean file. None of the operations rejects. At most `maxLists` lists are
+ * next save starts a clean file, and a whole ".tmp" left where the file is missing (a save cut
+ * just before its rename) is taken as the file. None of the operations rejects. At most `maxLists` lists are
  * kept, the first ones given.
  */
 import { joinPath, type Files } from '../platform/files';
-import { writeAtomically } from './atomic-write';
+import { tmpSuffix, writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 import { isJsonObject, type JsonObject } from './utils/json-values';
 
@@ -50,16 +51,10 @@ export class StoryListCache {
   load(): Promise<readonly CachedStoryList[]> {
     return this.queue.run(async () => {
       const path = await this.path();
-      if (path === null || !(await this.files.exists(path).catch(() => false))) return [];
-      let json: unknown;
-      try {
-        json = JSON.parse(await this.files.readText(path));
-      } catch {
-        json = null;
-      }
-      if (isJsonObject(json) && json['schema_version'] === schemaVersion && Array.isArray(json['lists'])) {
-        return json['lists'].map(listFromJson).filter((list) => list !== null);
-      }
+      if (path === null) return [];
+      if (!(await this.files.exists(path).catch(() => false))) return this.recover(path);
+      const lists = await this.read(path);
+      if (lists !== null) return lists;
       await this.moveAside(path);
       return [];
     });
@@ -78,6 +73,31 @@ export class StoryListCache {
         return false;
       }
     });
+  }
+
+  /** The lists of a file, or null when it cannot be read as lists. */
+  private async read(path: string): Promise<CachedStoryList[] | null> {
+    let json: unknown;
+    try {
+      json = JSON.parse(await this.files.readText(path));
+    } catch {
+      return null;
+    }
+    if (!isJsonObject(json) || json['schema_version'] !== schemaVersion || !Array.isArray(json['lists'])) return null;
+    return json['lists'].map(listFromJson).filter((list) => list !== null);
+  }
+
+  /**
+   * With the file gone, a whole ".tmp" is a save cut between deleting the old file and renaming
+   * the new one into place: it is moved there. A torn one was never saved and is left alone.
+   */
+  private async recover(path: string): Promise<readonly CachedStoryList[]> {
+    const tmp = path + tmpSuffix;
+    if (!(await this.files.exists(tmp).catch(() => false))) return [];
+    const lists = await this.read(tmp);
+    if (lists === null) return [];
+    await this.files.rename(tmp, path).catch(() => undefined);
+    return lists;
   }
 
   private async path(): Promise<string | null> {
