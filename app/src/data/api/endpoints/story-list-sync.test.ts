@@ -3,33 +3,19 @@
 // case says), an older server that ignores the window and names no version, and one whose Link
 // never ends. What is asked and what the device ends up holding are checked together.
 import { describe, expect, it } from 'vitest';
-import { storyListVersion } from '../../../core/story-list-version';
 import { testClient, testServers } from '../../../testing/api-test-support';
+import { storyListReply, storyRow, versionTag } from '../../../testing/story-list-server';
 import type { Handler, ReceivedRequest } from '../../../testing/test-http-server';
 import { maxPages } from './story-list-sync';
 
 const serve = testServers();
 
-const row = (id: string) => ({ id, title: `قصهٔ ${id}`, child_id: 's1', created_at: '2024-03-01T00:00:00Z' });
+const row = (id: string) => storyRow(id);
 const ids = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id);
-const tag = (list: readonly string[]) => `W/"${storyListVersion(list)}"`;
+const tag = versionTag;
 
-/** A server holding `list` (newest first) that answers pages of `pageSize` as the reference server does. */
-function pagingServer(list: readonly string[], pageSize = 3): Handler {
-  return (r) => {
-    const query = new URL(r.url, 'http://x').searchParams;
-    const version = tag(list);
-    if (r.headers['if-none-match'] === version) return { status: 304, headers: { etag: version } };
-    const at = (id: string | null) => (id === null ? -1 : list.indexOf(id));
-    const since = query.get('since');
-    const before = query.get('before');
-    if ((since !== null && at(since) < 0) || (before !== null && at(before) < 0)) return { body: [], headers: { etag: version } };
-    const window = list.slice(before === null ? 0 : at(before) + 1, since === null ? list.length : at(since));
-    const page = window.slice(0, pageSize);
-    const more = window.length > pageSize;
-    return { body: page.map(row), headers: { etag: version, ...(more ? { link: `</stories?before=${page.at(-1)}>; rel="next"` } : {}) } };
-  };
-}
+/** A server holding `list` (newest first) that answers pages of three as the reference server does. */
+const pagingServer = (list: readonly string[]): Handler => (r) => storyListReply(r, list);
 
 /** What was asked: the query, and the version the device said it holds. */
 const asked = (requests: readonly ReceivedRequest[]) => requests.map((r) => [r.url, r.headers['if-none-match'] ?? null]);
