@@ -1,6 +1,6 @@
 // The app and this server agree: the app's own API client and JSON readers, over a real socket,
-// read every answer of registration, children, the catalogue, story generation, the story list,
-// the timeline and print orders, speech previews, the listening shelves and narration jobs, and
+// read every answer of registration, children, the catalogue, story generation, the story list
+// (paged, and kept in step through its version), the timeline and print orders, speech previews, the listening shelves and narration jobs, and
 // meet the refusals the way the app expects them.
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -18,9 +18,11 @@ import { composeIdea } from '../../app/src/data/story-draft.js';
 import { fetchHttp } from '../../app/src/platform/http.fetch.js';
 import { runAdminCommand } from '../src/admin/admin-commands.js';
 import type { ServerConfigInput } from '../src/config.js';
+import { STORY_PAGE_MAX } from '../src/routes/stories.js';
 import { BUILT_IN_THEMES, HEROES, TONES } from '../src/story/catalog.js';
 import { expectSpokenClip } from './clip-format.js';
 import { startServer } from './helper.js';
+import { removeStory, seedStories, storyRow } from './story-fixtures.js';
 import { scriptedSynthesiser, sharedSpeechPool, type SpeechPlan } from './speech-helpers.js';
 
 const pool = sharedSpeechPool();
@@ -138,6 +140,32 @@ describe('the app’s client against this server', () => {
     const [event] = (await api.timeline(serverChildId)).map((row) => timelineEventFromJson(row, 'ch_local_1'));
     expect(event).toMatchObject({ kind: EventKind.audioStory, title: story.title, childId: 'ch_local_1', color: 0xffc94f4f });
     expect(event?.id.endsWith(story.id)).toBe(true);
+  });
+
+  it('keeps a long story list in step: whole in pages, then only what is new, and read whole again after a removal', async () => {
+    const { server, api } = await connectedApp();
+    const serverChildId = await api.ensureChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: ['گربه'] });
+    const start = Date.parse('2025-01-01T00:00:00.000Z');
+    const at = (i: number) => new Date(start + i * 60_000).toISOString();
+    const count = STORY_PAGE_MAX * 2 + 3;
+    seedStories(server, Array.from({ length: count }, (_, i) => storyRow(`st${i}`, serverChildId, at(i))));
+    const ids = (rows: readonly unknown[]) => rows.map((row) => storyFromJson(row, 'ch_local_1').id);
+
+    const whole = await api.storyList(serverChildId, null);
+    expect(whole).toMatchObject({ changed: true, whole: true });
+    expect(ids(whole.rows)).toEqual(Array.from({ length: count }, (_, i) => `st${count - 1 - i}`));
+
+    expect(await api.storyList(serverChildId, whole.rows)).toMatchObject({ changed: false, rows: whole.rows });
+
+    seedStories(server, [storyRow('st_new', serverChildId, at(count))]);
+    const added = await api.storyList(serverChildId, whole.rows);
+    expect(added).toMatchObject({ changed: true, whole: false });
+    expect(ids(added.rows)).toEqual(['st_new', ...ids(whole.rows)]);
+
+    removeStory(server, 'st7');
+    const afterRemoval = await api.storyList(serverChildId, added.rows);
+    expect(afterRemoval).toMatchObject({ changed: true, whole: true });
+    expect(ids(afterRemoval.rows)).toEqual(ids(added.rows).filter((id) => id !== 'st7'));
   });
 
   it('reads the print orders the family recorded', async () => {

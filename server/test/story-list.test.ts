@@ -1,13 +1,11 @@
 // GET /stories in bounded pages: the since/before/limit window, the Link to the next page, the
 // list's version as a weak ETag with If-None-Match answered 304, and a family's list far larger
 // than a page staying bounded while /health keeps answering.
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database.js';
-import { StoriesRepo, type StoryRow } from '../src/db/stories-repo.js';
 import { storyListVersion } from '../src/db/story-list-version.js';
 import { STORY_PAGE_MAX } from '../src/routes/stories.js';
 import { startServer, type TestServer } from './helper.js';
+import { removeStory, seedStories as seed, storyRow } from './story-fixtures.js';
 
 interface Listed {
   readonly status: number;
@@ -15,49 +13,6 @@ interface Listed {
   readonly etag: string | undefined;
   readonly link: string | undefined;
   readonly bytes: number;
-}
-
-function storyRow(id: string, childId: string, createdAt: string): StoryRow {
-  return {
-    id,
-    childId,
-    title: `قصهٔ ${id}`,
-    themeId: 'space',
-    toneId: 'calm',
-    heroId: 'fox',
-    heroName: null,
-    heroDrawingId: null,
-    pictureKey: '0'.repeat(32),
-    idea: '',
-    narrator: 'قصه‌گوی هوشمند',
-    coverEmoji: '🦊',
-    isNightStory: false,
-    isPrinted: false,
-    writer: 'builtin',
-    seed: 1,
-    createdAt,
-    pages: [0, 1, 2, 3, 4, 5].map((index) => ({
-      index,
-      text: `روباه کوچولو در صفحهٔ ${index} به ستاره‌ها نگاه کرد و آرام خندید.`,
-      illustrationEmoji: '🌙',
-      background: '#223344',
-      audioSeconds: 8,
-    })),
-  };
-}
-
-/** Writes stories straight into the server's database (as the writer would, without its rate limit). */
-function seed(server: TestServer, rows: readonly StoryRow[]): void {
-  const db = openDatabase(path.join(server.dataDir, 'plumkite.db'));
-  const repo = new StoriesRepo(db);
-  db.transaction(() => rows.forEach((row) => repo.insert(row)))();
-  db.close();
-}
-
-function removeStory(server: TestServer, id: string): void {
-  const db = openDatabase(path.join(server.dataDir, 'plumkite.db'));
-  db.prepare('DELETE FROM stories WHERE id = ?').run(id);
-  db.close();
 }
 
 async function list(server: TestServer, query: string, headers: Record<string, string> = {}): Promise<Listed> {
