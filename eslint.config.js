@@ -16,7 +16,8 @@ const layer = (name, why) => ({ group: [`**/${name}/**`, `**/${name}`], message:
 const features = layer('features', 'Only features import features.');
 const widgets = layer('widgets', 'widgets/ sits above data/ and core/.');
 const data = layer('data', 'data/ sits above core/.');
-const core = layer('core', 'platform/ ports depend on nothing of the app.');
+// A regex, not a glob: "**/core" would also match "@capacitor/core", which the Android adapters use.
+const core = { regex: '^(\\.{1,2}/)+(.+/)?core(/.*)?$', message: 'platform/ ports depend on nothing of the app.' };
 const testing = layer('testing', 'app/src/testing/ is test support: only tests import it.');
 // A regex, not a glob: "**/app" would also match packages such as "@capacitor/app".
 const appRoot = { regex: '^(\\.{1,2}/)+app(\\.tsx?)?$', message: 'app.tsx is the root screen: nothing below it imports it.' };

@@ -82,6 +82,7 @@ describe('the lint config lets each layer import what it stands on', () => {
     ['a feature importing widgets', 'app/src/features/library/planted.tsx', importing('../../widgets/common')],
     ['a feature importing another feature', 'app/src/features/library/planted.tsx', importing('../story-book/story-reader')],
     ['an adapter importing its port and a package named app', 'app/src/platform/planted.capacitor.ts', importing('@capacitor/app', './files')],
+    ['an adapter importing the package named core', 'app/src/platform/planted.capacitor.ts', importing('@capacitor/core', './http')],
     ['main.tsx importing an adapter', 'app/src/main.tsx', importing('./platform/files.idb')],
     ['a core test importing an adapter and test support', 'app/src/core/planted.test.ts', importing('../platform/files.node', '../testing/files.memory')],
     ['a data test importing app.tsx', 'app/src/data/planted.test.ts', importing('../app')],

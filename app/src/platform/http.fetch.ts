@@ -14,9 +14,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from './http';
-
-const MAX_REDIRECTS = 5;
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+import { maxRedirects, redirectedMethod, sameOriginRedirect } from './http-redirect';
 
 /** Reads a body, failing once it passes `limit` bytes (the stream is cancelled then). */
 async function readBody(answer: Response, limit: number | undefined, url: string): Promise<Uint8Array> {
@@ -53,17 +51,7 @@ function redirectTarget(answer: Response, url: string): string | null {
   if (answer.type === 'opaqueredirect') throw new HttpRedirectError(url);
   // A fetch that followed a redirect itself anyway (a native HTTP bridge) shows where it ended.
   if (answer.url !== '' && new URL(answer.url).origin !== new URL(url).origin) throw new HttpRedirectError(url);
-  if (!REDIRECT_STATUSES.has(answer.status)) return null;
-  const location = answer.headers.get('location');
-  if (location === null) return null;
-  let next: URL;
-  try {
-    next = new URL(location, url);
-  } catch {
-    throw new HttpRedirectError(url);
-  }
-  if (next.origin !== new URL(url).origin) throw new HttpRedirectError(url);
-  return next.href;
+  return sameOriginRedirect(url, answer.status, answer.headers.get('location'));
 }
 
 export function fetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpTransport {
@@ -90,12 +78,11 @@ export function fetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(global
             redirect: 'manual',
           });
           const next = redirectTarget(answer, url);
-          if (next !== null && redirects < MAX_REDIRECTS) {
+          if (next !== null && redirects < maxRedirects) {
             await answer.body?.cancel().catch(() => undefined);
-            if (answer.status === 303 || ((answer.status === 301 || answer.status === 302) && method === 'POST')) {
-              method = 'GET';
-              body = undefined;
-            }
+            const hop = redirectedMethod(answer.status, method);
+            method = hop.method;
+            if (!hop.keepsBody) body = undefined;
             url = next;
             continue;
           }

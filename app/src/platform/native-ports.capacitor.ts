@@ -1,15 +1,17 @@
 /**
  * The ports of the Android app, loaded only there: files through @capacitor/filesystem, HTTP
- * through fetch (which Capacitor routes through native HTTP, so the LAN server needs no CORS
- * and plain http works), and the hardware back button turned into a browser back action,
- * which the navigator answers by closing the top page.
+ * through Capacitor's native HTTP plugin (so the LAN server needs no CORS and plain http works;
+ * called directly, so no redirect is followed before the app has judged it), and the hardware
+ * back button turned into a browser back action, which the navigator answers by closing the top
+ * page.
  */
 import { App } from '@capacitor/app';
+import { CapacitorHttp } from '@capacitor/core';
 import { htmlAudioPlayers } from './audio-player.html';
 import { capacitorCamera } from './camera.capacitor';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorFiles } from './files.capacitor';
-import { fetchHttp } from './http.fetch';
+import { capacitorHttp } from './http.capacitor';
 import { consoleLog } from './log.console';
 import { capacitorSecrets } from './secrets.capacitor';
 
@@ -21,7 +23,7 @@ export function nativePorts() {
   const files = capacitorFiles();
   return {
     files,
-    http: fetchHttp(),
+    http: capacitorHttp(CapacitorHttp),
     log: consoleLog,
     secrets: capacitorSecrets(),
     audio: htmlAudioPlayers(files),
