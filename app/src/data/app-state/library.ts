@@ -321,8 +321,10 @@ export class LibrarySlice {
   private mergedStories(rows: readonly unknown[], childId: string, gone: ReadonlySet<unknown>): readonly Story[] {
     const read = rows.map((row) => storyFromJson(row, childId));
     const stories = this.stories.filter((known) => !(known.childId === childId && gone.has(known.id)));
+    const known = new Set(stories.map((story) => story.id));
     for (const story of read) {
-      if (stories.some((known) => known.id === story.id)) continue;
+      if (known.has(story.id)) continue;
+      known.add(story.id);
       stories.push(story.copyWith({ childId }));
     }
     return stories.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());

@@ -3,7 +3,7 @@
 // case says), an older server that ignores the window and names no version, and one whose Link
 // never ends. What is asked and what the device ends up holding are checked together.
 import { describe, expect, it } from 'vitest';
-import { testClient, testServers } from '../../../testing/api-test-support';
+import { testClient, testServers, tokenBinding } from '../../../testing/api-test-support';
 import { storyListReply, storyRow, versionTag } from '../../../testing/story-list-server';
 import type { Handler, ReceivedRequest } from '../../../testing/test-http-server';
 import { maxPages } from './story-list-sync';
@@ -137,6 +137,19 @@ describe('syncStoryList', () => {
     });
     const synced = await testClient(s.url).storyList('s1', null);
     expect(synced.rows).toHaveLength(maxPages);
+  });
+
+  it('asks again with a fresh token after a 401, still naming the version held', async () => {
+    const list = ['b', 'a'];
+    const s = await serve((r) => (r.token === 'fresh' ? storyListReply(r, list) : { status: 401, body: { detail: 'who?' } }));
+    const { state, auth } = tokenBinding('stale', () => 'fresh');
+    const synced = await testClient(s.url, auth).storyList('s1', list.map(row));
+    expect(synced.changed).toBe(false);
+    expect(state.rotations).toBe(1);
+    expect(asked(s.requests)).toEqual([
+      ['/stories?child_id=s1&since=b', tag(list)],
+      ['/stories?child_id=s1&since=b', tag(list)],
+    ]);
   });
 
   it.each([
