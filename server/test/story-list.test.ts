@@ -153,3 +153,19 @@ describe('a large list', () => {
     expect(ids.size).toBe(count);
   });
 });
+
+describe('GET /stories from another of the family’s origins', () => {
+  it('lets the page send If-None-Match and read the version and the next page', async () => {
+    const { server, child } = await sevenStories();
+    const origin = 'http://127.0.0.1:8000';
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: `/stories?child_id=${child}`,
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'if-none-match,x-client-token' },
+    });
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('if-none-match');
+    const answer = await server.call({ method: 'GET', url: `/stories?child_id=${child}&limit=2`, headers: { origin } });
+    expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(answer.headers['access-control-expose-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['etag', 'link']));
+  });
+});
