@@ -12,6 +12,7 @@ import { htmlAudioPlayers } from './platform/audio-player.html';
 import { webCamera } from './platform/camera.web';
 import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
+import { webForeground } from './platform/foreground.web';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
@@ -37,6 +38,7 @@ async function choosePorts(): Promise<AppStateDeps> {
     audio: htmlAudioPlayers(files),
     clipboard: webClipboard(),
     camera: webCamera(),
+    foreground: webForeground(),
     platform: 'web',
   };
 }
@@ -66,7 +68,9 @@ async function start(): Promise<void> {
   await state.hydrateLibrary();
   // 7. The children's drawings kept on the device.
   await state.hydrateDrawings();
-  // 8. The root.
+  // 8. The parents' controls and today's screen time.
+  await state.hydrateFamilySettings();
+  // 9. The root.
   root.render(<PlumkiteApp state={state} />);
 }
 

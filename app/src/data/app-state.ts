@@ -1,8 +1,8 @@
 /**
  * AppState: the one long-lived state of the app, a composition of slices by concern under
  * `app-state/`: identity and server, children, library (the children's works), creation
- * (draft, themes, narrator voices), listening (narration, shelves, speed) and the family's
- * settings (skin, parent-area lock, tones). Each slice keeps its fields private in a store and
+ * (draft, themes, narrator voices), listening (narration, shelves, speed), the family's
+ * settings (skin, parent-area lock, tones, screen-time limit) and the daily screen time. Each slice keeps its fields private in a store and
  * offers operations; this class is their one public face, with read-only getters for what the
  * screens read. Every change of a slice is announced to the state's listeners, once per
  * operation even when it changes several slices.
@@ -11,12 +11,15 @@ import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { Camera } from '../platform/camera';
 import type { Clipboard } from '../platform/clipboard';
 import type { Files } from '../platform/files';
+import type { Foreground } from '../platform/foreground';
 import type { HttpTransport } from '../platform/http';
 import type { Log } from '../platform/log';
 import type { Secrets } from '../platform/secrets';
 import { ClientSecretStore } from '../core/client-secret-store';
 import { FileClientStore, type ClientIdentity } from '../core/client-store';
 import type { FileChildCache } from '../core/child-cache';
+import type { ScreenTimeLimit } from '../core/family-settings-file';
+import type { DailyUsage } from '../core/screen-time';
 import type { LibraryStore, LibraryStory } from '../core/library-store';
 import type { PlaybackSpeed } from '../core/playback-speed';
 import { PairingCodeStore } from '../core/pairing-code';
@@ -36,6 +39,7 @@ import { drawingForEvent, drawingHero } from './drawings';
 import { IdentitySlice } from './app-state/identity';
 import { LibrarySlice, storyFromLibraryRow } from './app-state/library';
 import { ListeningSlice, type NarrationKind } from './app-state/narration';
+import { ScreenTimeSlice } from './app-state/screen-time';
 import { SettingsSlice } from './app-state/settings';
 import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
@@ -70,6 +74,8 @@ export interface AppStateDeps {
   readonly clipboard: Clipboard;
   /** Takes the photo of a paper drawing. */
   readonly camera: Camera;
+  /** Whether the app is shown: the daily screen time counts the foreground time. */
+  readonly foreground: Foreground;
   /** Where the app runs, chosen in main.tsx with the adapters; sent when the device registers. */
   readonly platform: 'web' | 'android';
 }
@@ -100,6 +106,7 @@ export class AppState {
   private readonly creation: CreationSlice;
   private readonly listening: ListeningSlice;
   private readonly settings: SettingsSlice;
+  private readonly screenTime: ScreenTimeSlice;
   private readonly art: DrawingsSlice;
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
@@ -125,11 +132,14 @@ export class AppState {
     this.works = new LibrarySlice(deps.files, deps.log, this.identity, this.family, seed);
     this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi, seed);
     this.listening = new ListeningSlice(deps.files, this.identity, this.family);
-    this.settings = new SettingsSlice();
+    this.settings = new SettingsSlice(deps.files);
+    this.screenTime = new ScreenTimeSlice(deps.files, deps.foreground, () => this.settings.screenTime);
     this.art = new DrawingsSlice(deps.files, deps.log, deps.camera, this.identity, this.family, this.works);
-    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings]) {
+    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings, this.screenTime]) {
       slice.subscribe(() => this.announce());
     }
+    // A changed limit is decided on at once.
+    this.settings.subscribe(() => this.screenTime.evaluate());
   }
 
   // Announcements.
@@ -554,11 +564,73 @@ export class AppState {
     return this.settings.setDefaultTone(tone);
   }
 
+  /**
+   * Takes the parents' kept controls (tones, screen-time limit) and today's screen time, and
+   * starts counting the foreground time. A draft on a tone no longer allowed moves to the default.
+   */
+  async hydrateFamilySettings(): Promise<void> {
+    await this.settings.hydrate();
+    if (!this.allowedTones.has(this.draft.tone.id)) {
+      const tone = this.defaultTone;
+      this.creation.editDraft((draft) => (draft.tone = tone));
+    }
+    await this.screenTime.hydrate();
+  }
+  /** Settles once the parents' controls changed so far are written; true when the last write took. */
+  whenFamilySettingsSaved(): Promise<boolean> {
+    return this.settings.whenSaved();
+  }
+
+  // The daily screen time (app-state/screen-time.ts) and its limit (app-state/settings.ts).
+
+  /** The parent's daily limit; null until a parent first opened the dashboard (no limit then). */
+  get screenTimeLimit(): ScreenTimeLimit | null {
+    return this.settings.screenTime;
+  }
+  /** Today's foreground time and the parent's answers on it. */
+  get screenTimeToday(): DailyUsage {
+    return this.screenTime.usage;
+  }
+  /** The bedtime page covers the child's screens. */
+  get bedtimeCovered(): boolean {
+    return this.screenTime.covered;
+  }
+  /** The limit the dashboard shows; on its first opening ever on and 45 minutes, kept from then on. */
+  openScreenTimeLimit(): ScreenTimeLimit {
+    return this.settings.openScreenTime();
+  }
+  setScreenTimeEnabled(enabled: boolean): void {
+    this.settings.setScreenTimeEnabled(enabled);
+  }
+  /** The daily minutes, rounded and kept within 10…120. */
+  setDailyMinutes(minutes: number): void {
+    this.settings.setDailyMinutes(minutes);
+  }
+  /** A parent's answer on the bedtime page: 15 more minutes today. */
+  extendScreenTimeToday(): void {
+    this.screenTime.extendToday();
+  }
+  /** A parent's answer on the bedtime page: no limit for the rest of today. */
+  liftScreenTimeToday(): void {
+    this.screenTime.liftToday();
+  }
+  /** Counts the foreground time up to now and decides on the bedtime page again. */
+  countScreenTime(): void {
+    this.screenTime.count();
+  }
+  /** Stops counting the screen time (a state that is dropped, in tests and tools). */
+  dispose(): void {
+    this.screenTime.dispose();
+  }
+
   // What screens need of the device and the network, built here so no screen holds a port.
 
-  /** A new audio player; each listening screen owns the one it makes and disposes it. */
+  /**
+   * A new audio player; each listening screen owns the one it makes and disposes it. Under the
+   * bedtime page its next sound waits until the page is lifted.
+   */
   newAudioPlayer(): AudioPlayer {
-    return this.deps.audio();
+    return this.screenTime.watch(this.deps.audio());
   }
 
   /** Puts `text` on the device's clipboard; rejects when the clipboard refuses it. */

@@ -9,6 +9,7 @@ import { htmlAudioPlayers } from './audio-player.html';
 import { capacitorCamera } from './camera.capacitor';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { capacitorFiles } from './files.capacitor';
+import { capacitorForeground } from './foreground.capacitor';
 import { fetchHttp } from './http.fetch';
 import { consoleLog } from './log.console';
 import { capacitorSecrets } from './secrets.capacitor';
@@ -27,5 +28,6 @@ export function nativePorts() {
     audio: htmlAudioPlayers(files),
     clipboard: capacitorClipboard(),
     camera: capacitorCamera(),
+    foreground: capacitorForeground(),
   };
 }

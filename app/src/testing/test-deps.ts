@@ -1,12 +1,13 @@
 /**
  * The ports an AppState is built with in tests: in-memory files, secrets, clipboard and a
- * scripted audio player and camera, a captured log, `fetch` for real servers on 127.0.0.1, and the web
+ * scripted audio player and camera, a foreground moved by hand, a captured log, `fetch` for real servers on 127.0.0.1, and the web
  * platform. A test names only the ports it cares about.
  */
 import type { AppStateDeps } from '../data/app-state';
 import { scriptedAudio } from './audio-player.scripted';
 import { scriptedCamera } from './camera.scripted';
 import { memoryClipboard } from './clipboard.memory';
+import { manualForeground } from './foreground.manual';
 import { memoryFiles } from './files.memory';
 import { fetchHttp } from '../platform/http.fetch';
 import { capturedLog } from './log.memory';
@@ -21,6 +22,7 @@ export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
     audio: scriptedAudio().factory,
     clipboard: memoryClipboard(),
     camera: scriptedCamera(),
+    foreground: manualForeground(),
     platform: 'web',
     ...overrides,
   };

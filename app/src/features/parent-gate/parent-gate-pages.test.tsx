@@ -9,6 +9,7 @@ import { scriptedAudio } from '../../testing/audio-player.scripted';
 import { scriptedCamera } from '../../testing/camera.scripted';
 import { memoryClipboard } from '../../testing/clipboard.memory';
 import { memoryFiles } from '../../testing/files.memory';
+import { manualForeground } from '../../testing/foreground.manual';
 import type { HttpTransport } from '../../platform/http';
 import { capturedLog } from '../../testing/log.memory';
 import { memorySecrets } from '../../testing/secrets.memory';
@@ -28,7 +29,7 @@ function answerOf(question: string): number {
 
 describe('ParentGated', () => {
   it('replaces the question by the protected page once it is answered', async () => {
-    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard(), camera: scriptedCamera(), platform: 'web' as const };
+    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard(), camera: scriptedCamera(), foreground: manualForeground(), platform: 'web' as const };
     const state = new AppState('http://127.0.0.1:9', deps as AppStateDeps);
     let announcements = 0;
     state.subscribe(() => void (announcements += 1));
