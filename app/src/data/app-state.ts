@@ -1,8 +1,13 @@
 /**
  * AppState: the one long-lived state of the app, a composition of slices by concern under
  * `app-state/`: identity and server, children, library (the children's works), creation
+<<<<<<< HEAD
  * (draft, themes, narrator voices), listening (narration, shelves, speed), the family's
  * settings (skin, parent-area lock, tones, screen-time limit) and the daily screen time. Each slice keeps its fields private in a store and
+=======
+ * (draft, themes), listening (narration, shelves, speed), voices (the parents' voices on the
+ * server) and the family's settings (skin, parent-area lock, tones). Each slice keeps its fields private in a store and
+>>>>>>> wt-voice
  * offers operations; this class is their one public face, with read-only getters for what the
  * screens read. Every change of a slice is announced to the state's listeners, once per
  * operation even when it changes several slices.
@@ -41,6 +46,11 @@ import { LibrarySlice, storyFromLibraryRow } from './app-state/library';
 import { ListeningSlice, type NarrationKind } from './app-state/narration';
 import { ScreenTimeSlice } from './app-state/screen-time';
 import { SettingsSlice } from './app-state/settings';
+import { VoicesSlice } from './app-state/voices';
+import type { RecordedVoiceSample } from './audio/recorded-voice-sample';
+import type { VoiceEnrolmentOutcome, VoiceEnrolmentService } from './api/voice-enrolment';
+import type { VoiceProviderCatalogue } from './voice-catalogue';
+import type { VoiceDeleteOutcome } from './voice-deletion';
 import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
 import type { NarrationJob } from './narration';
@@ -108,6 +118,7 @@ export class AppState {
   private readonly settings: SettingsSlice;
   private readonly screenTime: ScreenTimeSlice;
   private readonly art: DrawingsSlice;
+  private readonly voiceSlice: VoicesSlice;
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
   private batchDepth = 0;
@@ -130,12 +141,13 @@ export class AppState {
       ...(seed.serverChildIds ? { serverIds: seed.serverChildIds } : {}),
     });
     this.works = new LibrarySlice(deps.files, deps.log, this.identity, this.family, seed);
-    this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi, seed);
+    this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi);
     this.listening = new ListeningSlice(deps.files, this.identity, this.family);
     this.settings = new SettingsSlice(deps.files);
     this.screenTime = new ScreenTimeSlice(deps.files, deps.foreground, () => this.settings.screenTime);
     this.art = new DrawingsSlice(deps.files, deps.log, deps.camera, this.identity, this.family, this.works);
-    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings, this.screenTime]) {
+    this.voiceSlice = new VoicesSlice(this.identity, this.family, seed);
+    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings, this.screenTime, this.voiceSlice]) {
       slice.subscribe(() => this.announce());
     }
     // A changed limit is decided on at once.
@@ -463,14 +475,11 @@ export class AppState {
     return true;
   }
 
-  // Creation: the draft, themes and narrator voices (app-state/creation.ts).
+  // Creation: the draft and themes (app-state/creation.ts).
 
   /** The story wizard's draft; changed through `editDraft`. */
   get draft(): StoryDraft {
     return this.creation.draft;
-  }
-  get voices(): readonly VoiceProfile[] {
-    return this.creation.voices;
   }
   /** The server's catalogue themes once it gave some, otherwise the built-in themes. */
   get themeChoices(): readonly StoryTheme[] {
@@ -487,14 +496,53 @@ export class AppState {
   loadThemeCatalogue(): Promise<void> {
     return this.creation.loadThemeCatalogue();
   }
-  voiceFor(role: string): VoiceProfile {
-    return this.creation.voiceFor(role);
-  }
   warmVoice(): Promise<void> {
     return this.creation.warmVoice();
   }
   createStory(onProgress: StoryProgress): Promise<Story> {
     return this.creation.createStory(onProgress);
+  }
+
+  // Voices: the parents' voices the server holds for the active child (app-state/voices.ts).
+
+  get voices(): readonly VoiceProfile[] {
+    return this.voiceSlice.voices;
+  }
+  /** A voice list is being fetched. */
+  get voicesLoading(): boolean {
+    return this.voiceSlice.voicesLoading;
+  }
+  /** The text of the last failed voice list load; "" after a success or before any. */
+  get voicesError(): string {
+    return this.voiceSlice.voicesError;
+  }
+  /** The first voice of the role; a blank one (status none, not added to `voices`) when there is none. */
+  voiceFor(role: string): VoiceProfile {
+    return this.voiceSlice.voiceFor(role);
+  }
+  /** A cloned voice exists: of `role` when given, else of any role. */
+  hasClonedParentVoice(role?: string): boolean {
+    return this.voiceSlice.hasClonedParentVoice(role);
+  }
+  /** Replaces `voices` with the server's list for the active child; true on success. */
+  loadServerVoices(): Promise<boolean> {
+    return this.voiceSlice.loadServerVoices();
+  }
+  /** The server's speech providers; null when they could not be read. */
+  loadVoiceProviders(): Promise<VoiceProviderCatalogue | null> {
+    return this.voiceSlice.loadVoiceProviders();
+  }
+  /** Deletes the cloned voices on the server one by one; never rejects. */
+  deleteClonedVoices(): Promise<VoiceDeleteOutcome> {
+    return this.voiceSlice.deleteClonedVoices();
+  }
+  /** The enrolment service of the current server client. */
+  get voiceEnrolmentService(): VoiceEnrolmentService {
+    return this.voiceSlice.voiceEnrolmentService;
+  }
+  /** Sends a recorded sample for `role`; an enrolment makes the role's voice cloned in `voices`. Never rejects. */
+  enrollVoiceSample(role: string, sample: RecordedVoiceSample): Promise<VoiceEnrolmentOutcome> {
+    return this.voiceSlice.enrollVoiceSample(role, sample);
   }
 
   // Listening: narration jobs, the speed file and the shelves (app-state/narration.ts).
