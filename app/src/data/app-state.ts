@@ -1,13 +1,9 @@
 /**
  * AppState: the one long-lived state of the app, a composition of slices by concern under
  * `app-state/`: identity and server, children, library (the children's works), creation
-<<<<<<< HEAD
- * (draft, themes, narrator voices), listening (narration, shelves, speed), the family's
- * settings (skin, parent-area lock, tones, screen-time limit) and the daily screen time. Each slice keeps its fields private in a store and
-=======
  * (draft, themes), listening (narration, shelves, speed), voices (the parents' voices on the
- * server) and the family's settings (skin, parent-area lock, tones). Each slice keeps its fields private in a store and
->>>>>>> wt-voice
+ * server), the family's settings (skin, parent-area lock, tones, screen-time limit) and the
+ * daily screen time. Each slice keeps its fields private in a store and
  * offers operations; this class is their one public face, with read-only getters for what the
  * screens read. Every change of a slice is announced to the state's listeners, once per
  * operation even when it changes several slices.
