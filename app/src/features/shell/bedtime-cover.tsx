@@ -18,7 +18,7 @@ export function BedtimeCover() {
   const state = useAppActions();
   const [stage, setStage] = useState<Stage>('sleep');
   return (
-    <div className="bedtime-cover" role="dialog" aria-modal="true" aria-labelledby="bedtime-title">
+    <div className="bedtime-cover" role="dialog" aria-modal="true" aria-label={T.title}>
       <GradientScaffold forceNight>
         <div className="bedtime">
           {stage === 'sleep' && (
@@ -26,9 +26,7 @@ export function BedtimeCover() {
               <div className="bedtime__moon" aria-hidden="true">
                 {T.moon}
               </div>
-              <h1 id="bedtime-title" className="bedtime__title">
-                {T.title}
-              </h1>
+              <h1 className="bedtime__title">{T.title}</h1>
               <p className="bedtime__text">{T.text}</p>
               <p className="bedtime__sleep">{T.sleep}</p>
               <button type="button" className="text-button bedtime__parents" onClick={() => setStage('question')}>
@@ -38,9 +36,7 @@ export function BedtimeCover() {
           )}
           {stage === 'question' && (
             <>
-              <h1 id="bedtime-title" className="bedtime__title">
-                {T.parents}
-              </h1>
+              <h1 className="bedtime__title">{T.parents}</h1>
               <p className="bedtime__text">{T.parentsPrompt}</p>
               <ParentGateQuestion onPassed={() => setStage('choice')} />
               <button type="button" className="text-button bedtime__parents" onClick={() => setStage('sleep')}>
@@ -50,9 +46,7 @@ export function BedtimeCover() {
           )}
           {stage === 'choice' && (
             <>
-              <h1 id="bedtime-title" className="bedtime__title">
-                {T.chooseTitle}
-              </h1>
+              <h1 className="bedtime__title">{T.chooseTitle}</h1>
               <button type="button" className="filled-button bedtime__choice" onClick={() => state.extendScreenTimeToday()}>
                 {T.extend}
               </button>
