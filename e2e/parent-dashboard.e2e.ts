@@ -26,7 +26,12 @@ test('dashboard: the server\'s voice of the child, and a tone turned off that st
   await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
   await enrolMotherVoice(server, 'کودک من');
 
+  await tab(page, 'پروفایل').click();
+  await passGate(page);
+  await page.getByRole('button', { name: 'پنل والدین' }).scrollIntoViewIfNeeded();
+  await keepScreen(page, 'profile-parents-day');
   await openDashboard(page);
+  await keepScreen(page, 'dashboard-top-day');
   await expect(page.getByText('کلون‌شده روی سرور (۱۲ ثانیه نمونه)')).toBeVisible();
   await expect(page.getByText('صدای مامان', { exact: true })).toBeVisible();
   await expect(page.getByText('۱ صدا ثبت شده')).toBeVisible();
