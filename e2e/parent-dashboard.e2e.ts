@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { keepScreen, passGate, tab } from './support/first-screens';
+import { makeStory } from './support/stories';
 import { enrolMotherVoice } from './support/voice-sample';
 
 async function openDashboard(page: Page): Promise<void> {
@@ -14,6 +15,16 @@ async function openDashboard(page: Page): Promise<void> {
   if (await page.getByTestId('parent-gate-question').isVisible()) await passGate(page);
   await tile.click();
   await expect(page.getByRole('heading', { name: 'پنل والدین' })).toBeVisible();
+}
+
+/** Sets the daily limit to 10 minutes on the dashboard and goes back to the home tab. */
+async function limitToTenMinutes(page: Page): Promise<void> {
+  await openDashboard(page);
+  await page.getByRole('slider').focus();
+  await page.keyboard.press('Home');
+  await expect(page.getByText('۱۰ دقیقه در روز')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await tab(page, 'خانه').click();
 }
 
 const allowedPill = (page: Page, label: string) =>
@@ -65,12 +76,7 @@ test('screen time: a 10-minute limit brings the bedtime page, and a parent\'s an
   await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
   await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
 
-  await openDashboard(page);
-  await page.getByRole('slider').focus();
-  await page.keyboard.press('Home');
-  await expect(page.getByText('۱۰ دقیقه در روز')).toBeVisible();
-  await page.getByRole('button', { name: 'بازگشت' }).first().click();
-  await tab(page, 'خانه').click();
+  await limitToTenMinutes(page);
 
   await page.clock.fastForward('11:00');
   const bedtime = page.getByRole('dialog', { name: 'وقت خواب رسیده' });
@@ -100,4 +106,48 @@ test('screen time: a 10-minute limit brings the bedtime page, and a parent\'s an
   await page.clock.fastForward('01:00:00');
   await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
   await expect(bedtime).toHaveCount(0);
+});
+
+test('screen time: a page read aloud when the time is up is read to its end, and the next one waits under the bedtime page', async ({ page, server }) => {
+  test.setTimeout(180_000);
+  // How many sounds the page started, and how many of its players sound now.
+  await page.addInitScript(() => {
+    const sounds = { players: new Set<HTMLMediaElement>(), started: 0 };
+    Object.assign(window, { sounds });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      sounds.players.add(this);
+      sounds.started += 1;
+      return play.call(this);
+    };
+  });
+  type Sounds = { sounds: { players: Set<HTMLMediaElement>; started: number } };
+  const started = () => page.evaluate(() => (window as unknown as Sounds).sounds.started);
+  const sounding = () => page.evaluate(() => [...(window as unknown as Sounds).sounds.players].filter((p) => !p.paused && !p.ended).length);
+
+  await page.clock.install();
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
+  await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
+  await limitToTenMinutes(page);
+  await makeStory(page);
+  await expect(page.getByText(/صدا در حال آماده‌سازی است/)).toHaveCount(0, { timeout: 60_000 });
+  await page.getByRole('button', { name: 'پخش' }).click();
+  await expect.poll(sounding).toBe(1);
+
+  await page.clock.fastForward('11:00');
+  const bedtime = page.getByRole('dialog', { name: 'وقت خواب رسیده' });
+  await expect(bedtime).toHaveCount(0);
+  expect(await sounding()).toBe(1);
+  await expect(bedtime).toBeVisible({ timeout: 60_000 });
+  const beforeAnswer = await started();
+  expect(await sounding()).toBe(0);
+
+  await bedtime.getByRole('button', { name: 'ورود والدین' }).click();
+  await passGate(page);
+  await bedtime.getByRole('button', { name: 'افزودن ۱۵ دقیقه به امروز' }).click();
+  await expect(bedtime).toHaveCount(0);
+  // The page that waited is read now.
+  await expect.poll(started, { timeout: 20_000 }).toBeGreaterThan(beforeAnswer);
+  await expect.poll(sounding).toBe(1);
 });
