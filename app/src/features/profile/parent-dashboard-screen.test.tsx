@@ -105,7 +105,8 @@ describe('ParentDashboardScreen', () => {
 
   it('shows a failed voice load with its reason and the retry button instead of voice rows', async () => {
     const root = await show();
-    await acted(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The load starts after the first frame and fails at once: no server.
+    for (let tries = 0; tries < 100 && state.voicesError === ''; tries++) await acted(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(rowValue(root, 'صدای والدین روی سرور')).toBe('خوانده نشد');
     expect(root.querySelector('.dashboard__failed-text')?.textContent).toBe('صداهای سرور خوانده نشد: ' + state.voicesError);
     expect([...root.querySelectorAll('button')].some((b) => b.textContent === 'تلاش دوباره')).toBe(true);
