@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { keepScreen, passGate, tab } from './support/first-screens';
 import { makeStory } from './support/stories';
-import { enrolMotherVoice } from './support/voice-sample';
+import { enrolMotherVoice } from './support/enrol-voice';
 
 async function openDashboard(page: Page): Promise<void> {
   await tab(page, 'پروفایل').click();
