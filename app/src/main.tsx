@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { PlumkiteApp } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
+import { recordingWav } from './core/wav-writer';
 import { AppState, type AppStateDeps } from './data/app-state';
 import { htmlAudioPlayers } from './platform/audio-player.html';
 import { webCamera } from './platform/camera.web';
@@ -14,6 +15,7 @@ import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
+import { webRecorders } from './platform/recorder.web';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
 import { registerServiceWorker } from './service-worker';
 
@@ -26,7 +28,7 @@ function onNativePlatform(): boolean {
 async function choosePorts(): Promise<AppStateDeps> {
   if (onNativePlatform()) {
     const native = await import('./platform/native-ports.capacitor');
-    return { ...native.nativePorts(), platform: 'android' };
+    return { ...native.nativePorts(recordingWav), platform: 'android' };
   }
   const files = idbFiles();
   return {
@@ -37,6 +39,7 @@ async function choosePorts(): Promise<AppStateDeps> {
     audio: htmlAudioPlayers(files),
     clipboard: webClipboard(),
     camera: webCamera(),
+    recorder: webRecorders(files, recordingWav),
     platform: 'web',
   };
 }

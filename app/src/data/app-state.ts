@@ -13,6 +13,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Files } from '../platform/files';
 import type { HttpTransport } from '../platform/http';
 import type { Log } from '../platform/log';
+import type { AudioRecorderFactory } from '../platform/recorder';
 import type { Secrets } from '../platform/secrets';
 import { ClientSecretStore } from '../core/client-secret-store';
 import { FileClientStore, type ClientIdentity } from '../core/client-store';
@@ -39,6 +40,7 @@ import { ListeningSlice, type NarrationKind } from './app-state/narration';
 import { SettingsSlice } from './app-state/settings';
 import { VoicesSlice } from './app-state/voices';
 import type { RecordedVoiceSample } from './audio/recorded-voice-sample';
+import { DeviceParentVoiceRecorder } from './audio/parent-voice-recorder';
 import type { VoiceEnrolmentOutcome, VoiceEnrolmentService } from './api/voice-enrolment';
 import type { VoiceProviderCatalogue } from './voice-catalogue';
 import type { VoiceDeleteOutcome } from './voice-deletion';
@@ -75,6 +77,8 @@ export interface AppStateDeps {
   readonly clipboard: Clipboard;
   /** Takes the photo of a paper drawing. */
   readonly camera: Camera;
+  /** Makes the microphone recorders of the voice studio. */
+  readonly recorder: AudioRecorderFactory;
   /** Where the app runs, chosen in main.tsx with the adapters; sent when the device registers. */
   readonly platform: 'web' | 'android';
 }
@@ -602,6 +606,11 @@ export class AppState {
   /** A new audio player; each listening screen owns the one it makes and disposes it. */
   newAudioPlayer(): AudioPlayer {
     return this.deps.audio();
+  }
+
+  /** A new recorder of parent voice samples with its own player; the voice studio owns it and disposes it. */
+  newVoiceRecorder(): DeviceParentVoiceRecorder {
+    return new DeviceParentVoiceRecorder(this.deps.recorder(), this.deps.audio(), this.deps.files);
   }
 
   /** Puts `text` on the device's clipboard; rejects when the clipboard refuses it. */
