@@ -158,8 +158,10 @@ describe('the doors of the tab screens', () => {
     await view!.unmount();
 
     const profile = await tapDoor(4, Number.MAX_SAFE_INTEGER);
-    for (const absent of ['استودیوی صدا', 'پنل والدین']) expect(profile.container.textContent).not.toContain(absent);
-    // The profile's one door, to the child form, opens it in the unlocked area without a gate.
+    // The voice studio is built, the parent dashboard not yet.
+    expect(profile.container.textContent).toContain('استودیوی صدا');
+    expect(profile.container.textContent).not.toContain('پنل والدین');
+    // The door to the child form opens it in the unlocked area without a gate.
     const addChild = [...profile.container.querySelectorAll('button')].find((button) => button.textContent === 'افزودن کودک')!;
     await acted(() => addChild.click());
     await until(() => pushedPages(profile.container)[0]?.querySelector('.child-setup') != null);

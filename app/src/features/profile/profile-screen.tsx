@@ -1,7 +1,8 @@
 /**
  * ProfileScreen: the parent area at the shell's last tab, behind the parent gate (its route is
  * gated). The active child's card with counters, the children (switch, delete, add), the edit
- * sheet, the refresh from the server, the print orders, the reading speed note, the night skin,
+ * sheet, the refresh from the server, the print orders, the parents' tiles (the voice studio), the
+ * reading speed note, the night skin,
  * the server settings, the about card, and the lock. It holds no state of its own beyond the
  * refresh card and the edit sheet: everything is drawn from the app's state.
  */
@@ -25,6 +26,7 @@ import { ServerSettingsPanel } from '../server-settings/bound-server-settings';
 import { ageLabel } from '../onboarding/child-texts';
 import { activeChildDrawings, activeChildEvents, activeChildPrintOrders } from './active-child-works';
 import { EditChildSheet } from './edit-child-sheet';
+import { MenuTile } from './menu-tile';
 import { PrintOrdersCard } from './print-orders-card';
 import { ProfileTexts as T } from './profile-texts';
 import { RefreshFromServer } from './refresh-from-server';
@@ -79,6 +81,17 @@ export function ProfileScreen({ onLocked }: { readonly onLocked: () => void }) {
 
         <RefreshFromServer />
         <PrintOrdersCard />
+
+        <section className="profile__section profile__tiles">
+          <SectionHeader title={T.parents} />
+          <MenuTile
+            emoji="🎙️"
+            title={T.voiceStudio}
+            accent={0xff9bd9cc}
+            caption={state.hasClonedParentVoice() ? T.voiceStudioReady : T.voiceStudioInvite}
+            onTap={() => void go(<routes.voiceStudio.Page />)}
+          />
+        </section>
 
         <section className="profile__section">
           <SectionHeader title={T.reading} />
