@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { PlumkiteApp } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
+import { recordingWav } from './core/wav-writer';
 import { AppState, type AppStateDeps } from './data/app-state';
 import { htmlAudioPlayers } from './platform/audio-player.html';
 import { webCamera } from './platform/camera.web';
@@ -15,6 +16,7 @@ import { idbFiles } from './platform/files.idb';
 import { webForeground } from './platform/foreground.web';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
+import { webRecorders } from './platform/recorder.web';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
 import { registerServiceWorker } from './service-worker';
 
@@ -27,7 +29,7 @@ function onNativePlatform(): boolean {
 async function choosePorts(): Promise<AppStateDeps> {
   if (onNativePlatform()) {
     const native = await import('./platform/native-ports.capacitor');
-    return { ...native.nativePorts(), platform: 'android' };
+    return { ...native.nativePorts(recordingWav), platform: 'android' };
   }
   const files = idbFiles();
   return {
@@ -39,6 +41,7 @@ async function choosePorts(): Promise<AppStateDeps> {
     clipboard: webClipboard(),
     camera: webCamera(),
     foreground: webForeground(),
+    recorder: webRecorders(files, recordingWav),
     platform: 'web',
   };
 }

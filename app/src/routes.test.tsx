@@ -141,7 +141,7 @@ describe('the doors of the tab screens', () => {
     }
   });
 
-  it('draws the lullaby door on the home screen, not in the library, the chest door in the library, the dashboard door on the profile, and no door to a page that is not built', async () => {
+  it('draws the lullaby door on the home screen, not in the library, the chest door in the library, the studio and dashboard doors on the profile, and no door to a page that is not built', async () => {
     const home = await tapDoor(0, Number.MAX_SAFE_INTEGER);
     expect(home.container.textContent).toContain('لالایی‌های شب');
     await view!.unmount();
@@ -159,7 +159,7 @@ describe('the doors of the tab screens', () => {
     await view!.unmount();
 
     const profile = await tapDoor(4, Number.MAX_SAFE_INTEGER);
-    expect(profile.container.textContent).not.toContain('استودیوی صدا');
+    expect(profile.container.textContent).toContain('استودیوی صدا');
     // The profile's doors, to the child form and to the dashboard, open in the unlocked area without a gate.
     const addChild = [...profile.container.querySelectorAll('button')].find((button) => button.textContent === 'افزودن کودک')!;
     await acted(() => addChild.click());
@@ -168,7 +168,7 @@ describe('the doors of the tab screens', () => {
     await view!.unmount();
 
     const again = await tapDoor(4, Number.MAX_SAFE_INTEGER);
-    const dashboard = again.container.querySelector<HTMLElement>('[role="button"][aria-label="پنل والدین"]')!;
+    const dashboard = again.container.querySelector<HTMLElement>('[role="button"][aria-label^="پنل والدین"]')!;
     await acted(() => dashboard.click());
     await until(() => pushedPages(again.container)[0]?.querySelector('.dashboard') != null);
     expect(question(again.container)).toBeNull();

@@ -15,6 +15,7 @@ import type { Files } from '../platform/files';
 import type { Foreground } from '../platform/foreground';
 import type { HttpTransport } from '../platform/http';
 import type { Log } from '../platform/log';
+import type { AudioRecorderFactory } from '../platform/recorder';
 import type { Secrets } from '../platform/secrets';
 import { ClientSecretStore } from '../core/client-secret-store';
 import { FileClientStore, type ClientIdentity } from '../core/client-store';
@@ -44,6 +45,7 @@ import { ScreenTimeSlice } from './app-state/screen-time';
 import { SettingsSlice } from './app-state/settings';
 import { VoicesSlice } from './app-state/voices';
 import type { RecordedVoiceSample } from './audio/recorded-voice-sample';
+import { DeviceParentVoiceRecorder } from './audio/parent-voice-recorder';
 import type { VoiceEnrolmentOutcome, VoiceEnrolmentService } from './api/voice-enrolment';
 import type { VoiceProviderCatalogue } from './voice-catalogue';
 import type { VoiceDeleteOutcome } from './voice-deletion';
@@ -82,6 +84,8 @@ export interface AppStateDeps {
   readonly camera: Camera;
   /** Whether the app is shown: the daily screen time counts the foreground time. */
   readonly foreground: Foreground;
+  /** Makes the microphone recorders of the voice studio. */
+  readonly recorder: AudioRecorderFactory;
   /** Where the app runs, chosen in main.tsx with the adapters; sent when the device registers. */
   readonly platform: 'web' | 'android';
 }
@@ -675,6 +679,11 @@ export class AppState {
    */
   newAudioPlayer(): AudioPlayer {
     return this.screenTime.watch(this.deps.audio());
+  }
+
+  /** A new recorder of parent voice samples with its own player; the voice studio owns it and disposes it. */
+  newVoiceRecorder(): DeviceParentVoiceRecorder {
+    return new DeviceParentVoiceRecorder(this.deps.recorder(), this.deps.audio(), this.deps.files);
   }
 
   /** Puts `text` on the device's clipboard; rejects when the clipboard refuses it. */

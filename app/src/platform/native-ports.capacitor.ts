@@ -1,7 +1,8 @@
 /**
  * The ports of the Android app, loaded only there: files through @capacitor/filesystem, HTTP
  * through fetch (which Capacitor routes through native HTTP, so the LAN server needs no CORS
- * and plain http works), and the hardware back button turned into a browser back action,
+ * and plain http works), the web view's microphone for the voice recorder (Capacitor's web view
+ * asks for RECORD_AUDIO when the page asks for the microphone), and the hardware back button turned into a browser back action,
  * which the navigator answers by closing the top page.
  */
 import { App } from '@capacitor/app';
@@ -12,9 +13,11 @@ import { capacitorFiles } from './files.capacitor';
 import { capacitorForeground } from './foreground.capacitor';
 import { fetchHttp } from './http.fetch';
 import { consoleLog } from './log.console';
+import type { RecordingEncoder } from './recorder';
+import { webRecorders } from './recorder.web';
 import { capacitorSecrets } from './secrets.capacitor';
 
-export function nativePorts() {
+export function nativePorts(encodeRecording: RecordingEncoder) {
   void App.addListener('backButton', ({ canGoBack }) => {
     if (canGoBack) window.history.back();
     else void App.minimizeApp();
@@ -29,5 +32,6 @@ export function nativePorts() {
     clipboard: capacitorClipboard(),
     camera: capacitorCamera(),
     foreground: capacitorForeground(),
+    recorder: webRecorders(files, encodeRecording),
   };
 }

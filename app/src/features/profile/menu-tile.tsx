@@ -1,12 +1,9 @@
-/**
- * MenuTile: one tile of the profile's parents' section: a tappable card with the tile's emoji
- * badge, its title and caption, and a chevron pointing onwards (to the left).
- */
+/** MenuTile: one entry of the profile's parent section: an emoji on its accent, a title, a caption and a chevron. */
 import chevronIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
 import type { Argb } from '../../core/theme/css-color';
 import { EmojiBadge, Icon, SoftCard } from '../../widgets/common';
 
-export interface MenuTileProps {
+interface MenuTileProps {
   readonly emoji: string;
   readonly title: string;
   readonly caption: string;
@@ -16,14 +13,14 @@ export interface MenuTileProps {
 
 export function MenuTile({ emoji, title, caption, accent, onTap }: MenuTileProps) {
   return (
-    <SoftCard insets={16} onTap={onTap} label={title} className="menu-tile">
-      <div className="menu-tile__row">
-        <EmojiBadge emoji={emoji} size={42} color={accent} />
-        <div className="menu-tile__text">
-          <span className="menu-tile__title">{title}</span>
-          <span className="menu-tile__caption">{caption}</span>
-        </div>
-        <Icon svg={chevronIcon} size={24} className="menu-tile__chevron" />
+    <SoftCard insets={{ block: 12, inline: 14 }} onTap={onTap} label={`${title}، ${caption}`} className="profile__tile">
+      <div className="profile__tile-row">
+        <EmojiBadge emoji={emoji} size={46} color={accent} />
+        <span className="profile__tile-texts">
+          <span className="profile__tile-title">{title}</span>
+          <span className="profile__tile-caption">{caption}</span>
+        </span>
+        <Icon svg={chevronIcon} size={24} className="profile__tile-chevron" />
       </div>
     </SoftCard>
   );

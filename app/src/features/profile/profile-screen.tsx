@@ -1,8 +1,9 @@
 /**
  * ProfileScreen: the parent area at the shell's last tab, behind the parent gate (its route is
  * gated). The active child's card with counters, the children (switch, delete, add), the edit
- * sheet, the refresh from the server, the print orders, the parents' tiles (the dashboard), the
- * reading speed note, the night skin, the server settings, the about card, and the lock. It holds no state of its own beyond the
+ * sheet, the refresh from the server, the print orders, the parents' tiles (the voice studio and
+ * the dashboard), the reading speed note, the night skin, the server settings, the about card,
+ * and the lock. It holds no state of its own beyond the
  * refresh card and the edit sheet: everything is drawn from the app's state.
  */
 import { useId, useState } from 'react';
@@ -81,8 +82,15 @@ export function ProfileScreen({ onLocked }: { readonly onLocked: () => void }) {
         <RefreshFromServer />
         <PrintOrdersCard />
 
-        <section className="profile__section">
+        <section className="profile__section profile__tiles">
           <SectionHeader title={T.parents} />
+          <MenuTile
+            emoji="🎙️"
+            title={T.voiceStudio}
+            accent={0xff9bd9cc}
+            caption={state.hasClonedParentVoice() ? T.voiceStudioReady : T.voiceStudioInvite}
+            onTap={() => void go(<routes.voiceStudio.Page />)}
+          />
           <MenuTile
             emoji={T.dashboardEmoji}
             title={T.dashboard}
