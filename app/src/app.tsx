@@ -1,6 +1,7 @@
 /**
- * PlumkiteApp, the root screen: title, Persian locale, right-to-left direction, the skin, and
- * the home screen chosen from the state of the child profiles on every change.
+ * PlumkiteApp, the root screen: title, Persian locale, right-to-left direction, the skin, the
+ * home screen chosen from the state of the child profiles on every change, and the bedtime page
+ * over the main shell once today's screen time is up.
  */
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Direction } from 'radix-ui';
@@ -18,6 +19,7 @@ import { SnackBarHost } from './widgets/snack-bar/snack-bar';
 // the set-up form, load when chosen.
 const MainShell = lazy(async () => ({ default: (await import('./routes')).routes.mainShell.Page }));
 const ChildSetup = lazy(async () => ({ default: (await import('./routes')).routes.childSetup.Page }));
+const BedtimeCover = lazy(async () => ({ default: (await import('./features/shell/bedtime-cover')).BedtimeCover }));
 
 const homeScreens: Record<HomeChoice, () => ReactNode> = {
   shell: () => <MainShell />,
@@ -46,6 +48,7 @@ function Root() {
   const state = useAppActions();
   const home = useAppState(homeChoice);
   const skin = useAppState((s) => s.skin);
+  const bedtime = useAppState((s) => s.bedtimeCovered) && home === 'shell';
   useEffect(() => {
     document.title = appName;
     document.documentElement.lang = 'fa';
@@ -61,9 +64,17 @@ function Root() {
       {/* Sliders, radio groups and menus read their arrow keys and layout from this. */}
       <Direction.Provider dir="rtl">
         <SnackBarHost>
-          <Navigator key={home}>
-            <Suspense fallback={<GradientScaffold />}>{homeScreens[home]()}</Suspense>
-          </Navigator>
+          {/* Under the bedtime page nothing of the child's screens can be reached. */}
+          <div style={{ display: 'contents' }} inert={bedtime}>
+            <Navigator key={home}>
+              <Suspense fallback={<GradientScaffold />}>{homeScreens[home]()}</Suspense>
+            </Navigator>
+          </div>
+          {bedtime && (
+            <Suspense fallback={null}>
+              <BedtimeCover />
+            </Suspense>
+          )}
         </SnackBarHost>
       </Direction.Provider>
     </ThemeRoot>

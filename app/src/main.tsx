@@ -7,13 +7,16 @@ import { createRoot } from 'react-dom/client';
 import { PlumkiteApp } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
+import { recordingWav } from './core/wav-writer';
 import { AppState, type AppStateDeps } from './data/app-state';
 import { htmlAudioPlayers } from './platform/audio-player.html';
 import { webCamera } from './platform/camera.web';
 import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
+import { webForeground } from './platform/foreground.web';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
+import { webRecorders } from './platform/recorder.web';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
 import { registerServiceWorker } from './service-worker';
 
@@ -26,7 +29,7 @@ function onNativePlatform(): boolean {
 async function choosePorts(): Promise<AppStateDeps> {
   if (onNativePlatform()) {
     const native = await import('./platform/native-ports.capacitor');
-    return { ...native.nativePorts(), platform: 'android' };
+    return { ...native.nativePorts(recordingWav), platform: 'android' };
   }
   const files = idbFiles();
   return {
@@ -37,6 +40,8 @@ async function choosePorts(): Promise<AppStateDeps> {
     audio: htmlAudioPlayers(files),
     clipboard: webClipboard(),
     camera: webCamera(),
+    foreground: webForeground(),
+    recorder: webRecorders(files, recordingWav),
     platform: 'web',
   };
 }
@@ -66,7 +71,9 @@ async function start(): Promise<void> {
   await state.hydrateLibrary();
   // 7. The children's drawings kept on the device.
   await state.hydrateDrawings();
-  // 8. The root.
+  // 8. The parents' controls and today's screen time.
+  await state.hydrateFamilySettings();
+  // 9. The root.
   root.render(<PlumkiteApp state={state} />);
 }
 

@@ -81,6 +81,7 @@ describe('the route table', () => {
     ['the first-run child form', false, routes.childSetup, { firstRun: true }],
     ['the lullabies', false, routes.lullabies, {}],
     ['the print page', true, routes.printOrder, { eventId: 'srv_1' }],
+    ['the parent dashboard', true, routes.parentDashboard, {}],
     ['the chest', false, routes.timeline, {}],
   ] as const)('counts %s in the parent area: %s', (_name, gated, route, props) => {
     expect((route.parentOnly as (p: typeof props) => boolean)(props)).toBe(gated);
@@ -140,7 +141,7 @@ describe('the doors of the tab screens', () => {
     }
   });
 
-  it('draws the lullaby door on the home screen, not in the library, the chest door in the library, and no door to a page that is not built', async () => {
+  it('draws the lullaby door on the home screen, not in the library, the chest door in the library, the studio and dashboard doors on the profile, and no door to a page that is not built', async () => {
     const home = await tapDoor(0, Number.MAX_SAFE_INTEGER);
     expect(home.container.textContent).toContain('لالایی‌های شب');
     await view!.unmount();
@@ -158,11 +159,18 @@ describe('the doors of the tab screens', () => {
     await view!.unmount();
 
     const profile = await tapDoor(4, Number.MAX_SAFE_INTEGER);
-    for (const absent of ['استودیوی صدا', 'پنل والدین']) expect(profile.container.textContent).not.toContain(absent);
-    // The profile's one door, to the child form, opens it in the unlocked area without a gate.
+    expect(profile.container.textContent).toContain('استودیوی صدا');
+    // The profile's doors, to the child form and to the dashboard, open in the unlocked area without a gate.
     const addChild = [...profile.container.querySelectorAll('button')].find((button) => button.textContent === 'افزودن کودک')!;
     await acted(() => addChild.click());
     await until(() => pushedPages(profile.container)[0]?.querySelector('.child-setup') != null);
     expect(question(profile.container)).toBeNull();
+    await view!.unmount();
+
+    const again = await tapDoor(4, Number.MAX_SAFE_INTEGER);
+    const dashboard = again.container.querySelector<HTMLElement>('[role="button"][aria-label^="پنل والدین"]')!;
+    await acted(() => dashboard.click());
+    await until(() => pushedPages(again.container)[0]?.querySelector('.dashboard') != null);
+    expect(question(again.container)).toBeNull();
   });
 });

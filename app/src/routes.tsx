@@ -81,6 +81,12 @@ export const routes = {
   }),
 
   // The parent area.
+  parentDashboard: route('parentDashboard', () => import('./features/profile/parent-dashboard-screen').then((m) => m.ParentDashboardScreen), {
+    parentOnly: true,
+  }),
+  voiceStudio: route('voiceStudio', () => import('./features/voice-studio/parent-voice-studio-screen').then((m) => m.ParentVoiceStudioScreen), {
+    parentOnly: true,
+  }),
   printOrder: route('printOrder', () => import('./features/timeline/print-order-screen').then((m) => m.PrintOrderScreen), { parentOnly: true }),
   /** The question alone, as a pushed page that closes with `true` once answered. */
   parentGate: route('parentGate', () => import('./features/parent-gate/parent-gate-pages').then((m) => m.ParentGatePage)),

@@ -1,8 +1,9 @@
 /**
  * AppState: the one long-lived state of the app, a composition of slices by concern under
  * `app-state/`: identity and server, children, library (the children's works), creation
- * (draft, themes, narrator voices), listening (narration, shelves, speed) and the family's
- * settings (skin, parent-area lock, tones). Each slice keeps its fields private in a store and
+ * (draft, themes), listening (narration, shelves, speed), voices (the parents' voices on the
+ * server), the family's settings (skin, parent-area lock, tones, screen-time limit) and the
+ * daily screen time. Each slice keeps its fields private in a store and
  * offers operations; this class is their one public face, with read-only getters for what the
  * screens read. Every change of a slice is announced to the state's listeners, once per
  * operation even when it changes several slices.
@@ -11,12 +12,16 @@ import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio-player';
 import type { Camera } from '../platform/camera';
 import type { Clipboard } from '../platform/clipboard';
 import type { Files } from '../platform/files';
+import type { Foreground } from '../platform/foreground';
 import type { HttpTransport } from '../platform/http';
 import type { Log } from '../platform/log';
+import type { AudioRecorderFactory } from '../platform/recorder';
 import type { Secrets } from '../platform/secrets';
 import { ClientSecretStore } from '../core/client-secret-store';
 import { FileClientStore, type ClientIdentity } from '../core/client-store';
 import type { FileChildCache } from '../core/child-cache';
+import type { ScreenTimeLimit } from '../core/family-settings-file';
+import type { DailyUsage } from '../core/screen-time';
 import type { LibraryStore, LibraryStory } from '../core/library-store';
 import type { PlaybackSpeed } from '../core/playback-speed';
 import { PairingCodeStore } from '../core/pairing-code';
@@ -36,7 +41,14 @@ import { drawingForEvent, drawingHero } from './drawings';
 import { IdentitySlice } from './app-state/identity';
 import { LibrarySlice, storyFromLibraryRow } from './app-state/library';
 import { ListeningSlice, type NarrationKind } from './app-state/narration';
+import { ScreenTimeSlice } from './app-state/screen-time';
 import { SettingsSlice } from './app-state/settings';
+import { VoicesSlice } from './app-state/voices';
+import type { RecordedVoiceSample } from './audio/recorded-voice-sample';
+import { DeviceParentVoiceRecorder } from './audio/parent-voice-recorder';
+import type { VoiceEnrolmentOutcome, VoiceEnrolmentService } from './api/voice-enrolment';
+import type { VoiceProviderCatalogue } from './voice-catalogue';
+import type { VoiceDeleteOutcome } from './voice-deletion';
 import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
 import type { NarrationJob } from './narration';
@@ -70,6 +82,10 @@ export interface AppStateDeps {
   readonly clipboard: Clipboard;
   /** Takes the photo of a paper drawing. */
   readonly camera: Camera;
+  /** Whether the app is shown: the daily screen time counts the foreground time. */
+  readonly foreground: Foreground;
+  /** Makes the microphone recorders of the voice studio. */
+  readonly recorder: AudioRecorderFactory;
   /** Where the app runs, chosen in main.tsx with the adapters; sent when the device registers. */
   readonly platform: 'web' | 'android';
 }
@@ -100,7 +116,9 @@ export class AppState {
   private readonly creation: CreationSlice;
   private readonly listening: ListeningSlice;
   private readonly settings: SettingsSlice;
+  private readonly screenTime: ScreenTimeSlice;
   private readonly art: DrawingsSlice;
+  private readonly voiceSlice: VoicesSlice;
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
   private batchDepth = 0;
@@ -123,13 +141,17 @@ export class AppState {
       ...(seed.serverChildIds ? { serverIds: seed.serverChildIds } : {}),
     });
     this.works = new LibrarySlice(deps.files, deps.log, this.identity, this.family, seed);
-    this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi, seed);
+    this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi);
     this.listening = new ListeningSlice(deps.files, this.identity, this.family);
-    this.settings = new SettingsSlice();
+    this.settings = new SettingsSlice(deps.files);
+    this.screenTime = new ScreenTimeSlice(deps.files, deps.foreground, () => this.settings.screenTime);
     this.art = new DrawingsSlice(deps.files, deps.log, deps.camera, this.identity, this.family, this.works);
-    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings]) {
+    this.voiceSlice = new VoicesSlice(this.identity, this.family, seed);
+    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings, this.screenTime, this.voiceSlice]) {
       slice.subscribe(() => this.announce());
     }
+    // A changed limit is decided on at once.
+    this.settings.subscribe(() => this.screenTime.evaluate());
   }
 
   // Announcements.
@@ -453,14 +475,11 @@ export class AppState {
     return true;
   }
 
-  // Creation: the draft, themes and narrator voices (app-state/creation.ts).
+  // Creation: the draft and themes (app-state/creation.ts).
 
   /** The story wizard's draft; changed through `editDraft`. */
   get draft(): StoryDraft {
     return this.creation.draft;
-  }
-  get voices(): readonly VoiceProfile[] {
-    return this.creation.voices;
   }
   /** The server's catalogue themes once it gave some, otherwise the built-in themes. */
   get themeChoices(): readonly StoryTheme[] {
@@ -477,14 +496,53 @@ export class AppState {
   loadThemeCatalogue(): Promise<void> {
     return this.creation.loadThemeCatalogue();
   }
-  voiceFor(role: string): VoiceProfile {
-    return this.creation.voiceFor(role);
-  }
   warmVoice(): Promise<void> {
     return this.creation.warmVoice();
   }
   createStory(onProgress: StoryProgress): Promise<Story> {
     return this.creation.createStory(onProgress);
+  }
+
+  // Voices: the parents' voices the server holds for the active child (app-state/voices.ts).
+
+  get voices(): readonly VoiceProfile[] {
+    return this.voiceSlice.voices;
+  }
+  /** A voice list is being fetched. */
+  get voicesLoading(): boolean {
+    return this.voiceSlice.voicesLoading;
+  }
+  /** The text of the last failed voice list load; "" after a success or before any. */
+  get voicesError(): string {
+    return this.voiceSlice.voicesError;
+  }
+  /** The first voice of the role; a blank one (status none, not added to `voices`) when there is none. */
+  voiceFor(role: string): VoiceProfile {
+    return this.voiceSlice.voiceFor(role);
+  }
+  /** A cloned voice exists: of `role` when given, else of any role. */
+  hasClonedParentVoice(role?: string): boolean {
+    return this.voiceSlice.hasClonedParentVoice(role);
+  }
+  /** Replaces `voices` with the server's list for the active child; true on success. */
+  loadServerVoices(): Promise<boolean> {
+    return this.voiceSlice.loadServerVoices();
+  }
+  /** The server's speech providers; null when they could not be read. */
+  loadVoiceProviders(): Promise<VoiceProviderCatalogue | null> {
+    return this.voiceSlice.loadVoiceProviders();
+  }
+  /** Deletes the cloned voices on the server one by one; never rejects. */
+  deleteClonedVoices(): Promise<VoiceDeleteOutcome> {
+    return this.voiceSlice.deleteClonedVoices();
+  }
+  /** The enrolment service of the current server client. */
+  get voiceEnrolmentService(): VoiceEnrolmentService {
+    return this.voiceSlice.voiceEnrolmentService;
+  }
+  /** Sends a recorded sample for `role`; an enrolment makes the role's voice cloned in `voices`. Never rejects. */
+  enrollVoiceSample(role: string, sample: RecordedVoiceSample): Promise<VoiceEnrolmentOutcome> {
+    return this.voiceSlice.enrollVoiceSample(role, sample);
   }
 
   // Listening: narration jobs, the speed file and the shelves (app-state/narration.ts).
@@ -554,11 +612,78 @@ export class AppState {
     return this.settings.setDefaultTone(tone);
   }
 
+  /**
+   * Takes the parents' kept controls (tones, screen-time limit) and today's screen time, and
+   * starts counting the foreground time. A draft on a tone no longer allowed moves to the default.
+   */
+  async hydrateFamilySettings(): Promise<void> {
+    await this.settings.hydrate();
+    if (!this.allowedTones.has(this.draft.tone.id)) {
+      const tone = this.defaultTone;
+      this.creation.editDraft((draft) => (draft.tone = tone));
+    }
+    await this.screenTime.hydrate();
+  }
+  /** Settles once the parents' controls changed so far are written; true when the last write took. */
+  whenFamilySettingsSaved(): Promise<boolean> {
+    return this.settings.whenSaved();
+  }
+
+  // The daily screen time (app-state/screen-time.ts) and its limit (app-state/settings.ts).
+
+  /** The parent's daily limit; null until a parent first opened the dashboard (no limit then). */
+  get screenTimeLimit(): ScreenTimeLimit | null {
+    return this.settings.screenTime;
+  }
+  /** Today's foreground time and the parent's answers on it. */
+  get screenTimeToday(): DailyUsage {
+    return this.screenTime.usage;
+  }
+  /** The bedtime page covers the child's screens. */
+  get bedtimeCovered(): boolean {
+    return this.screenTime.covered;
+  }
+  /** The limit the dashboard shows; on its first opening ever on and 45 minutes, kept from then on. */
+  openScreenTimeLimit(): ScreenTimeLimit {
+    return this.settings.openScreenTime();
+  }
+  setScreenTimeEnabled(enabled: boolean): void {
+    this.settings.setScreenTimeEnabled(enabled);
+  }
+  /** The daily minutes, rounded and kept within 10…120. */
+  setDailyMinutes(minutes: number): void {
+    this.settings.setDailyMinutes(minutes);
+  }
+  /** A parent's answer on the bedtime page: 15 more minutes today. */
+  extendScreenTimeToday(): void {
+    this.screenTime.extendToday();
+  }
+  /** A parent's answer on the bedtime page: no limit for the rest of today. */
+  liftScreenTimeToday(): void {
+    this.screenTime.liftToday();
+  }
+  /** Counts the foreground time up to now and decides on the bedtime page again. */
+  countScreenTime(): void {
+    this.screenTime.count();
+  }
+  /** Stops counting the screen time (a state that is dropped, in tests and tools). */
+  dispose(): void {
+    this.screenTime.dispose();
+  }
+
   // What screens need of the device and the network, built here so no screen holds a port.
 
-  /** A new audio player; each listening screen owns the one it makes and disposes it. */
+  /**
+   * A new audio player; each listening screen owns the one it makes and disposes it. Under the
+   * bedtime page its next sound waits until the page is lifted.
+   */
   newAudioPlayer(): AudioPlayer {
-    return this.deps.audio();
+    return this.screenTime.watch(this.deps.audio());
+  }
+
+  /** A new recorder of parent voice samples with its own player; the voice studio owns it and disposes it. */
+  newVoiceRecorder(): DeviceParentVoiceRecorder {
+    return new DeviceParentVoiceRecorder(this.deps.recorder(), this.deps.audio(), this.deps.files);
   }
 
   /** Puts `text` on the device's clipboard; rejects when the clipboard refuses it. */

@@ -1,26 +1,31 @@
 /**
  * The ports an AppState is built with in tests: in-memory files, secrets, clipboard and a
- * scripted audio player and camera, a captured log, `fetch` for real servers on 127.0.0.1, and the web
- * platform. A test names only the ports it cares about.
+ * scripted audio player, camera and recorder, a foreground moved by hand, a captured log, `fetch`
+ * for real servers on 127.0.0.1, and the web platform. A test names only the ports it cares about.
  */
 import type { AppStateDeps } from '../data/app-state';
 import { scriptedAudio } from './audio-player.scripted';
 import { scriptedCamera } from './camera.scripted';
+import { scriptedRecorder } from './recorder.scripted';
 import { memoryClipboard } from './clipboard.memory';
+import { manualForeground } from './foreground.manual';
 import { memoryFiles } from './files.memory';
 import { fetchHttp } from '../platform/http.fetch';
 import { capturedLog } from './log.memory';
 import { memorySecrets } from './secrets.memory';
 
 export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
+  const files = overrides.files ?? memoryFiles();
   return {
-    files: memoryFiles(),
+    files,
     http: fetchHttp(),
     log: capturedLog(),
     secrets: memorySecrets(),
     audio: scriptedAudio().factory,
     clipboard: memoryClipboard(),
     camera: scriptedCamera(),
+    foreground: manualForeground(),
+    recorder: scriptedRecorder(files).factory,
     platform: 'web',
     ...overrides,
   };

@@ -163,8 +163,8 @@ export class ApiClient extends ApiCore {
   }
 
   /** The recorded sample as a multipart form, at most 180 seconds; an unreadable success is `{}`. */
-  enrollVoiceSample(sample: Uint8Array, childId: string, fileName: string, role: string): Promise<JsonObject> {
-    return enrollVoiceSample(this, sample, childId, fileName, role);
+  enrollVoiceSample(sample: Uint8Array, childId: string, fileName: string, role: string, refText?: string): Promise<JsonObject> {
+    return enrollVoiceSample(this, sample, childId, fileName, role, refText);
   }
 
   // Narration jobs and the listening shelves

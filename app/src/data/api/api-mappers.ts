@@ -15,7 +15,9 @@ import {
   Story,
   StoryPage,
   TimelineEvent,
+  VoiceProfile,
   eventKindFromWord,
+  voiceStatusFromWord,
   type StoryTheme,
 } from '../models';
 
@@ -302,5 +304,29 @@ export function printOrderFromJson(json: unknown): PrintOrder {
     postalCode: optionalField(order, 'postal_code', 'string', record),
     total: moneyFromJson(order, 'total') ?? Money.zero,
     createdAt: parseIsoDate(order['created_at']) ?? new Date(),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Voices
+
+/**
+ * Reads a voice of GET "/voices". "role" and "status" must be texts and "sample_seconds" a
+ * number when present (`MappingError` otherwise). A blank role is "نامعلوم"; an unknown status
+ * is `none`; the seconds are truncated. A row without an id gets "v_server_" + microseconds and
+ * no server id, so it is never asked of the server again.
+ */
+export function voiceProfileFromJson(json: unknown): VoiceProfile {
+  const record = 'a voice';
+  const voice = objectOf(json, record);
+  const idText = jsonText(voice['id']) ?? '';
+  const role = (optionalField(voice, 'role', 'string', record) ?? '').trim();
+  const seconds = optionalField(voice, 'sample_seconds', 'number', record);
+  return new VoiceProfile({
+    id: idText === '' ? `v_server_${uniqueMicros()}` : idText,
+    role: role === '' ? RecordDefaults.voiceRole : role,
+    status: voiceStatusFromWord(optionalField(voice, 'status', 'string', record)),
+    sampleSeconds: Math.max(0, Math.trunc(seconds ?? 0)),
+    serverId: idText === '' ? null : idText,
   });
 }

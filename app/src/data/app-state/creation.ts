@@ -1,8 +1,7 @@
 /**
  * The creation slice of the state: the story wizard's draft, the themes it offers (the server's
  * catalogue once it answered with themes, otherwise the eight built-in ones; asked for once per
- * run), the narration voices of the active child and the speech warm-up, and turning the draft
- * into a story. The request is built from the draft and the active child, the server writes the
+ * run), the speech warm-up, and turning the draft into a story. The request is built from the draft and the active child, the server writes the
  * story, and the story and its timeline memory go to the front of the library's lists. A refusal
  * of the server reaches the caller as it is; every other failure becomes the "connect to the
  * internet" message.
@@ -17,8 +16,6 @@ import {
   EventKind,
   OfflineException,
   TimelineEvent,
-  VoiceProfile,
-  VoiceStatus,
   type ChildProfile,
   type Story,
   type StoryTheme,
@@ -75,7 +72,6 @@ interface CreationFields {
   /** Grows with every edit of the draft, which is changed in place. */
   readonly draftRevision: number;
   readonly themeCatalogue: readonly StoryTheme[];
-  readonly voices: readonly VoiceProfile[];
 }
 
 export class CreationSlice {
@@ -91,14 +87,9 @@ export class CreationSlice {
     private readonly family: ChildrenSlice,
     private readonly works: LibrarySlice,
     private readonly storyAi: () => StoryAiService,
-    seed: { readonly voices?: readonly VoiceProfile[] },
   ) {
-    this.store = createStore<CreationFields>({ draftRevision: 0, themeCatalogue: [], voices: seed.voices ?? [] });
+    this.store = createStore<CreationFields>({ draftRevision: 0, themeCatalogue: [] });
     this.subscribe = this.store.subscribe;
-  }
-
-  get voices(): readonly VoiceProfile[] {
-    return this.store.get().voices;
   }
 
   /** Changes the story draft and announces the change. */
@@ -132,14 +123,6 @@ export class CreationSlice {
   /** The catalogue has been asked for in this run. */
   get themeCatalogueRequested(): boolean {
     return this.catalogueAsked;
-  }
-
-  /** The first voice of the role; a blank one (not added to the list) when there is none. */
-  voiceFor(role: string): VoiceProfile {
-    return (
-      this.voices.find((voice) => voice.role === role) ??
-      new VoiceProfile({ id: `v_${role}`, role, status: VoiceStatus.none, sampleSeconds: 0, serverId: null })
-    );
   }
 
   /** POST "/tts/warm"; the answer and any failure are ignored. */

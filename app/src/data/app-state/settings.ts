@@ -1,10 +1,19 @@
 /**
- * The family-settings slice of the state, held in memory for one run: the day or night skin,
- * the parent-area lock, and the parents' control over story tones (which tones a child may pick
- * and which one the wizard preselects). Every start is locked, in the day skin, with all four
- * tones allowed and bedtime as default.
+ * The family-settings slice of the state: the day or night skin and the parent-area lock, held
+ * for one run (every start is locked, in the day skin), and the parents' controls kept in the
+ * family settings file: which story tones a child may pick, which one the wizard preselects
+ * (all four and bedtime until a parent changes them), and the daily screen-time limit (none
+ * until a parent first opens the dashboard, on and 45 minutes from then on). Each change of a
+ * kept control is saved at once; the saves run in call order.
  */
+import {
+  clampDailyMinutes,
+  FamilySettingsFile,
+  firstScreenTimeLimit,
+  type ScreenTimeLimit,
+} from '../../core/family-settings-file';
 import { createStore } from '../../core/store';
+import type { Files } from '../../platform/files';
 import { Catalog } from '../catalog';
 import { AppSkin, type StoryTone } from '../models';
 
@@ -13,6 +22,7 @@ interface SettingsFields {
   readonly parentAreaUnlocked: boolean;
   readonly allowedTones: ReadonlySet<string>;
   readonly defaultTone: StoryTone;
+  readonly screenTime: ScreenTimeLimit | null;
 }
 
 export class SettingsSlice {
@@ -21,8 +31,42 @@ export class SettingsSlice {
     parentAreaUnlocked: false,
     allowedTones: new Set(Catalog.tones.map((tone) => tone.id)),
     defaultTone: Catalog.tones[0]!,
+    screenTime: null,
   });
   readonly subscribe = this.store.subscribe;
+  private readonly file: FamilySettingsFile;
+  private lastSave: Promise<boolean> = Promise.resolve(true);
+
+  constructor(files: Files) {
+    this.file = new FamilySettingsFile(files);
+  }
+
+  /**
+   * Takes the kept controls. Unknown tone ids are dropped; with none left every tone is allowed;
+   * a default that is not allowed becomes the first allowed tone.
+   */
+  async hydrate(): Promise<void> {
+    const kept = await this.file.load();
+    if (kept === null) return;
+    const known = Catalog.tones.filter((tone) => kept.allowedTones.includes(tone.id));
+    const allowed = known.length > 0 ? known : Catalog.tones;
+    const defaultTone = allowed.find((tone) => tone.id === kept.defaultToneId) ?? allowed[0]!;
+    this.store.set((current) => ({
+      ...current,
+      allowedTones: new Set(allowed.map((tone) => tone.id)),
+      defaultTone,
+      screenTime: kept.screenTime,
+    }));
+  }
+
+  /** Settles once the controls changed so far are written; true when the last write took. */
+  whenSaved(): Promise<boolean> {
+    return this.lastSave;
+  }
+
+  get screenTime(): ScreenTimeLimit | null {
+    return this.store.get().screenTime;
+  }
 
   get skin(): AppSkin {
     return this.store.get().skin;
@@ -39,6 +83,37 @@ export class SettingsSlice {
 
   private patch(changes: Partial<SettingsFields>): void {
     this.store.set((current) => ({ ...current, ...changes }));
+  }
+
+  /** Changes kept controls and saves them. */
+  private patchKept(changes: Partial<SettingsFields>): void {
+    this.patch(changes);
+    const { allowedTones, defaultTone, screenTime } = this.store.get();
+    this.lastSave = this.file.save({
+      allowedTones: Catalog.tones.filter((tone) => allowedTones.has(tone.id)).map((tone) => tone.id),
+      defaultToneId: defaultTone.id,
+      screenTime,
+    });
+  }
+
+  /** The limit the dashboard shows: on its first opening ever, on and 45 minutes, kept from then on. */
+  openScreenTime(): ScreenTimeLimit {
+    const current = this.screenTime;
+    if (current !== null) return current;
+    this.patchKept({ screenTime: firstScreenTimeLimit });
+    return firstScreenTimeLimit;
+  }
+
+  setScreenTimeEnabled(enabled: boolean): void {
+    const current = this.openScreenTime();
+    if (current.enabled !== enabled) this.patchKept({ screenTime: { ...current, enabled } });
+  }
+
+  /** The daily minutes, rounded and kept within 10…120. */
+  setDailyMinutes(minutes: number): void {
+    const current = this.openScreenTime();
+    const next = clampDailyMinutes(minutes);
+    if (current.minutes !== next) this.patchKept({ screenTime: { ...current, minutes: next } });
   }
 
   toggleSkin(): void {
@@ -73,14 +148,14 @@ export class SettingsSlice {
       allowed.add(toneId);
     }
     const firstAllowed = Catalog.tones.find((tone) => allowed.has(tone.id)) ?? this.defaultTone;
-    this.patch({ allowedTones: allowed, defaultTone: allowed.has(this.defaultTone.id) ? this.defaultTone : firstAllowed });
+    this.patchKept({ allowedTones: allowed, defaultTone: allowed.has(this.defaultTone.id) ? this.defaultTone : firstAllowed });
     return firstAllowed;
   }
 
   /** Makes an allowed tone the default; false and no change for a disallowed one. */
   setDefaultTone(tone: StoryTone): boolean {
     if (!this.isToneAllowed(tone)) return false;
-    this.patch({ defaultTone: tone });
+    this.patchKept({ defaultTone: tone });
     return true;
   }
 }

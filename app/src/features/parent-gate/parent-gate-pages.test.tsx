@@ -4,14 +4,9 @@
 // page in its place.
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
-import { AppState, type AppStateDeps } from '../../data/app-state';
-import { scriptedAudio } from '../../testing/audio-player.scripted';
-import { scriptedCamera } from '../../testing/camera.scripted';
-import { memoryClipboard } from '../../testing/clipboard.memory';
-import { memoryFiles } from '../../testing/files.memory';
+import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
-import { capturedLog } from '../../testing/log.memory';
-import { memorySecrets } from '../../testing/secrets.memory';
+import { testDeps } from '../../testing/test-deps';
 import { Navigator } from '../../widgets/common';
 import { acted, render } from '../../testing/test-render';
 import { ParentGateTexts } from '../../widgets/parent-gate/parent-gate-texts';
@@ -28,8 +23,7 @@ function answerOf(question: string): number {
 
 describe('ParentGated', () => {
   it('replaces the question by the protected page once it is answered', async () => {
-    const deps = { files: memoryFiles(), http: offline, log: capturedLog(), secrets: memorySecrets(), audio: scriptedAudio().factory, clipboard: memoryClipboard(), camera: scriptedCamera(), platform: 'web' as const };
-    const state = new AppState('http://127.0.0.1:9', deps as AppStateDeps);
+    const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline }));
     let announcements = 0;
     state.subscribe(() => void (announcements += 1));
     const view = await render(

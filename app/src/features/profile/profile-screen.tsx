@@ -1,8 +1,9 @@
 /**
  * ProfileScreen: the parent area at the shell's last tab, behind the parent gate (its route is
  * gated). The active child's card with counters, the children (switch, delete, add), the edit
- * sheet, the refresh from the server, the print orders, the reading speed note, the night skin,
- * the server settings, the about card, and the lock. It holds no state of its own beyond the
+ * sheet, the refresh from the server, the print orders, the parents' tiles (the voice studio and
+ * the dashboard), the reading speed note, the night skin, the server settings, the about card,
+ * and the lock. It holds no state of its own beyond the
  * refresh card and the edit sheet: everything is drawn from the app's state.
  */
 import { useId, useState } from 'react';
@@ -25,6 +26,7 @@ import { ServerSettingsPanel } from '../server-settings/bound-server-settings';
 import { ageLabel } from '../onboarding/child-texts';
 import { activeChildDrawings, activeChildEvents, activeChildPrintOrders } from './active-child-works';
 import { EditChildSheet } from './edit-child-sheet';
+import { MenuTile } from './menu-tile';
 import { PrintOrdersCard } from './print-orders-card';
 import { ProfileTexts as T } from './profile-texts';
 import { RefreshFromServer } from './refresh-from-server';
@@ -79,6 +81,24 @@ export function ProfileScreen({ onLocked }: { readonly onLocked: () => void }) {
 
         <RefreshFromServer />
         <PrintOrdersCard />
+
+        <section className="profile__section profile__tiles">
+          <SectionHeader title={T.parents} />
+          <MenuTile
+            emoji="🎙️"
+            title={T.voiceStudio}
+            accent={0xff9bd9cc}
+            caption={state.hasClonedParentVoice() ? T.voiceStudioReady : T.voiceStudioInvite}
+            onTap={() => void go(<routes.voiceStudio.Page />)}
+          />
+          <MenuTile
+            emoji={T.dashboardEmoji}
+            title={T.dashboard}
+            caption={T.dashboardCaption}
+            accent={0xff7e68ce}
+            onTap={() => void go(<routes.parentDashboard.Page />)}
+          />
+        </section>
 
         <section className="profile__section">
           <SectionHeader title={T.reading} />

@@ -25,6 +25,13 @@ export const ProfileTexts = {
   noPrintOrders: 'هنوز سفارش چاپی ثبت نشده است. از «صندوقچه» می‌توانی یک نقاشی را برای چاپ سفارش بدهی.',
   books: ' کتاب — ',
   postalCode: ' — کد پستی ',
+  parents: 'پدر/مادر',
+  voiceStudio: 'استودیوی صدا',
+  voiceStudioReady: 'صداهای کلون‌شده آماده است',
+  voiceStudioInvite: 'نمونه صدا را ضبط کن تا قصه‌ها با صدای خودت خوانده شود',
+  dashboardEmoji: '🔒',
+  dashboard: 'پنل والدین',
+  dashboardCaption: 'کنترل محتوا (لحن‌های مجاز و لحن پیش‌فرض)، زمان صفحه و حریم خصوصی صدا',
   reading: 'خواندن قصه',
   speedTitle: 'سرعت خواندن قصه',
   speedNote: (age: string, speed: string): string =>

@@ -1,9 +1,11 @@
 /**
  * NarratorSelectScreen: the wizard's third step. The child picks who reads the story: the
  * server's smart storyteller, or a parent whose voice has been cloned. A parent's card stays
- * locked until then and explains how to record a sample. Then the story is made.
+ * locked until then and explains how to record a sample in the voice studio. The server's
+ * voices of the child are asked for once the step is shown, so a voice cloned on another
+ * device or before a restart unlocks its card. Then the story is made.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '../../app-scope';
 import { ageBand } from '../../core/age-bands';
 import { NarratorLabel, VoiceStatus } from '../../data/models';
@@ -27,6 +29,15 @@ export function NarratorSelectScreen() {
   const { go } = useNavigation();
   const [lockedRole, setLockedRole] = useState<string | null>(null);
   const draft = state.draft;
+
+  useEffect(() => {
+    void state.loadServerVoices();
+  }, [state]);
+
+  const openStudio = () => {
+    setLockedRole(null);
+    void go(<routes.voiceStudio.Page />);
+  };
 
   const choose = (label: string) => {
     state.editDraft((d) => {
@@ -80,7 +91,7 @@ export function NarratorSelectScreen() {
           {texts.create}
         </button>
       </div>
-      <VoiceLockedDialog role={lockedRole} onClose={() => setLockedRole(null)} />
+      <VoiceLockedDialog role={lockedRole} onClose={() => setLockedRole(null)} onRecord={openStudio} />
     </GradientScaffold>
   );
 }

@@ -24,7 +24,7 @@ export async function deleteVoice(core: ApiCore, serverChildId: string, voiceId:
 }
 
 /**
- * POSTs a recorded sample as a multipart form ("role", the fixed "ref_text" the parent read
+ * POSTs a recorded sample as a multipart form ("role", the "ref_text" the parent read
  * and the WAV file part "ref_audio"), waiting at most 180 seconds, with one 401 retry. A
  * success answer that is blank, not JSON or not an object reads as an empty object.
  */
@@ -34,11 +34,12 @@ export async function enrollVoiceSample(
   serverChildId: string,
   fileName: string,
   role: string,
+  refText: string = VoiceSampleTexts.refText,
 ): Promise<JsonObject> {
   const form = multipartForm(
     [
       ['role', role],
-      ['ref_text', VoiceSampleTexts.refText],
+      ['ref_text', refText],
     ],
     { field: 'ref_audio', fileName, contentType: 'audio/wav', bytes: sample },
   );

@@ -1,0 +1,70 @@
+/**
+ * One small JSON document in the documents folder, read and written whole. Saves are crash-safe
+ * (written to ".tmp", flushed and renamed, see `writeAtomically`) and run one after another in
+ * call order. A document that cannot be parsed, or that its reader turns down, reads as absent
+ * and is moved aside (".damaged", replacing an older one) so the next save starts a clean file
+ * and the damaged one is kept for a look. None of the operations rejects.
+ */
+import { joinPath, type Files } from '../platform/files';
+import { writeAtomically } from './atomic-write';
+import { SerialQueue } from './serial-queue';
+
+export const damagedSuffix = '.damaged';
+
+export class JsonDocument<T> {
+  private readonly queue = new SerialQueue();
+
+  /**
+   * @param read turns the parsed JSON into the document's value; null when the JSON is not one.
+   */
+  constructor(
+    private readonly files: Files,
+    readonly fileName: string,
+    private readonly read: (json: unknown) => T | null,
+  ) {}
+
+  /** The kept value; null when there is no folder, no file, or it is damaged (then moved aside). */
+  load(): Promise<T | null> {
+    return this.queue.run(async () => {
+      const path = await this.path();
+      if (path === null || !(await this.files.exists(path).catch(() => false))) return null;
+      let value: T | null;
+      try {
+        value = this.read(JSON.parse(await this.files.readText(path)));
+      } catch {
+        value = null;
+      }
+      if (value === null) await this.moveAside(path);
+      return value;
+    });
+  }
+
+  /** Replaces the kept value; true once the new content is in place. */
+  save(value: unknown): Promise<boolean> {
+    return this.queue.run(async () => {
+      try {
+        const path = await this.path();
+        if (path === null) return false;
+        await writeAtomically(this.files, path, JSON.stringify(value));
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  private async path(): Promise<string | null> {
+    const root = await this.files.documentsRoot().catch(() => null);
+    return root === null ? null : joinPath(root, this.fileName);
+  }
+
+  private async moveAside(path: string): Promise<void> {
+    const aside = path + damagedSuffix;
+    try {
+      if (await this.files.exists(aside)) await this.files.delete(aside);
+      await this.files.rename(path, aside);
+    } catch {
+      // a file that cannot be moved is overwritten by the next save
+    }
+  }
+}

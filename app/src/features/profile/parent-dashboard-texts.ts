@@ -1,0 +1,58 @@
+/** The texts of the parent dashboard. */
+
+export const DashboardTexts = {
+  title: 'پنل والدین',
+  subtitle: 'کنترل، آمار و حریم خصوصی',
+  refresh: 'به‌روزرسانی از سرور',
+
+  stats: 'آمار خلاقیت کودک',
+  stories: 'قصه‌های ساخته‌شده',
+  storiesUnit: ' قصه',
+  scanned: 'نقاشی‌های اسکن‌شده',
+  scannedUnit: ' نقاشی',
+  animations: 'انیمیشن‌های ساخته‌شده',
+  clipsUnit: ' کلیپ',
+  sound: 'مجموع صوت قصه‌ها',
+  soundUnit: ' دقیقه:ثانیه',
+  orders: 'سفارش‌های چاپی',
+  ordersUnit: ' سفارش',
+
+  today: 'وضعیت ساخت امروز',
+  serverVoices: 'صدای والدین روی سرور',
+  voicesLoading: 'در حال خواندن…',
+  voicesFailed: 'خوانده نشد',
+  voicesCountUnit: ' صدا ثبت شده',
+  voicesNone: 'ثبت نشده',
+  saved: 'نقاشی‌های ذخیره‌شده',
+  savedUnit: ' مورد',
+
+  screenTime: 'زمان صفحه',
+  limitSwitch: 'محدودیت روزانه فعال باشد',
+  minutesPerDay: ' دقیقه در روز',
+  percentOfHour: '٪ از یک ساعت',
+  minutesSlider: 'دقیقه در روز',
+
+  content: 'کنترل محتوا',
+  ageRow: 'رده سنی فعال',
+  ageSeparator: ' • ',
+  years: ' ساله',
+  level: 'سطح نوشتار',
+  allowedTones: 'لحن‌های مجاز',
+  lastTone: 'حداقل باید یک لحن مجاز بماند؛ آخرین لحن را نمی‌توان خاموش کرد.',
+  lockedNote: 'لحن‌های خاموش در «پلامکایت سفارشی» قفل نشان داده می‌شوند و کودک نمی‌تواند انتخابشان کند.',
+  defaultTone: 'لحن پیش‌فرض قصه‌ها',
+  defaultPill: 'پیش‌فرض: ',
+  defaultNote: (label: string) =>
+    `قصه‌های تازه با این لحن شروع می‌شوند: «${label}». لحنی که در «لحن‌های مجاز» خاموش است، نمی‌تواند پیش‌فرض باشد.`,
+
+  privacy: 'حریم خصوصی صدا',
+  privacyText: 'نمونه‌های صدای والدین رمزنگاری‌شده ذخیره می‌شوند و فقط برای خواندن قصه‌های همین خانواده استفاده می‌گردند.',
+  loadFailed: 'صداهای سرور خوانده نشد: ',
+  retry: 'تلاش دوباره',
+  voiceOf: 'صدای ',
+  cloned: (seconds: string) => `کلون‌شده روی سرور (${seconds} ثانیه نمونه)`,
+  recorded: 'نمونه روی سرور، کلون نشده',
+  notOnServer: 'روی سرور ثبت نشده',
+  noVoices: 'روی سرور هیچ صدایی برای این کودک ثبت نشده است.',
+  deleteCloned: 'حذف صدای کلون‌شده روی سرور ما',
+} as const;
