@@ -1,20 +1,24 @@
 // The app and this server agree: the app's own API client and JSON readers, over a real socket,
 // read every answer of registration, children, the catalogue, story generation, the story list
-// (paged, and kept in step through its version), the timeline and print orders, speech previews, the listening shelves and narration jobs, and
+// (paged, and kept in step through its version), the timeline and print orders, speech previews,
+// the listening shelves and narration jobs, the parents' voices (the provider catalogue,
+// enrolment, the list, deletion), and
 // meet the refusals the way the app expects them.
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException, illustrationUrl } from '../../app/src/data/api/api-client.js';
-import { childFromJson, printOrderFromJson, storyFromJson, storyThemesFromJson, timelineEventFromJson } from '../../app/src/data/api/api-mappers.js';
+import { childFromJson, printOrderFromJson, storyFromJson, storyThemesFromJson, timelineEventFromJson, voiceProfileFromJson } from '../../app/src/data/api/api-mappers.js';
 import { ApiStoryAiService, ApiTtsAiService } from '../../app/src/data/api/api-story-service.js';
 import { ClientRegistered, clientRegistrationOutcomeFromJson } from '../../app/src/data/api/client-registration.js';
+import { refusalFromStatus, voiceEnrolmentOutcomeFromJson } from '../../app/src/data/api/voice-enrolment.js';
 import { Catalog } from '../../app/src/data/catalog.js';
 import { classicsFromJson } from '../../app/src/data/classic-story.js';
 import { lullabiesFromJson } from '../../app/src/data/lullaby.js';
 import { ChildProfile, EventKind } from '../../app/src/data/models.js';
 import { narrationJobFromJson, narratorRoleFor, type NarrationJob } from '../../app/src/data/narration.js';
 import { composeIdea } from '../../app/src/data/story-draft.js';
+import { voiceProviderCatalogueFromJson } from '../../app/src/data/voice-catalogue.js';
 import { fetchHttp } from '../../app/src/platform/http.fetch.js';
 import { runAdminCommand } from '../src/admin/admin-commands.js';
 import type { ServerConfigInput } from '../src/config.js';
@@ -24,6 +28,7 @@ import { expectSpokenClip } from './clip-format.js';
 import { startServer } from './helper.js';
 import { removeStory, seedStories, storyRow } from './story-fixtures.js';
 import { scriptedSynthesiser, sharedSpeechPool, type SpeechPlan } from './speech-helpers.js';
+import { goodSample } from './voice-fixtures.js';
 
 const pool = sharedSpeechPool();
 
@@ -266,5 +271,37 @@ describe('the app’s client against this server', () => {
     const { api } = await speakingApp(() => 'hang');
     const job = narrationJobFromJson(await api.startNarration('lullaby', 'gol-e-pooneh', 'سیستم', 'ch_of_another_server'));
     expect(job.pageCount).toBeGreaterThan(0);
+  });
+
+  it('enrols, lists and deletes a parent voice as the app reads them, and refuses as the app expects', async () => {
+    const { api } = await speakingApp();
+    const catalogue = voiceProviderCatalogueFromJson(await api.ttsProviders());
+    expect(catalogue.activeCapabilities.supportsCloning).toBe(true);
+    expect(catalogue.activeLabel).not.toBe('نامعلوم');
+    const childId = await api.ensureChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: [] });
+
+    const answer = await api.enrollVoiceSample(goodSample(210, 12), childId, 'parent_voice_1.wav', 'مامان');
+    expect(voiceEnrolmentOutcomeFromJson(answer, 12)).toMatchObject({ kind: 'VoiceEnrolmentEnrolled', sampleSeconds: 12 });
+    const voices = (await api.voices(childId)).map(voiceProfileFromJson);
+    expect(voices).toMatchObject([{ role: 'مامان', status: 'cloned', sampleSeconds: 12 }]);
+    expect(voices[0]?.serverId).toBe(voices[0]?.id);
+
+    const short = await api.enrollVoiceSample(goodSample(210, 5), childId, 'short.wav', 'بابا').catch((error: unknown) => error);
+    expect(short).toBeInstanceOf(ApiException);
+    const refusal = refusalFromStatus((short as ApiException).statusCode, (short as ApiException).detail);
+    expect(refusal.kind).toBe('VoiceEnrolmentRejected');
+    expect(refusal.message).toMatch(/[\u0600-\u06FF]/);
+
+    expect(await api.deleteVoice(childId, voices[0]!.serverId!)).toBe(true);
+    expect(await api.deleteVoice(childId, voices[0]!.serverId!)).toBe(false);
+    expect(await api.voices(childId)).toEqual([]);
+  });
+
+  it('answers an enrolment under the espeak provider as a provider that cannot clone', async () => {
+    const { api } = await connectedApp({ voiceProvider: 'espeak', synthesiser: scriptedSynthesiser(pool) });
+    expect(voiceProviderCatalogueFromJson(await api.ttsProviders()).activeCapabilities.supportsCloning).toBe(false);
+    const childId = await api.ensureChild({ name: 'سارا', ageYears: 5, avatar: '🦊', interests: [] });
+    const refused = (await api.enrollVoiceSample(goodSample(), childId, 'a.wav', 'مامان').catch((error: unknown) => error)) as ApiException;
+    expect(refusalFromStatus(refused.statusCode, refused.detail).kind).toBe('VoiceEnrolmentProviderRefused');
   });
 });

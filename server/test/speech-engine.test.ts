@@ -114,6 +114,11 @@ describe('espeak-ng speaking Persian', () => {
     expect(viaBinary.seconds / viaWasm.seconds).toBeCloseTo(1, 1);
   });
 
+  it.skipIf(binary === undefined)('speaks a voice with a pitch range (a matched parent voice) through the system front end', async () => {
+    const clip = await speak({ kind: 'binary', path: binary ?? '' }, SHORT_TEXT, { ...voiceForRole('مامان'), range: 70 });
+    expectSpokenClip(clip.wav);
+  });
+
   it('speaks the parent roles at their own pitch', async () => {
     const [system, mother] = await Promise.all([
       speak({ kind: 'wasm' }, SHORT_TEXT, voiceForRole('سیستم')),

@@ -2,7 +2,7 @@
 // The program is started with an argument array (never through a shell) and reads the text from its
 // standard input, so no text can ever be taken for an option or a command.
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { espeakVoiceArguments, type VoiceSettings } from './voices.js';
@@ -22,6 +22,23 @@ export function findEspeakBinary(searchPath: string = process.env.PATH ?? ''): s
     }
   }
   return undefined;
+}
+
+const rangeSupport = new Map<string, boolean>();
+
+/**
+ * Whether this espeak-ng program takes a pitch range (-P, from release 1.52 on). Release 1.51,
+ * Debian's, answers it with "invalid option" (and exit status 0) and speaks nothing. Asked once
+ * per program.
+ */
+export function binaryTakesPitchRange(binary: string): boolean {
+  let known = rangeSupport.get(binary);
+  if (known === undefined) {
+    const probe = spawnSync(binary, ['-P', '50', '-q', 'x'], { timeout: 10_000, encoding: 'utf8' });
+    known = probe.status === 0 && !/invalid option/i.test(probe.stderr ?? '');
+    rangeSupport.set(binary, known);
+  }
+  return known;
 }
 
 /** Speaks a text with the espeak-ng program; answers its WAV output (22,050 Hz). */

@@ -2,7 +2,7 @@
 // at 22,050 Hz, the audio is resampled to 24,000 Hz and written as a 16-bit mono WAV file, the
 // format of every clip the app plays and records.
 
-import { findEspeakBinary, speakWithBinary } from './espeak-binary.js';
+import { binaryTakesPitchRange, findEspeakBinary, speakWithBinary } from './espeak-binary.js';
 import { compileEspeakWasm, speakWithWasm } from './espeak-wasm.js';
 import { resample } from './resample.js';
 import type { VoiceSettings } from './voices.js';
@@ -48,7 +48,10 @@ export async function speak(frontEnd: EspeakFrontEnd, original: string, voice: V
     const silence = { sampleRate: CLIP_SAMPLE_RATE, samples: new Int16Array(CLIP_SAMPLE_RATE * SILENT_SECONDS) };
     return { wav: encodeWav(silence), seconds: SILENT_SECONDS };
   }
-  const raw = frontEnd.kind === 'binary'
+  // A voice with a pitch range (a parent's matched voice) goes to the WebAssembly build when the
+  // system program is too old to take one.
+  const binary = frontEnd.kind === 'binary' && (voice.range === undefined || binaryTakesPitchRange(frontEnd.path));
+  const raw = binary
     ? await speakWithBinary(frontEnd.path, text, voice)
     : await speakWithWasm(text, voice);
   const pcm = resample(decodeWav(raw), CLIP_SAMPLE_RATE);

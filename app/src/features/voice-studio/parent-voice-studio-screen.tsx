@@ -13,7 +13,7 @@ import { VoiceSampleFormat } from '../../data/audio/recorded-voice-sample';
 import { NarratorLabel, VoiceStatus, type Story } from '../../data/models';
 import { NarratorRole } from '../../data/narration';
 import { EmojiBadge, GradientScaffold, Icon, IconButton, ScreenTitleBar, SectionHeader, SoftCard } from '../../widgets/common';
-import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
+import { SnackBarHost, useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { VoiceStudioController, VoiceStudioStage, type VoiceStudioView } from './voice-studio-controller';
 import { VoiceStudioTexts as T } from './voice-studio-texts';
 import './parent-voice-studio-screen.css';
@@ -37,6 +37,14 @@ const bannerLook: Partial<Record<VoiceStudioStage, readonly [string, string]>> =
 const otherBanner = ['ℹ️', 'وضعیت ضبط'] as const;
 
 export function ParentVoiceStudioScreen() {
+  return (
+    <SnackBarHost>
+      <VoiceStudioPage />
+    </SnackBarHost>
+  );
+}
+
+function VoiceStudioPage() {
   const state = useAppState();
   const snackBar = useSnackBar();
   const [studio] = useState(() => new VoiceStudioController(state, state.newVoiceRecorder(), (text) => snackBar.show(text, messageMs)));
