@@ -2,17 +2,19 @@
  * The server settings pieces bound to the app's state: `ServerSettingsPanel` (the settings card
  * on the address in use, the last error and the device's standing), `ServerSettingsDoor` (the
  * button that opens it in a sheet, through the parent gate when `parentOnly`) and
- * `DeviceSignup` (the first run's registration card). Each redraws with the state.
+ * `DeviceSignup` (the first run's registration card). Each redraws with the state. On a first
+ * start that found no server, the card offers the scan first, and a scanned server that answers
+ * is paired with: used, kept, registered with, and asked again for the family's children.
  */
 import { useAppState } from '../../app-scope';
 import type { Argb } from '../../core/theme/css-color';
-import { probeResultText } from '../../widgets/server-settings-sheet/server-address';
+import { probeLine } from '../../widgets/server-settings-sheet/server-address';
 import { DeviceSignupCard } from '../../widgets/server-settings-sheet/device-signup-card';
 import { ServerSettingsButton } from '../../widgets/server-settings-sheet/server-settings-button';
 import { ServerSettingsCard } from '../../widgets/server-settings-sheet/server-settings-card';
 import { useParentGate } from '../parent-gate/use-parent-gate';
 
-export function ServerSettingsPanel() {
+export function ServerSettingsPanel({ pairingFirst = false }: { readonly pairingFirst?: boolean }) {
   const state = useAppState();
   return (
     <ServerSettingsCard
@@ -24,9 +26,11 @@ export function ServerSettingsPanel() {
         deviceId: state.clientIdentity.deviceId,
         registrationProblem: state.registrationProblem,
       }}
-      onTest={async (address) => probeResultText(await state.probeServer(address))}
+      onTest={async (address) => probeLine(await state.probeServer(address))}
       onSave={(address) => state.saveServerUrl(address)}
       onScan={() => state.scanServerCode()}
+      pairingFirst={pairingFirst}
+      onPaired={(address) => state.pairWithServer(address)}
     />
   );
 }
@@ -36,13 +40,15 @@ export interface ServerSettingsDoorProps {
   readonly parentOnly?: boolean;
   readonly highlighted?: boolean;
   readonly color?: Argb;
+  /** The first start found no server: the card offers pairing by the server's code first. */
+  readonly pairingFirst?: boolean;
 }
 
-export function ServerSettingsDoor({ parentOnly = false, highlighted, color }: ServerSettingsDoorProps) {
+export function ServerSettingsDoor({ parentOnly = false, highlighted, color, pairingFirst }: ServerSettingsDoorProps) {
   const enterParentArea = useParentGate();
   return (
     <ServerSettingsButton
-      card={<ServerSettingsPanel />}
+      card={<ServerSettingsPanel pairingFirst={pairingFirst} />}
       beforeOpen={parentOnly ? enterParentArea : undefined}
       highlighted={highlighted}
       color={color}
