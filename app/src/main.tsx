@@ -7,7 +7,7 @@
  * page has loaded (the Android app carries its files itself).
  */
 import { createRoot } from 'react-dom/client';
-import { PlumkiteApp, preloadHome } from './app';
+import { PlumkiteApp, preloadHome, preloadRouteTable } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
 import { AppState, type AppStateDeps } from './data/app-state';
@@ -52,7 +52,8 @@ async function keepPairingCodeOfAddress(state: AppState): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // 1. The UI toolkit.
+  // 1. The UI toolkit, and the route table every home is drawn from, loading meanwhile.
+  preloadRouteTable();
   const root = createRoot(document.getElementById('root')!);
   const deps = await choosePorts();
   // 2. The saved server address ("" when none).

@@ -1,11 +1,12 @@
 /**
  * LazyBottomSheet: the app's bottom sheet (`BottomSheet`) for screens of the first frame, whose
  * code (vaul and the dialog under it) must not hold up that frame. The sheet's code loads when
- * it first opens, or earlier through `preloadBottomSheet` (called once such a screen is drawn,
- * so the first opening does not wait). Once opened, the sheet stays mounted so that it closes
+ * it first opens, or earlier through `preloadBottomSheet` (called once such a screen is drawn:
+ * the code arrives when the page is idle, so the first opening does not wait). Once opened, the sheet stays mounted so that it closes
  * with its animation.
  */
 import { lazy, Suspense, useState } from 'react';
+import { whenIdle } from '../common/when-idle';
 import type { BottomSheet, BottomSheetProps } from './bottom-sheet';
 
 interface SheetCode {
@@ -19,9 +20,9 @@ function loadSheetCode(): Promise<SheetCode> {
   return sheetCode;
 }
 
-/** Starts loading the sheet's code, once. */
+/** Loads the sheet's code once the page is idle (the screen that asks is drawn first), once. */
 export function preloadBottomSheet(): void {
-  void loadSheetCode();
+  whenIdle(() => void loadSheetCode());
 }
 
 const Sheet = lazy(async () => ({ default: (await loadSheetCode()).BottomSheet }));
