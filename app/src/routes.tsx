@@ -3,8 +3,9 @@
  * type of its props, and the screens of the main shell's five tabs. A page's code is loaded when
  * it is first drawn (the page background stands in meanwhile), so the first frame carries none
  * of them; a page whose code was loaded before it is drawn (`load`, as start-up does for the
- * home screens) shows at once, without standing in. A page of the parent area asks the parent gate in its own place while the area is
- * locked. A page that is not built yet has no entry, so nothing can lead to it.
+ * home screens) shows at once, without standing in. A page of the parent area asks the parent
+ * gate in its own place while the area is locked. A page that is not built yet has no entry, so
+ * nothing can lead to it.
  *
  *   const { go } = useNavigation();
  *   void go(<routes.storyBook.Page story={story} />);
@@ -40,8 +41,13 @@ function route<P extends object>(name: string, load: () => Promise<ComponentType
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const loadScreen = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((screen) => (loaded = screen));
-    loading.catch(() => (loading = null));
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null; // the next drawing asks again
+        throw error;
+      },
+    );
     return loading;
   };
   const LazyScreen = lazy(async () => ({ default: await loadScreen() }));
