@@ -3,11 +3,12 @@
  * home screen chosen from the state of the child profiles on every change, and the bedtime page
  * over the main shell once today's screen time is up.
  */
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Direction } from 'radix-ui';
 import { AppScope, useAppActions, useAppState } from './app-scope';
 import { appName } from './core/config';
 import type { AppState } from './data/app-state';
+import type { routes } from './routes';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
 // The first frame imports its elements file by file: the barrel would pull in every element.
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
@@ -16,18 +17,48 @@ import { ThemeRoot } from './widgets/common/theme-root';
 import { SnackBarHost } from './widgets/snack-bar/snack-bar';
 
 // The checking screen is part of the first frame; the route table, and through it the shell or
-// the set-up form, load when chosen.
-const MainShell = lazy(async () => ({ default: (await import('./routes')).routes.mainShell.Page }));
-const ChildSetup = lazy(async () => ({ default: (await import('./routes')).routes.childSetup.Page }));
+// the set-up form, load when chosen, or before (`preloadHome`); the bedtime page when it is due.
+type RouteTable = typeof routes;
+let routeTable: RouteTable | null = null;
+const loadRouteTable = async (): Promise<RouteTable> => (routeTable = (await import('./routes')).routes);
+const MainShell = lazy(async () => ({ default: (await loadRouteTable()).mainShell.Page }));
+const ChildSetup = lazy(async () => ({ default: (await loadRouteTable()).childSetup.Page }));
 const BedtimeCover = lazy(async () => ({ default: (await import('./features/shell/bedtime-cover')).BedtimeCover }));
 
-const homeScreens: Record<HomeChoice, () => ReactNode> = {
-  shell: () => <MainShell />,
-  setup: () => <ChildSetup firstRun />,
+/** Each home, drawn from the route table when it has arrived, else from its lazy stand-in. */
+const homeScreens: Record<HomeChoice, (table: RouteTable | null) => ReactNode> = {
+  shell: (table) => (table ? <table.mainShell.Page /> : <MainShell />),
+  setup: (table) => (table ? <table.childSetup.Page firstRun /> : <ChildSetup firstRun />),
   checking: () => <CheckingChildrenScreen />,
 };
 
+/** A home as first drawn: whether it comes from the route table is chosen once, so it never remounts. */
+function HomeScreen({ choice }: { readonly choice: HomeChoice }) {
+  const [table] = useState(() => routeTable);
+  return homeScreens[choice](table);
+}
+
 export type HomeChoice = 'shell' | 'setup' | 'checking';
+
+/** Loads the route table (the way to every home), before anything of the device is read. */
+export function preloadRouteTable(): void {
+  loadRouteTable().catch(() => undefined);
+}
+
+/**
+ * Loads the code of the home the state points to, while the device's files and the server are
+ * still read: the shell with its home tab for a device with a child, else the set-up form (the
+ * likely home once the server check ends). A home drawn after that shows at once. A failed load
+ * is left to the screen, which loads again when it is drawn.
+ */
+export async function preloadHome(state: Pick<AppState, 'hasProfile'>): Promise<void> {
+  try {
+    const routes = await loadRouteTable();
+    await (state.hasProfile ? Promise.all([routes.mainShell.load(), routes.home.load()]) : routes.childSetup.load());
+  } catch {
+    // drawn with its stand-in, which loads it again
+  }
+}
 
 /** The main shell once a child exists; set-up once the server check ended without one. */
 export function homeChoice(state: Pick<AppState, 'hasProfile' | 'childCheckDone'>): HomeChoice {
@@ -67,7 +98,9 @@ function Root() {
           {/* Under the bedtime page nothing of the child's screens can be reached. */}
           <div style={{ display: 'contents' }} inert={bedtime}>
             <Navigator key={home}>
-              <Suspense fallback={<GradientScaffold />}>{homeScreens[home]()}</Suspense>
+              <Suspense fallback={<GradientScaffold />}>
+                <HomeScreen choice={home} />
+              </Suspense>
             </Navigator>
           </div>
           {bedtime && (

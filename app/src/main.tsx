@@ -1,10 +1,13 @@
 /**
- * Start-up: the one place where platform adapters are chosen. Runs the start-up steps in
- * order, each finished before the next, and only then shows the root. On the web the service
- * worker is registered after the page has loaded (the Android app carries its files itself).
+ * Start-up: the one place where platform adapters are chosen. Reads what the device holds, with
+ * the independent reads side by side: the identity and the cached children first, so that the
+ * start-up server contact and the code of the home screen to come start at once, while the
+ * offline library and the drawings are still read. The root is shown once everything held is
+ * read; it never waits for the network. On the web the service worker is registered after the
+ * page has loaded (the Android app carries its files itself).
  */
 import { createRoot } from 'react-dom/client';
-import { PlumkiteApp } from './app';
+import { PlumkiteApp, preloadHome, preloadRouteTable } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
 import { recordingWav } from './core/wav-writer';
@@ -54,26 +57,33 @@ async function keepPairingCodeOfAddress(state: AppState): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // 1. The UI toolkit.
+  // 1. The UI toolkit, and the route table every home is drawn from, loading meanwhile.
+  preloadRouteTable();
   const root = createRoot(document.getElementById('root')!);
   const deps = await choosePorts();
   // 2. The saved server address ("" when none).
   const storedAddress = await new ServerSettings(deps.files).load();
   // 3. The one state of the app.
   const state = new AppState(storedAddress, deps);
-  // 4. The device identity, loaded or made; a pairing code the address carries after "#" (the
-  // home server's pairing QR code) is kept for the registration and taken out of the address.
-  await state.hydrateClient();
-  await keepPairingCodeOfAddress(state);
-  // 5. The cached child profiles and the active child.
-  await state.hydrateFromCache();
-  // 6. The offline library, its media trimmed to the storage budget.
-  await state.hydrateLibrary();
-  // 7. The children's drawings kept on the device.
-  await state.hydrateDrawings();
-  // 8. The parents' controls and today's screen time.
-  await state.hydrateFamilySettings();
-  // 9. The root.
+  // 4. Side by side: the device identity, loaded or made (a pairing code the address carries
+  // after "#", from the home server's pairing QR code, is kept for the registration and taken
+  // out of the address); the cached child profiles and the active child; the offline library,
+  // its media trimmed to the storage budget, then the children's drawings kept on the device; the
+  // parents' controls and today's screen time.
+  const identity = state.hydrateClient().then(() => keepPairingCodeOfAddress(state));
+  const children = state.hydrateFromCache();
+  const works = state.hydrateLibrary().then(() => state.hydrateDrawings());
+  const familySettings = state.hydrateFamilySettings();
+  // 5. As soon as identity and children are known: the server contact (the root asks for the
+  // same contact and shares it), and the code of the home they point to. A device with a child
+  // shows its home screen at once, so the root waits for that code; a new device shows the
+  // checking screen meanwhile, and the set-up form's code loads while the server answers.
+  await children;
+  const homeCode = preloadHome(state);
+  await identity;
+  void state.contactServerAtStartup();
+  await Promise.all([works, familySettings, state.hasProfile ? homeCode : null]);
+  // 6. The root.
   root.render(<PlumkiteApp state={state} />);
 }
 

@@ -2,19 +2,21 @@
  * The route table: every page of the app, listed once, with the loader of its code and the
  * type of its props, and the screens of the main shell's five tabs. A page's code is loaded when
  * it is first drawn (the page background stands in meanwhile), so the first frame carries none
- * of them. A page of the parent area asks the parent gate in its own place while the area is
- * locked. A page that is not built yet has no entry, so nothing can lead to it.
+ * of them; a page whose code was loaded before it is drawn (`load`, as start-up does for the
+ * home screens) shows at once, without standing in. A page of the parent area asks the parent
+ * gate in its own place while the area is locked. A page that is not built yet has no entry, so
+ * nothing can lead to it.
  *
  *   const { go } = useNavigation();
  *   void go(<routes.storyBook.Page story={story} />);
  */
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
 
 export interface Route<P extends object> {
   /** The route's name in the table. */
   readonly name: string;
-  /** Loads the page's code and answers its screen. */
+  /** Loads the page's code (once) and answers its screen; pages drawn afterwards show it at once. */
   readonly load: () => Promise<ComponentType<P>>;
   /** The page as pushed or shown: loaded on first draw, behind the parent gate when gated. */
   readonly Page: ComponentType<P>;
@@ -33,16 +35,33 @@ interface RouteOptions<P extends object> {
 const ParentGated = lazy(() => import('./features/parent-gate/parent-gate-pages').then((m) => ({ default: m.ParentGated })));
 
 function route<P extends object>(name: string, load: () => Promise<ComponentType<P>>, options: RouteOptions<P> = {}): Route<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  // The screen once its code is here. A lazy screen suspends on its first drawing even when its
+  // code has arrived, and React holds a revealed page back a moment after a suspension: a page
+  // drawn once the code is here draws the screen itself.
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadScreen = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null; // the next drawing asks again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const LazyScreen = lazy(async () => ({ default: await loadScreen() }));
   const gated = options.parentOnly ?? false;
   const parentOnly = typeof gated === 'function' ? gated : () => gated;
   const fallback = options.fallback ?? (() => <GradientScaffold />);
   function Page(props: P) {
+    // Chosen once per page, so the screen is never swapped (and its state lost) under it.
+    const [Screen] = useState<ComponentType<P>>(() => loaded ?? LazyScreen);
     const screen = <Screen {...props} />;
     return <Suspense fallback={fallback()}>{parentOnly(props) ? <ParentGated>{screen}</ParentGated> : screen}</Suspense>;
   }
   Page.displayName = `${name}Page`;
-  return { name, load, Page, parentOnly };
+  return { name, load: loadScreen, Page, parentOnly };
 }
 
 export const routes = {

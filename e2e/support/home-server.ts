@@ -8,6 +8,9 @@ import { join } from 'node:path';
 const repo = new URL('../..', import.meta.url).pathname;
 
 export class HomeServer {
+  /** `appDir`: the built app served at "/" (the app's own build when absent). */
+  constructor(private readonly appDir: string = join(repo, 'app/dist')) {}
+
   readonly dataDir = mkdtempSync(join(tmpdir(), 'plumkite-e2e-'));
   private child: ChildProcess | null = null;
   private port = 0;
@@ -21,7 +24,7 @@ export class HomeServer {
   async start(): Promise<void> {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--port', String(this.port), '--data', this.dataDir, '--app-dir', join(repo, 'app/dist')],
+      ['--import', 'tsx', 'server/src/main.ts', '--port', String(this.port), '--data', this.dataDir, '--app-dir', this.appDir],
       { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     this.child = child;

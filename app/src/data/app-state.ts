@@ -32,7 +32,7 @@ import { ApiStoryAiService, ApiTtsAiService } from './api/api-story-service';
 import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services';
 import type { ClientRegistrationOutcome } from './api/client-registration';
 import { probeServerAddress } from './api/server-probe';
-import { scanServerCode, type ServerCodeScan } from './server-code/scan-server-code';
+import type { ServerCodeScan } from './server-code/scan-server-code';
 import type { ProbeResult } from './api/api-client';
 import { ChildrenSlice, type RemovedChild } from './app-state/children-sync';
 import { CreationSlice } from './app-state/creation';
@@ -310,6 +310,16 @@ export class AppState {
   }
   contactServerAtStartup(limitMs?: number): Promise<boolean> {
     return this.family.contactServerAtStartup(limitMs);
+  }
+  /**
+   * Pairs with the server of a scanned code whose address answered its test (the code's
+   * pairing code is kept by `scanServerCode`): the address is used from now on and kept, then
+   * the device registers and the start-up child check runs again, so the family's children on
+   * that server are adopted instead of a duplicate being made. Answers whether a child exists.
+   */
+  async pairWithServer(address: string): Promise<boolean> {
+    await this.saveServerUrl(address);
+    return this.family.contactServerAgain();
   }
   addChild(child: ChildProfile): void {
     this.family.addChild(child);
@@ -704,8 +714,10 @@ export class AppState {
   /**
    * One photo of the home server's QR code: its pairing code, when it holds one, is kept at once;
    * its address is answered for the settings card to fill in and test (it is not saved here).
+   * The QR decoder is loaded with the first scan: it is large and no first screen needs it.
    */
   async scanServerCode(): Promise<ServerCodeScan> {
+    const { scanServerCode } = await import('./server-code/scan-server-code');
     const scan = await scanServerCode(this.deps.camera);
     if (scan.kind === 'found' && scan.code.pairingCode !== '') await this.setPairingCode(scan.code.pairingCode);
     return scan;

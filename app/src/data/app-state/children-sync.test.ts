@@ -133,15 +133,23 @@ describe('contactServerAtStartup', () => {
     expect(state.activeChildId).toBe(expected);
   });
 
-  it('registers in the background and repeats the child list with the new token', async () => {
+  it('registers first without a token and asks for the child list once, with the new token', async () => {
     const s = await serve((r) => {
       if (r.url === '/clients/register') return { body: { client_token: 'tok-new' }, delayMs: 20 };
       return r.token === 'tok-new' ? { body: [{ id: 's1', name: 'رها', age_years: 4 }] } : { status: 401 };
     });
     const { state } = stateFor(s.url, undefined, { clientIdentity: new ClientIdentity('dev-1', '', '') });
     expect(await state.contactServerAtStartup()).toBe(true);
-    expect(s.to('/clients/register')).toHaveLength(1);
-    expect(s.to('/children').map((r) => r.token)).toEqual([null, 'tok-new']);
+    expect(s.requests.map((r) => `${r.url} ${r.token ?? '-'}`)).toEqual(['/clients/register -', '/children tok-new']);
+  });
+
+  it('asks for no child list when the first registration is refused, keeping the registration\'s reason', async () => {
+    const s = await serve(() => ({ status: 401, body: { detail: 'کد جفت‌سازی درست نیست' } }));
+    const { state } = stateFor(s.url, undefined, { clientIdentity: new ClientIdentity('dev-1', '', '') });
+    expect(await state.contactServerAtStartup()).toBe(false);
+    expect(s.requests.map((r) => r.url)).toEqual(['/clients/register']);
+    expect([state.serverUnreachable, state.childCheckDone]).toEqual([true, true]);
+    expect(state.lastServerError).toBe('کد جفت‌سازی درست نیست');
   });
 
   it('gives up on a silent server after six seconds: unreachable, with the set-up to follow', async () => {
@@ -179,6 +187,50 @@ describe('contactServerAtStartup', () => {
     expect([a, b]).toEqual([false, false]);
     await state.contactServerAtStartup();
     expect(s.to('/children')).toHaveLength(1);
+  });
+});
+
+describe('pairWithServer', () => {
+  /** A family's server that knows Sara, and registers only with the family's code. */
+  const familyServer: Handler = (r) => {
+    if (r.url === '/health') return { body: { status: 'ok' } };
+    if (r.url === '/clients/register') {
+      const sent = JSON.parse(r.body.toString()) as { pairing_code?: string };
+      return sent.pairing_code === '7KQ3M9XA' ? { body: { client_token: 'tok-paired', client_id: 'c1' } } : { status: 401 };
+    }
+    return r.token === 'tok-paired' ? { body: [{ id: 's1', name: 'سارا', age_years: 5 }] } : { status: 401 };
+  };
+
+  it.each([
+    ['with no child made yet, the server\'s child becomes the family\'s', [], ['سارا:s1']],
+    ['a child made before pairing that the server has is not kept twice', [child('a', 'سارا', 5)], ['سارا:s1']],
+    ['a child only this device has stays beside the server\'s', [child('o', 'امید', 7)], ['سارا:s1', 'امید:o']],
+  ])('after a first start without a server: registers with the kept code and checks the children again; %s', async (_name, local, expected) => {
+    const nowhere = await startTestServer(() => ({ drop: true }));
+    await nowhere.close();
+    const s = await serve(familyServer);
+    const { state } = stateFor(nowhere.url, undefined, { clientIdentity: new ClientIdentity('dev-1', '', ''), children: local });
+    await state.contactServerAtStartup();
+    expect(state.serverUnreachable).toBe(true);
+
+    await state.setPairingCode('7KQ3M9XA');
+    expect(await state.pairWithServer(s.url)).toBe(true);
+    expect(names(state)).toEqual(expected);
+    expect([state.serverUnreachable, state.childCheckDone, state.clientIdentity.clientToken]).toEqual([false, true, 'tok-paired']);
+    expect(s.requests.map((r) => r.url)).toEqual(['/clients/register', '/children']);
+    expect(state.api.baseUrl).toBe(s.url);
+    // The next start asks the paired server and keeps what was adopted.
+    const cache = await readCache(state);
+    expect(cache.children.map((c) => c.id)).toEqual(expected.map((entry) => entry.split(':')[1]));
+  });
+
+  it('registers again after pairing though a token is kept, so the server of the code knows the device', async () => {
+    const s = await serve(familyServer);
+    const { state } = stateFor(s.url, undefined, { clientIdentity: new ClientIdentity('dev-1', 'tok-old', '') });
+    await state.setPairingCode('7KQ3M9XA');
+    await state.pairWithServer(s.url);
+    expect(s.requests.map((r) => `${r.url} ${r.token ?? '-'}`)).toEqual(['/clients/register tok-old', '/children tok-paired']);
+    expect(names(state)).toEqual(['سارا:s1']);
   });
 });
 

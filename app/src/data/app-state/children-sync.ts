@@ -3,7 +3,9 @@
  * child cache and adopted from the server once per launch; the local add / edit / remove; and
  * the server's id of each child, kept with the child in the cache. There is one way to the
  * server's id of the active child (`ensureServerChild`), and every edit of a child the server
- * knows is sent to it, so the server's name and age stay those of the profile.
+ * knows is sent to it, so the server's name and age stay those of the profile. A device without
+ * a token registers before it asks for the child list (it is not refused first); after pairing
+ * with a server, the registration and the child check run once more.
  */
 import { FileChildCache } from '../../core/child-cache';
 import { createStore } from '../../core/store';
@@ -11,6 +13,7 @@ import type { Files } from '../../platform/files';
 import { isJsonObject, jsonText } from '../../core/utils/json-values';
 import type { ServerChildFields } from '../api/api-client';
 import { ApiFormatException } from '../api/api-client';
+import { ClientRegistered } from '../api/client-registration';
 import { childFromJson, childToJson, hexFromColor } from '../api/api-mappers';
 import type { ChildProfile } from '../models';
 import { attempt, ok, type Result } from '../server-failure';
@@ -180,19 +183,31 @@ export class ChildrenSlice {
   }
 
   /**
-   * Once per launch: registration in the background, the server's children within the limit,
-   * merged in; whatever happens, the check ends, the cache is written and a change announced.
-   * Answers whether a child exists afterwards. A second call while the first runs shares it.
+   * Once per launch: the registration first when the device has no token, then the server's
+   * children within the limit (registration included), merged in; whatever happens, the check
+   * ends, the cache is written and a change announced. Answers whether a child exists
+   * afterwards. A second call while the first runs shares it.
    */
   contactServerAtStartup(limitMs: number = startupContactLimitMs): Promise<boolean> {
     if (this.childCheckDone) return Promise.resolve(this.hasProfile);
-    this.startupContact ??= this.contactOnce(limitMs);
+    this.startupContact ??= this.contactOnce(limitMs, false);
     return this.startupContact;
   }
 
-  private async contactOnce(limitMs: number): Promise<boolean> {
-    void this.server.ensureClientRegistered();
-    const answer = await this.server.call((api) => api.children(limitMs));
+  /**
+   * After pairing with a server (its address in use, its pairing code kept): the device
+   * registers again and the child check runs again as at start-up, so the family's children on
+   * that server are adopted and a local child the server already has is not kept twice. The
+   * check stays done meanwhile: the screen shown does not go back to waiting.
+   */
+  contactServerAgain(limitMs: number = startupContactLimitMs): Promise<boolean> {
+    const again = this.contactOnce(limitMs, true);
+    this.startupContact = again;
+    return again;
+  }
+
+  private async contactOnce(limitMs: number, registerAgain: boolean): Promise<boolean> {
+    const answer = await this.askServerChildren(limitMs, registerAgain);
     if (answer.kind === 'ok') {
       const profiles = answer.value
         .map(childFromJson)
@@ -205,6 +220,26 @@ export class ChildrenSlice {
       this.change({ serverUnreachable: true, childCheckDone: true });
     }
     return this.hasProfile;
+  }
+
+  /**
+   * The server's child list within `limitMs`. With a token it is asked for at once; otherwise
+   * (or when asked to register again) the device registers first and asks with its new token.
+   * A registration that fails has noted its own text, and the list is then not asked for.
+   */
+  private async askServerChildren(limitMs: number, registerAgain: boolean): Promise<Result<readonly unknown[]> | { readonly kind: 'unregistered' }> {
+    const list = (ms: number) => this.server.call((api) => api.children(ms));
+    await this.server.hydrateClient(); // whether there is a token is known only once the identity is read
+    if (!registerAgain && this.server.clientIdentity.hasToken) return list(limitMs);
+    const started = Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs)));
+    const registration = registerAgain ? this.server.registerClient() : this.server.ensureClientRegistered();
+    const outcome = await Promise.race([registration, late]);
+    clearTimeout(timer);
+    if (outcome === 'late') return { kind: 'timeout', message: ChildrenSyncTexts.startupSilent };
+    if (!(outcome instanceof ClientRegistered)) return { kind: 'unregistered' };
+    return list(Math.max(1, limitMs - (Date.now() - started)));
   }
 
   /**

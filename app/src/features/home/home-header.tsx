@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { useAppState } from '../../app-scope';
 import { AppSkin } from '../../data/models';
 import { routes } from '../../routes';
-import { BottomSheet } from '../../widgets/bottom-sheet/bottom-sheet';
+import { LazyBottomSheet } from '../../widgets/bottom-sheet/lazy-bottom-sheet';
 import { EmojiBadge, Icon, IconButton, useNavigation } from '../../widgets/common';
 import { ServerSettingsDoor } from '../server-settings/bound-server-settings';
 import { MainShell } from '../shell/main-shell';
@@ -53,7 +53,7 @@ function ChildSwitcher({ open, onOpenChange }: { readonly open: boolean; readonl
   const state = useAppState();
   const { go } = useNavigation();
   return (
-    <BottomSheet open={open} onOpenChange={onOpenChange} title={texts.switcherTitle}>
+    <LazyBottomSheet open={open} onOpenChange={onOpenChange} title={texts.switcherTitle}>
       <ul className="child-switcher">
         {state.children.map((child) => (
           <li key={child.id}>
@@ -85,6 +85,6 @@ function ChildSwitcher({ open, onOpenChange }: { readonly open: boolean; readonl
         <Icon svg={addIcon} size={22} />
         {texts.addChild}
       </button>
-    </BottomSheet>
+    </LazyBottomSheet>
   );
 }

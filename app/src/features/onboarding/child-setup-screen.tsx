@@ -65,7 +65,11 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
         <div className="child-setup__top">
           {canPop && <IconButton svg={backIcon} label={backLabel} onClick={() => pop()} />}
           <div className="child-setup__server">
-            <ServerSettingsDoor parentOnly={!firstRun} highlighted={firstRun && serverAddressNeedsAttention(state)} />
+            <ServerSettingsDoor
+              parentOnly={!firstRun}
+              highlighted={firstRun && serverAddressNeedsAttention(state)}
+              pairingFirst={firstRun && serverUnreachable}
+            />
           </div>
         </div>
 

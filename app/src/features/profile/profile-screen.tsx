@@ -22,7 +22,7 @@ import { AppSkin, type ChildProfile } from '../../data/models';
 import { EmojiBadge, GradientScaffold, Icon, IconButton, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
 import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { routes } from '../../routes';
-import { ServerSettingsPanel } from '../server-settings/bound-server-settings';
+import { ServerSettingsPanel } from '../server-settings/server-settings-panel';
 import { ageLabel } from '../onboarding/child-texts';
 import { activeChildDrawings, activeChildEvents, activeChildPrintOrders } from './active-child-works';
 import { EditChildSheet } from './edit-child-sheet';

@@ -1,48 +1,39 @@
 /**
- * The server settings pieces bound to the app's state: `ServerSettingsPanel` (the settings card
- * on the address in use, the last error and the device's standing), `ServerSettingsDoor` (the
- * button that opens it in a sheet, through the parent gate when `parentOnly`) and
- * `DeviceSignup` (the first run's registration card). Each redraws with the state.
+ * The server settings pieces bound to the app's state on the first screens: `ServerSettingsDoor`
+ * (the button that opens the settings panel in a sheet, through the parent gate when
+ * `parentOnly`; the panel's code loads apart, once the screen is drawn) and `DeviceSignup` (the
+ * first run's registration card). Each redraws with the state.
  */
+import { lazy, Suspense, useEffect } from 'react';
 import { useAppState } from '../../app-scope';
 import type { Argb } from '../../core/theme/css-color';
-import { probeResultText } from '../../widgets/server-settings-sheet/server-address';
 import { DeviceSignupCard } from '../../widgets/server-settings-sheet/device-signup-card';
 import { ServerSettingsButton } from '../../widgets/server-settings-sheet/server-settings-button';
-import { ServerSettingsCard } from '../../widgets/server-settings-sheet/server-settings-card';
+import { whenIdle } from '../../widgets/common/when-idle';
 import { useParentGate } from '../parent-gate/use-parent-gate';
-
-export function ServerSettingsPanel() {
-  const state = useAppState();
-  return (
-    <ServerSettingsCard
-      addressInUse={state.api.baseUrl}
-      lastError={state.lastServerError}
-      device={{
-        blockedReason: state.blockedReason,
-        registered: state.clientRegistered,
-        deviceId: state.clientIdentity.deviceId,
-        registrationProblem: state.registrationProblem,
-      }}
-      onTest={async (address) => probeResultText(await state.probeServer(address))}
-      onSave={(address) => state.saveServerUrl(address)}
-      onScan={() => state.scanServerCode()}
-    />
-  );
-}
 
 export interface ServerSettingsDoorProps {
   /** The settings belong to the parent area here: the parent gate is asked first. */
   readonly parentOnly?: boolean;
   readonly highlighted?: boolean;
   readonly color?: Argb;
+  /** The first start found no server: the card offers pairing by the server's code first. */
+  readonly pairingFirst?: boolean;
 }
 
-export function ServerSettingsDoor({ parentOnly = false, highlighted, color }: ServerSettingsDoorProps) {
+const loadPanel = () => import('./server-settings-panel');
+const ServerSettingsPanel = lazy(async () => ({ default: (await loadPanel()).ServerSettingsPanel }));
+
+export function ServerSettingsDoor({ parentOnly = false, highlighted, color, pairingFirst }: ServerSettingsDoorProps) {
   const enterParentArea = useParentGate();
+  useEffect(() => whenIdle(() => void loadPanel()), []);
   return (
     <ServerSettingsButton
-      card={<ServerSettingsPanel />}
+      card={
+        <Suspense fallback={null}>
+          <ServerSettingsPanel pairingFirst={pairingFirst} />
+        </Suspense>
+      }
       beforeOpen={parentOnly ? enterParentArea : undefined}
       highlighted={highlighted}
       color={color}

@@ -12,7 +12,7 @@ import { Drawer } from 'vaul';
 import { useBackLayer } from '../common/use-back-layer';
 import './bottom-sheet.css';
 
-interface BottomSheetProps {
+export interface BottomSheetProps {
   readonly open: boolean;
   readonly onOpenChange: (open: boolean) => void;
   /** The visible heading, also the dialog's name. */

@@ -1,8 +1,10 @@
 /**
  * IconButton: a round 48 px button showing one icon, named for assistive technology by `label`,
- * which is also its tooltip (on hover and on keyboard focus).
+ * which is also its tooltip: a small label under the button, shown on hover (after a short
+ * pause) and on keyboard focus, drawn by CSS alone so the first screens carry no positioning
+ * library. The tooltip's text is drawn from an attribute, so it is no text of the page: assistive
+ * technology reads the button's name, and finding a text finds no tooltip.
  */
-import { Tooltip } from 'radix-ui';
 import { Icon } from './icon';
 import './icon-button.css';
 
@@ -18,24 +20,11 @@ export interface IconButtonProps {
 
 export function IconButton({ svg, label, onClick, iconSize = 24, className }: IconButtonProps) {
   return (
-    <Tooltip.Provider delayDuration={400}>
-      <Tooltip.Root>
-        <Tooltip.Trigger asChild>
-          <button
-            type="button"
-            className={className ? `icon-button ${className}` : 'icon-button'}
-            aria-label={label}
-            onClick={onClick}
-          >
-            <Icon svg={svg} size={iconSize} />
-          </button>
-        </Tooltip.Trigger>
-        <Tooltip.Portal>
-          <Tooltip.Content className="icon-button__tooltip" side="bottom" sideOffset={4}>
-            {label}
-          </Tooltip.Content>
-        </Tooltip.Portal>
-      </Tooltip.Root>
-    </Tooltip.Provider>
+    <button type="button" className={className ? `icon-button ${className}` : 'icon-button'} aria-label={label} onClick={onClick}>
+      <Icon svg={svg} size={iconSize} />
+      <span className="icon-button__tip" aria-hidden="true">
+        <span className="icon-button__tooltip" data-label={label} />
+      </span>
+    </button>
   );
 }

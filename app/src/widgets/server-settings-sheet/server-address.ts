@@ -17,6 +17,17 @@ export function shortDeviceId(deviceId: string): string {
   return deviceId.length <= 8 ? deviceId : deviceId.slice(0, 8);
 }
 
+/** A connection test as the card shows it: its line, and whether the server answered. */
+export interface ProbeLine {
+  readonly text: string;
+  readonly reached: boolean;
+}
+
+/** The line of a connection test and whether it reached the server. */
+export function probeLine(result: ProbeResult): ProbeLine {
+  return { text: probeResultText(result), reached: result.kind !== 'failed' };
+}
+
 /**
  * "✓ پاسخ داد: " and the server's name ("ok" when it gives none) with its version when it
  * gives one, or "✗ " and the Persian text of the failure.

@@ -1,11 +1,13 @@
 /**
  * ServerSettingsButton: opens the server settings sheet holding `card`, once `beforeOpen` (the
  * parent gate, when the caller asks for it) answered `true`. `highlighted` shows it as a pale
- * yellow notice card inviting the parent to set the address, with the button at its end.
+ * yellow notice card inviting the parent to set the address, with the button at its end. The
+ * sheet's code is fetched once the button is shown.
  */
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import settingsEthernetIcon from '@material-symbols/svg-400/rounded/settings_ethernet.svg?raw';
 import { cssColor, type Argb } from '../../core/theme/css-color';
+import { preloadBottomSheet } from '../bottom-sheet/lazy-bottom-sheet';
 import { IconButton } from '../common/icon-button';
 import { useMounted } from '../hooks/use-mounted';
 import { useServerSettingsSheet } from './server-settings-sheet';
@@ -25,6 +27,8 @@ export interface ServerSettingsButtonProps {
 export function ServerSettingsButton({ card, beforeOpen, highlighted = false, color }: ServerSettingsButtonProps) {
   const mounted = useMounted();
   const { showServerSettings, sheet } = useServerSettingsSheet(card);
+  // The sheet's code arrives after the screen is drawn, before anyone can press the button.
+  useEffect(preloadBottomSheet, []);
 
   const press = async () => {
     if (beforeOpen) {

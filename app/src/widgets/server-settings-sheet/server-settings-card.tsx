@@ -3,8 +3,9 @@
  * app talks to, lets the parent type another address, test it without changing anything, and
  * save it (used at once and kept for the next start), or scan the server's QR code (its address
  * is filled in and tested at once), and it lists the last connection error,
- * the device's registration or block, and the build. What it shows and does is given by its
- * caller.
+ * the device's registration or block, and the build. When the first start found no server
+ * (`pairingFirst`), the scan comes first, with a line saying why; a scanned address that
+ * answers its test is then handed to `onPaired`. What it shows and does is given by its caller.
  */
 import { useId, useState } from 'react';
 import qrScanIcon from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
@@ -17,7 +18,7 @@ import { Icon } from '../common/icon';
 import { shownFailure } from '../common/shown-failure';
 import { useMounted } from '../hooks/use-mounted';
 import { exampleServerAddress, ServerSettingsTexts as T } from './server-settings-texts';
-import { shortDeviceId } from './server-address';
+import { shortDeviceId, type ProbeLine } from './server-address';
 import './server-settings-card.css';
 
 /** The device's standing with the server. */
@@ -36,15 +37,19 @@ export interface ServerSettingsCardProps {
   /** The last connection error; '' when there is none. */
   readonly lastError: string;
   readonly device: DeviceStanding;
-  /** Tests an address without changing anything; answers the line to show. */
-  readonly onTest: (address: string) => Promise<string>;
+  /** Tests an address without changing anything; answers the line to show and whether it answered. */
+  readonly onTest: (address: string) => Promise<ProbeLine>;
   /** Uses the address from now on and keeps it ('' for the default address). */
   readonly onSave: (address: string) => Promise<void>;
   /** One photo of the server's QR code, read (its pairing code kept by the caller). */
   readonly onScan: () => Promise<ServerCodeScan>;
+  /** The first start found no server: the scan is offered first. */
+  readonly pairingFirst?: boolean;
+  /** With `pairingFirst`: a scanned address answered its test (the code's pairing code is kept by `onScan`). */
+  readonly onPaired?: (address: string) => Promise<unknown>;
 }
 
-export function ServerSettingsCard({ addressInUse, lastError, device, onTest, onSave, onScan }: ServerSettingsCardProps) {
+export function ServerSettingsCard({ addressInUse, lastError, device, onTest, onSave, onScan, pairingFirst = false, onPaired }: ServerSettingsCardProps) {
   const mounted = useMounted();
   // Filled once, when the card is first shown, with the address in use.
   const [address, setAddress] = useState(() => addressInUse);
@@ -54,14 +59,16 @@ export function ServerSettingsCard({ addressInUse, lastError, device, onTest, on
   const fieldId = useId();
   const helpId = useId();
 
-  const test = async (typedAddress: string) => {
+  /** Tests the address and shows the line; answers whether the server answered (false once the card is gone). */
+  const test = async (typedAddress: string): Promise<boolean> => {
     const typed = normalizeServerUrl(typedAddress);
     setTesting(true);
     setResult('');
     const answer = await onTest(typed === '' ? defaultServerUrl() : typed);
-    if (!mounted()) return;
+    if (!mounted()) return false;
     setTesting(false);
-    setResult(answer);
+    setResult(answer.text);
+    return answer.reached;
   };
 
   const scan = async () => {
@@ -72,7 +79,7 @@ export function ServerSettingsCard({ addressInUse, lastError, device, onTest, on
     if (scanned.kind === 'none') setResult(T.scanNone);
     if (scanned.kind !== 'found') return;
     setAddress(scanned.code.address);
-    await test(scanned.code.address);
+    if ((await test(scanned.code.address)) && pairingFirst) await onPaired?.(scanned.code.address);
   };
 
   const save = async () => {
@@ -82,9 +89,21 @@ export function ServerSettingsCard({ addressInUse, lastError, device, onTest, on
     setResult(typed === '' ? T.savedEmpty(defaultServerUrl()) : T.saved);
   };
 
+  const scanButton = (
+    <button type="button" className={pairingFirst ? 'filled-button' : 'outlined-button'} onClick={() => void scan()} disabled={scanning || testing}>
+      {scanning ? <span className="spinner server-settings-card__spinner" aria-hidden="true" /> : <Icon svg={qrScanIcon} size={20} />}
+      {T.scan}
+    </button>
+  );
   const build = buildDescription();
   return (
     <div className="server-settings-card">
+      {pairingFirst && (
+        <div className="server-settings-card__pairing">
+          <p className="server-settings-card__pairing-text">{T.pairingFirst}</p>
+          {scanButton}
+        </div>
+      )}
       <p className="server-settings-card__status">
         {T.status}
         <bdi dir="ltr">{addressInUse}</bdi>
@@ -123,10 +142,7 @@ export function ServerSettingsCard({ addressInUse, lastError, device, onTest, on
           {T.save}
         </button>
       </div>
-      <button type="button" className="outlined-button" onClick={() => void scan()} disabled={scanning || testing}>
-        {scanning ? <span className="spinner server-settings-card__spinner" aria-hidden="true" /> : <Icon svg={qrScanIcon} size={20} />}
-        {T.scan}
-      </button>
+      {!pairingFirst && scanButton}
       <div aria-live="polite">
         {result !== '' && (
           <p className="server-settings-card__result" dir="auto">

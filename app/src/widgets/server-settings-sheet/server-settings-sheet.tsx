@@ -2,10 +2,11 @@
  * The server settings bottom sheet: the title and the settings card it is given (a
  * `ServerSettingsCard` filled by the caller), in a modal sheet that scrolls and stays clear of
  * the keyboard. `useServerSettingsSheet` gives a screen `showServerSettings`, which opens the
- * sheet and completes when it is closed, and the sheet element the screen draws.
+ * sheet and completes when it is closed, and the sheet element the screen draws. The sheet's
+ * code loads apart from the screens that show it (the set-up form and the home header).
  */
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { BottomSheet } from '../bottom-sheet/bottom-sheet';
+import { LazyBottomSheet } from '../bottom-sheet/lazy-bottom-sheet';
 import { ServerSettingsTexts as T } from './server-settings-texts';
 
 export interface ServerSettingsSheet {
@@ -37,9 +38,9 @@ export function useServerSettingsSheet(card: ReactNode): ServerSettingsSheet {
   };
 
   const sheet = (
-    <BottomSheet open={open} onOpenChange={onOpenChange} title={T.sheetTitle}>
+    <LazyBottomSheet open={open} onOpenChange={onOpenChange} title={T.sheetTitle}>
       {card}
-    </BottomSheet>
+    </LazyBottomSheet>
   );
   return { showServerSettings, sheet };
 }

@@ -19,6 +19,9 @@ export const ServerSettingsTexts = {
   probeFailed: '✗ ',
   save: 'ذخیره',
   scan: 'اسکن کد سرور',
+  /** Above the scan, when the first start found no server at the address. */
+  pairingFirst:
+    'سرور در این آدرس پیدا نشد. ساده‌ترین راه: روی رایانهٔ سرور صفحهٔ کد را باز کن و از کدش عکس بگیر؛ آدرس و کد جفت‌سازی خودشان پر می‌شوند.',
   scanNone: 'در این عکس کد سرور پیدا نشد؛ دوباره از نزدیک‌تر و روبه‌روی کد عکس بگیر.',
   saved: 'ذخیره شد — برنامه از این پس به همین آدرس وصل می‌شود.',
   savedEmpty: (defaultAddress: string): string =>
