@@ -86,15 +86,33 @@ function pageSummaryFromJson(value: unknown): LibraryPage | null {
   return { index: Math.trunc(index), text: '', words: Math.trunc(words) };
 }
 
+/** A decimal page index written as an object key ("3", " -2 "), or null. */
+function pageKey(key: string): number | null {
+  // The plain form the store writes, without a pattern; anything else is checked in full.
+  const plain = Number(key);
+  if (Number.isSafeInteger(plain) && String(plain) === key) return plain;
+  return /^[+-]?\d+$/.test(key.trim()) ? Number.parseInt(key, 10) : null;
+}
+
 /** A JSON object of decimal page indexes to values, each value read by `read` (null drops it). */
 function pageMapFromJson<T>(value: unknown, read: (entry: unknown) => T | null): Map<number, T> {
   const map = new Map<number, T>();
   if (!isJsonObject(value)) return map;
-  for (const [key, entry] of Object.entries(value)) {
-    const read_ = read(entry);
-    if (/^[+-]?\d+$/.test(key.trim()) && read_ !== null) map.set(Number.parseInt(key, 10), read_);
+  for (const key in value) {
+    const page = pageKey(key);
+    const entry = page === null ? null : read(value[key]);
+    if (page !== null && entry !== null) map.set(page, entry);
   }
   return map;
+}
+
+/** A time as the store writes it ("2024-03-20T08:15:00.000Z") read directly, anything else through the full reader. */
+function rowDate(value: unknown): Date | null {
+  if (typeof value === 'string' && value.length === 24 && value.charCodeAt(23) === 90 /* Z */ && value.charCodeAt(10) === 84 /* T */) {
+    const time = Date.parse(value);
+    if (!Number.isNaN(time)) return new Date(time);
+  }
+  return parseIsoDate(value);
 }
 
 const pathEntry = (value: unknown): string | null => {
@@ -123,8 +141,8 @@ function rowFields(row: unknown, now: Date): Omit<LibraryStoryFields, 'pages'> |
     childId: text(row['child_id']),
     ageBand: text(row['age_band']),
     theme: text(row['theme']),
-    createdAt: parseIsoDate(row['created_at']) ?? now,
-    updatedAt: parseIsoDate(row['updated_at']) ?? now,
+    createdAt: rowDate(row['created_at']) ?? now,
+    updatedAt: rowDate(row['updated_at']) ?? now,
     coverPath: coverPath === '' ? null : coverPath,
     audio: pageMapFromJson(row['audio'], pathEntry),
     pinned: row['pinned'] === true,

@@ -362,6 +362,19 @@ export class LibrarySlice {
  * row read from the index alone gives pages without texts (the book reads them when it opens).
  */
 export function storyFromLibraryRow(row: LibraryStory): Story {
+  // Rows are immutable and the store hands out the same row until it changes: a long library
+  // is converted once, not on every drawing of the lists.
+  let story = convertedRows.get(row);
+  if (story === undefined) {
+    story = convertRow(row);
+    convertedRows.set(row, story);
+  }
+  return story;
+}
+
+const convertedRows = new WeakMap<LibraryStory, Story>();
+
+function convertRow(row: LibraryStory): Story {
   const coverEmoji = row.coverEmoji === '' ? offlineCoverEmoji : row.coverEmoji;
   const background = Catalog.themeColor(row.theme);
   return new Story({

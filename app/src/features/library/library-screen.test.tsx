@@ -130,12 +130,12 @@ describe('LibraryScreen', () => {
       expect(rendered()[0]!.getAttribute('aria-setsize')).toBe('1000');
       expect(container.textContent).toContain('۱۰۰۰ قصه');
 
-      // The scrolling area shows 915 px, 49,000 px down the list (about row 500 at the estimate).
+      // The scrolling area shows 915 px, 60,000 px down the list (about row 500 at the estimate).
       const scroller = container.querySelector<HTMLElement>('.gradient-scaffold__body')!;
       const list = container.querySelector<HTMLElement>('[role="list"]')!;
       Object.defineProperty(scroller, 'clientHeight', { value: 915 });
       scroller.getBoundingClientRect = () => new DOMRect(0, 0, 412, 915);
-      list.getBoundingClientRect = () => new DOMRect(0, -49_000, 412, 98_000);
+      list.getBoundingClientRect = () => new DOMRect(0, -60_000, 412, 120_000);
       await acted(() => scroller.dispatchEvent(new Event('scroll')));
       const places = rendered().map((row) => Number(row.getAttribute('aria-posinset')));
       expect(places.length).toBeLessThan(30);
@@ -145,7 +145,7 @@ describe('LibraryScreen', () => {
       const row = rendered()[5]!;
       expect(row.querySelector('[role="button"].story-row')).not.toBeNull();
       expect(row.querySelector('button[aria-label^="خواندن قصه: قصهٔ شمارهٔ"]')).not.toBeNull();
-      expect(Number.parseFloat(list.style.paddingBlockStart)).toBeGreaterThan(40_000);
+      expect(Number.parseFloat(list.style.paddingBlockStart)).toBeGreaterThan(50_000);
       await settle(container, 'سرور در این قفسه هنوز قصه‌ای ندارد.');
     } finally {
       style.remove();

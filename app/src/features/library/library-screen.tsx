@@ -21,7 +21,7 @@ import { WindowedList } from './windowed-list';
 import './library-screen.css';
 
 /** A row's expected height and the gap between rows (as in library-screen.css). */
-const rowEstimate = 88;
+const rowEstimate = 110;
 const rowGap = 10;
 const storyKey = (story: Story) => story.id;
 

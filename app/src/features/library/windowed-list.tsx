@@ -38,6 +38,7 @@ const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end ===
 
 export function WindowedList<T>({ items, keyOf, renderItem, estimate, gap, className }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<string, number>());
   const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, firstRows), before: 0, after: 0 }));
   const latest = useRef({ items, keyOf, estimate, gap });
@@ -48,7 +49,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, gap, class
 
   const update = useCallback(() => {
     const list = listRef.current;
-    const scroller = list ? scrollingAncestor(list) : null;
+    const scroller = scrollerRef.current;
     if (list === null || scroller === null) return;
     const { items: rows, keyOf: key, estimate: expected, gap: space } = latest.current;
     const view = scroller.clientHeight;
@@ -65,6 +66,7 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, gap, class
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = list ? scrollingAncestor(list) : null;
+    scrollerRef.current = scroller;
     if (scroller === null) return;
     scroller.addEventListener('scroll', update, { passive: true });
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
