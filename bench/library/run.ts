@@ -2,7 +2,7 @@
  * Library benchmark: the app with 1,000 stories kept offline (7 pages each, laid down as a
  * version-1 library and moved over by the app at its first start, as on a phone that updates),
  * against the same app with 1 or 10 kept stories, in Chromium at 4x CPU throttle against the
- * reference home server. Prints, as JSON, medians of 5:
+ * reference home server. Prints, as JSON, medians of 7:
  *   - start-up to the home screen, 1,000 kept vs 1 (target ratio <= 1.2);
  *   - library tab tap to its rows painted, 1,000 vs 10 (target ratio <= 1.2);
  *   - long tasks while turning 4 pages of a kept story (each turn saves the reading position),
@@ -17,7 +17,7 @@ import { launchChromium } from '../support/chromium';
 import { seedLibrary } from './seed';
 
 const throttle = 4;
-const runs = 5;
+const runs = 7;
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
@@ -120,23 +120,31 @@ async function pageTurns(page: Page): Promise<LongTasks> {
   };
 }
 
-/** Frames dropped while the library tab scrolls down by 40 px a frame for 240 frames. */
-async function scrolling(page: Page): Promise<{ frames: number; dropped: number; longestFrameMs: number }> {
+/**
+ * Frames dropped while the library tab scrolls down by 40 px a frame for 240 frames, and the
+ * long tasks meanwhile (frames dropped without long tasks are the compositor's, not the app's).
+ */
+async function scrolling(page: Page): Promise<{ frames: number; dropped: number; longestFrameMs: number; longTasksOver50ms: number }> {
   await page.reload();
   await page.locator('.home').waitFor({ timeout: 60_000 });
   await page.getByRole('navigation').getByRole('button', { name: 'کتابخانه', exact: true }).click();
   await page.locator(`${activePage} .story-row`).first().waitFor();
   await page.waitForTimeout(1_000);
-  const times = await page.evaluate(
+  const { times, longTasks } = await page.evaluate(
     (active) =>
-      new Promise<number[]>((resolve) => {
+      new Promise<{ times: number[]; longTasks: number }>((resolve) => {
         const scroller = document.querySelector<HTMLElement>(`${active} .gradient-scaffold__body`)!;
         const stamps: number[] = [];
+        let long = 0;
+        const observer = new PerformanceObserver((list) => {
+          long += list.getEntries().filter((entry) => entry.duration > 50).length;
+        });
+        observer.observe({ type: 'longtask' });
         const step = (time: number) => {
           stamps.push(time);
           scroller.scrollTop += 40;
           if (stamps.length < 240) requestAnimationFrame(step);
-          else resolve(stamps);
+          else setTimeout(() => (observer.disconnect(), resolve({ times: stamps, longTasks: long })), 100);
         };
         requestAnimationFrame(step);
       }),
@@ -148,6 +156,7 @@ async function scrolling(page: Page): Promise<{ frames: number; dropped: number;
     frames: gaps.length,
     dropped: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0),
     longestFrameMs: round(Math.max(...gaps)),
+    longTasksOver50ms: longTasks,
   };
 }
 
@@ -191,8 +200,8 @@ try {
         benchmark: 'library',
         cpuThrottle: throttle,
         runs,
-        startupToHomeMs: { kept1000: many.startup, baselineKept1: figures[1]!.startup, ratio: ratio(many.startup!, figures[1]!.startup!) },
-        libraryTapToRowsMs: { kept1000: many.tap, baselineKept10: figures[10]!.tap, ratio: ratio(many.tap!, figures[10]!.tap!) },
+        startupToHomeMs: { kept1000: round(many.startup!), baselineKept1: round(figures[1]!.startup!), ratio: ratio(many.startup!, figures[1]!.startup!) },
+        libraryTapToRowsMs: { kept1000: round(many.tap!), baselineKept10: round(figures[10]!.tap!), ratio: ratio(many.tap!, figures[10]!.tap!) },
         pageTurnLongTasks: { kept1000: many.turns, baselineKept1: figures[1]!.turns },
         scrollAt4x: many.scroll,
         targets: { startupRatio: 1.2, libraryTapRatio: 1.2, pageTurnLongTasksOver50ms: 0, droppedFrames: 0 },

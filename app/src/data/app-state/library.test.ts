@@ -173,6 +173,15 @@ describe('saveStoryOffline', () => {
     expect(listed.pages.map((page) => [page.text, page.audioSeconds])).toEqual([['', 6], ['', 9]]);
   });
 
+  it('keeps the kept texts when the story saved again is one listed from the index (without texts)', async () => {
+    const { state } = freshState();
+    await state.saveStoryOffline(story('s1'), null, new Map());
+    const listed = state.storyFromLibraryRow(state.localStories[0]!);
+    expect(listed.pages.map((page) => page.text)).toEqual(['', '']);
+    await state.saveStoryOffline(listed, null, new Map());
+    expect((await state.library.story('s1'))!.pages.map((page) => page.text)).toEqual(['روزی روزگاری', 'پایان قصه']);
+  });
+
   it('keeps the lengths the reader measured of clips kept before they were known', async () => {
     const { state } = freshState();
     await state.saveStoryOffline(story('s1'), null, new Map([[0, bytes(2)]]));

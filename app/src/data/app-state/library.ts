@@ -156,6 +156,8 @@ export class LibrarySlice {
     pagePictures: ReadonlyMap<number, Uint8Array> = new Map(),
   ): Promise<LibraryStory | null> {
     const existing = this.localStories.findLast((row) => row.id === story.id);
+    // A story listed from the index alone carries no texts: the kept ones stay.
+    const keptTexts = existing && story.pages.some((page) => page.text === '') ? await this.keptPages(story.id) : null;
     const row = new LibraryStory({
       id: story.id,
       title: story.title,
@@ -164,7 +166,7 @@ export class LibrarySlice {
       theme: story.themeId,
       createdAt: story.createdAt,
       updatedAt: new Date(),
-      pages: story.pages.map((page) => ({ index: page.index, text: page.text })),
+      pages: keptTexts ?? story.pages.map((page) => ({ index: page.index, text: page.text })),
       coverPath: existing?.coverPath ?? null,
       audio: existing?.audio ?? new Map(),
       ...(existing?.pictures ? { pictures: existing.pictures } : {}),
@@ -185,6 +187,14 @@ export class LibrarySlice {
       return await this.library.story(story.id);
     } catch (error) {
       this.noteStorageFailure(error);
+      return null;
+    }
+  }
+
+  private async keptPages(storyId: string): Promise<LibraryStory['pages'] | null> {
+    try {
+      return (await this.library.story(storyId))?.pages ?? null;
+    } catch {
       return null;
     }
   }
