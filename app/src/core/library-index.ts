@@ -40,10 +40,6 @@ export const recoveredIndexV2Message = recovered(indexFileName);
 export const version1Index: IndexKind = { version: 1, name: version1FileName, damaged: damagedIndexMessage, recovered: recoveredIndexMessage };
 export const version2Index: IndexKind = { version: 2, name: indexFileName, damaged: damagedIndexV2Message, recovered: recoveredIndexV2Message };
 
-export function emptyIndex(): LibraryIndex {
-  return { schema_version: 2, stories: [] };
-}
-
 /** The row objects of "stories", each copied; an empty list when "stories" is not an array. */
 export function indexRows(index: LibraryIndex): JsonObject[] {
   const stories = index['stories'];

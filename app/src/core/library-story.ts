@@ -60,7 +60,7 @@ export class LibraryStory extends recordOf<LibraryStoryFields>() {
 const text = (value: unknown): string => jsonText(value) ?? '';
 
 /** Words of a text: split at runs of white space, empty pieces not counted. */
-export function wordCount(pageText: string): number {
+function wordCount(pageText: string): number {
   return pageText.split(/\s+/).filter((word) => word !== '').length;
 }
 
