@@ -169,6 +169,8 @@ test('a story kept on the device is listed and read aloud from it with the serve
 
   await server.stop();
   await serverGone(page, server.url);
+  // Nothing of the story may come from the browser's cache: what is shown is what the device keeps.
+  await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
   await page.reload();
   await tab(page, 'کتابخانه').click();
   await expect(page.getByRole('heading', { name: 'کتابخانه' })).toBeVisible();
@@ -182,6 +184,9 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await storyRow(page, title).click();
 
   await expect(page.getByRole('button', { name: /آفلاین — فقط خواندن/ })).toBeVisible();
+  // Every page's picture is the one kept on the device.
+  const pictureSources = () => page.locator('.story-illustration__picture').evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).src.slice(0, 5)));
+  await expect.poll(pictureSources).toEqual(Array(5).fill('blob:'));
   // Offline, the same lengths as online: the kept clips tell theirs.
   await expect.poll(lengths).toEqual(online);
   await expect(page.getByRole('button', { name: '۱٫۲۵×' })).toHaveAttribute('aria-pressed', 'true');
@@ -190,6 +195,10 @@ test('a story kept on the device is listed and read aloud from it with the serve
   await page.getByRole('button', { name: 'پخش' }).click();
   await expect(page.getByRole('button', { name: 'توقف' })).toBeVisible();
   await expect.poll(() => pageOnScreen(page), { timeout: 60_000 }).toBe('صفحه ۲ از ۵');
+  // Page 2's picture is drawn from its kept file, with the server gone.
+  const secondPicture = page.locator('[aria-roledescription="slide"]').nth(1).locator('.story-illustration__picture');
+  await expect.poll(() => secondPicture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  await expect(secondPicture).toHaveClass(/is-shown/);
   const sources = await page.evaluate(() => (window as { playedSources?: string[] }).playedSources ?? []);
   expect(sources.slice(-2).every((source) => source.startsWith('blob:'))).toBe(true);
   await expect(page.getByText('حالت آفلاین است', { exact: false })).toHaveCount(0);

@@ -1,7 +1,9 @@
 /**
- * The library's index file "library.json": reading it (a damaged one is moved aside as
- * "library.json.bad" and the library starts empty; a missing one is recovered from a whole
- * "library.json.tmp" left by an interrupted replacement) and writing it crash-safely.
+ * The library's index files: "library-index.json" (version 2: small rows, the page texts in a
+ * file per story) and "library.json" (version 1: every row with its page texts, read only to be
+ * moved over). Reading one: a damaged file is moved aside as "<name>.bad" and counts as absent;
+ * a missing one is recovered from a whole "<name>.tmp" left by an interrupted replacement.
+ * Writing is crash-safe (".tmp", flush, rename).
  */
 import type { Files } from '../platform/files';
 import { joinPath } from '../platform/files';
@@ -9,20 +11,34 @@ import type { Log } from '../platform/log';
 import { tmpSuffix, writeAtomically } from './atomic-write';
 import { isJsonObject, type JsonObject } from './utils/json-values';
 
-/** The parsed index: "schema_version", "stories" (the rows) and "queue". */
+/** The parsed index: "schema_version" and "stories" (the rows). */
 export type LibraryIndex = JsonObject;
 
-export const indexFileName = 'library.json';
-export const quarantineFileName = 'library.json.bad';
-
-export const damagedIndexMessage =
-  'LibraryStore: library.json was unreadable; moved aside as library.json.bad and started empty.';
-export const recoveredIndexMessage =
-  'LibraryStore: library.json was missing; recovered it from library.json.tmp.';
-
-export function emptyIndex(): LibraryIndex {
-  return { schema_version: 1, stories: [], queue: [] };
+/** One of the two index files. */
+export interface IndexKind {
+  readonly version: 1 | 2;
+  readonly name: string;
+  readonly damaged: string;
+  readonly recovered: string;
 }
+
+export const indexFileName = 'library-index.json';
+export const quarantineFileName = 'library-index.json.bad';
+export const version1FileName = 'library.json';
+export const version1QuarantineFileName = 'library.json.bad';
+
+const damaged = (name: string) => `LibraryStore: ${name} was unreadable; moved aside as ${name}.bad and started empty.`;
+const recovered = (name: string) => `LibraryStore: ${name} was missing; recovered it from ${name}.tmp.`;
+
+/** The logged lines of the version-1 file ("library.json"). */
+export const damagedIndexMessage = damaged(version1FileName);
+export const recoveredIndexMessage = recovered(version1FileName);
+/** The logged lines of the version-2 file. */
+export const damagedIndexV2Message = damaged(indexFileName);
+export const recoveredIndexV2Message = recovered(indexFileName);
+
+export const version1Index: IndexKind = { version: 1, name: version1FileName, damaged: damagedIndexMessage, recovered: recoveredIndexMessage };
+export const version2Index: IndexKind = { version: 2, name: indexFileName, damaged: damagedIndexV2Message, recovered: recoveredIndexV2Message };
 
 /** The row objects of "stories", each copied; an empty list when "stories" is not an array. */
 export function indexRows(index: LibraryIndex): JsonObject[] {
@@ -30,13 +46,11 @@ export function indexRows(index: LibraryIndex): JsonObject[] {
   return Array.isArray(stories) ? stories.filter(isJsonObject).map((row) => ({ ...row })) : [];
 }
 
-/** Parsed index text, with "queue" and "schema_version" added when absent; null when it is no index. */
+/** Parsed index text; null when it is no index. */
 function indexFromText(text: string): LibraryIndex | null {
   if (text.trim() === '') return null;
   const parsed: unknown = JSON.parse(text);
   if (!isJsonObject(parsed) || !Array.isArray(parsed['stories'])) return null;
-  parsed['queue'] ??= [];
-  parsed['schema_version'] ??= 1;
   return parsed;
 }
 
@@ -49,32 +63,42 @@ export class LibraryIndexFile {
     private readonly files: Files,
     private readonly log: Log,
     folder: string,
+    private readonly kind: IndexKind = version2Index,
   ) {
-    this.path = joinPath(folder, indexFileName);
-    this.quarantinePath = joinPath(folder, quarantineFileName);
+    this.path = joinPath(folder, kind.name);
+    this.quarantinePath = joinPath(folder, `${kind.name}.bad`);
   }
 
-  /** The index as stored; never fails: anything unreadable gives the empty index. */
-  async read(): Promise<LibraryIndex> {
+  /** The index as stored, or null when there is none (absent, or damaged and moved aside). Never fails. */
+  async read(): Promise<LibraryIndex | null> {
     try {
-      if (!(await this.files.exists(this.path))) return (await this.recover()) ?? emptyIndex();
+      if (!(await this.files.exists(this.path))) return await this.recover();
       const index = indexFromText(await this.files.readText(this.path));
       if (index) return index;
     } catch {
       // unreadable: handled as damaged below
     }
     await this.quarantine();
-    return emptyIndex();
+    return null;
   }
 
-  /** Replaces the file with the index (schema 1, its "queue" empty) through "library.json.tmp". */
+  /** Whether the file, or a ".tmp" of it, is there. */
+  async present(): Promise<boolean> {
+    return (await this.files.exists(this.path)) || (await this.files.exists(this.path + tmpSuffix));
+  }
+
+  /** Replaces the file with the index (this file's schema version) through "<name>.tmp". */
   async write(index: LibraryIndex): Promise<void> {
-    index['schema_version'] = 1;
-    index['queue'] = [];
-    await writeAtomically(this.files, this.path, JSON.stringify(index));
+    await writeAtomically(this.files, this.path, JSON.stringify({ ...index, schema_version: this.kind.version }));
   }
 
-  /** A whole index left in "library.json.tmp" when the file itself is gone, moved into place. */
+  /** Deletes the file and any ".tmp" of it. */
+  async retire(): Promise<void> {
+    await this.files.delete(this.path);
+    await this.files.delete(this.path + tmpSuffix);
+  }
+
+  /** A whole index left in "<name>.tmp" when the file itself is gone, moved into place. */
   private async recover(): Promise<LibraryIndex | null> {
     const tmp = this.path + tmpSuffix;
     if (!(await this.files.exists(tmp))) return null;
@@ -90,7 +114,7 @@ export class LibraryIndexFile {
     } catch {
       // the index is in memory; the next write puts it in place
     }
-    this.log.debug(recoveredIndexMessage);
+    this.log.debug(this.kind.recovered);
     return index;
   }
 
@@ -108,6 +132,6 @@ export class LibraryIndexFile {
     }
     if (this.damageReported) return;
     this.damageReported = true;
-    this.log.debug(damagedIndexMessage);
+    this.log.debug(this.kind.damaged);
   }
 }

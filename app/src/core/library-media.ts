@@ -1,6 +1,8 @@
 /**
- * Where the library keeps a story's media: "media/<folder>/cover.jpg" and
- * "media/<folder>/<page>.wav" under the library folder, the folder being the story id. Ids come
+ * Where the library keeps a story's files: "media/<folder>/cover.jpg" (the first page's
+ * picture), "media/<folder>/<page>.jpg" (the other pages' pictures), "media/<folder>/<page>.wav"
+ * and the page texts in "media/<folder>/texts-<hash>.json" under the library folder, the folder
+ * being the story id. Ids come
  * from the server, so an id that is not a plain file name ("/", "\", "..", NUL, anything
  * outside letters, digits, "-", "_" and inner dots) is escaped byte by byte as "~hh", which
  * keeps every id inside its own folder and two different ids in two different folders.
@@ -43,6 +45,33 @@ export function pageAudioRelativePath(storyId: string, pageIndex: number): strin
   return `${mediaFolderPath(storyId)}/${pageIndex}.wav`;
 }
 
+/** A page's picture: the cover for the first page (index 0), "<page>.jpg" for the others. */
+export function pagePictureRelativePath(storyId: string, pageIndex: number): string {
+  return pageIndex === 0 ? coverRelativePath(storyId) : `${mediaFolderPath(storyId)}/${pageIndex}.jpg`;
+}
+
+/** 32-bit FNV-1a of the text's UTF-16 code units, as 8 hex digits. */
+function fnv1a(content: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < content.length; i += 1) hash = Math.imul(hash ^ content.charCodeAt(i), 0x01000193) >>> 0;
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * The texts file of a story, named after its content: new texts go to a new file, so the row
+ * naming the old file stays whole until the index names the new one.
+ */
+export function textsRelativePath(storyId: string, content: string): string {
+  return `${mediaFolderPath(storyId)}/texts-${fnv1a(content)}.json`;
+}
+
+const textsFileName = /^texts-[0-9a-f]{8}\.json$/;
+
+/** A story's texts file is kept through eviction and not counted as media. */
+export function isTextsFile(name: string): boolean {
+  return textsFileName.test(name);
+}
+
 /**
  * A relative path joined onto the library folder: split at runs of "/" and "\", empty and "."
  * parts dropped; null when nothing remains or any part is "..", so no stored path can point
@@ -57,7 +86,10 @@ export function resolveInside(folder: string, relativePath: string): string | nu
   return joinPath(folder, ...parts);
 }
 
-/** Total size of the files in a folder and below; a failing listing ends the count there. */
+/**
+ * Total size of the media files in a folder and below (a story's texts file is no media); a
+ * failing listing ends the count there.
+ */
 export async function folderBytes(files: Files, folder: string): Promise<number> {
   let total = 0;
   const pending = [folder];
@@ -65,7 +97,7 @@ export async function folderBytes(files: Files, folder: string): Promise<number>
     for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
       for (const entry of await files.list(next)) {
         if (entry.isDirectory) pending.push(entry.path);
-        else total += entry.size;
+        else if (!(next === folder && isTextsFile(entry.name))) total += entry.size;
       }
     }
   } catch {

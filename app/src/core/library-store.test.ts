@@ -8,9 +8,11 @@ import { joinPath, type Files } from '../platform/files';
 import { memoryFiles } from '../testing/files.memory';
 import { nodeFiles } from '../platform/files.node';
 import { capturedLog } from '../testing/log.memory';
-import { damagedIndexMessage, recoveredIndexMessage } from './library-index';
+import { damagedIndexMessage, damagedIndexV2Message, recoveredIndexMessage, recoveredIndexV2Message } from './library-index';
+import { movedLibraryMessage } from './library-move';
 import { mediaFolderName } from './library-media';
 import { LibraryStore, LibraryStory } from './library-store';
+import { libraryStoryToJson } from './library-story';
 
 const temp = mkdtempSync(join(tmpdir(), 'plumkite-library-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
@@ -55,49 +57,62 @@ const readIndex = async (files: Files, path: string): Promise<Record<string, unk
   JSON.parse(await files.readText(path)) as Record<string, unknown>;
 
 describe('reading the index file', () => {
-  it.each([
+  const damagedContents = [
     ['an empty file', ''],
     ['only white space', ' \n\t '],
     ['a JSON array', '[{"id":"s1"}]'],
     ['an object without a stories array', '{"stories":{"id":"s1"}}'],
     ['broken JSON', '{"stories":[{"id":"s1"'],
-  ])('moves %s aside as library.json.bad, replacing an older one, and starts empty', async (_name, content) => {
-    const { files, at } = await open();
-    await files.writeText(at('library.json'), content);
-    await files.writeText(at('library.json.bad'), 'older damage');
-    const captured = capturedLog();
-    const fresh = new LibraryStore(files, captured);
-    expect(await fresh.stories()).toEqual([]);
-    expect(await files.readText(at('library.json.bad'))).toBe(content);
-    expect(await files.exists(at('library.json'))).toBe(false);
-    expect(captured.lines).toEqual([damagedIndexMessage]);
+  ] as const;
+  const indexFiles = [
+    ['library.json', damagedIndexMessage],
+    ['library-index.json', damagedIndexV2Message],
+  ] as const;
 
-    await fresh.putStory(story('s2'));
-    const index = await readIndex(files, at('library.json'));
-    expect(index).toMatchObject({ schema_version: 1, queue: [], stories: [{ id: 's2' }] });
-  });
+  it.each(indexFiles.flatMap(([file, message]) => damagedContents.map(([name, content]) => [file, name, content, message] as const)))(
+    'moves a damaged %s (%s) aside as .bad, replacing an older one, and starts empty',
+    async (file, _name, content, message) => {
+      const { files, at } = await open();
+      await files.writeText(at(file), content);
+      await files.writeText(at(`${file}.bad`), 'older damage');
+      const captured = capturedLog();
+      const fresh = new LibraryStore(files, captured);
+      expect(await fresh.stories()).toEqual([]);
+      expect(await files.readText(at(`${file}.bad`))).toBe(content);
+      expect(await files.exists(at(file))).toBe(false);
+      expect(captured.lines).toEqual([message]);
+
+      await fresh.putStory(story('s2'));
+      const index = await readIndex(files, at('library-index.json'));
+      expect(index).toMatchObject({ schema_version: 2, stories: [{ id: 's2' }] });
+    },
+  );
 
   it.each([
     ['without "queue" or "schema_version"', {}],
     ['with another "schema_version" and a "queue" that is not empty', { schema_version: 7, queue: [{ id: 'x' }] }],
-  ])('accepts an index %s and writes version 1 with an empty queue next time', async (_name, extra) => {
+  ])('accepts a version-1 index %s and moves it to version 2', async (_name, extra) => {
     const { files, at } = await open();
     await files.writeText(at('library.json'), JSON.stringify({ ...extra, stories: [{ id: 's1', title: 'یک' }] }));
     const store = reopen(files);
     expect((await store.stories()).map((s) => s.title)).toEqual(['یک']);
-    await store.setProgress('s1', 2);
-    expect(await readIndex(files, at('library.json'))).toMatchObject({ schema_version: 1, queue: [] });
+    expect(await readIndex(files, at('library-index.json'))).toMatchObject({ schema_version: 2, stories: [{ id: 's1' }] });
+    expect(await files.exists(at('library.json'))).toBe(false);
   });
 
-  it('recovers a whole library.json.tmp when library.json is missing', async () => {
+  it.each([
+    ['library.json.tmp (version 1, then moved)', 'library.json.tmp', [recoveredIndexMessage, movedLibraryMessage(1)]],
+    ['library-index.json.tmp', 'library-index.json.tmp', [recoveredIndexV2Message]],
+  ])('recovers a whole %s when the index is missing', async (_name, tmp, lines) => {
     const { files, at } = await open();
-    await files.writeText(at('library.json.tmp'), JSON.stringify({ schema_version: 1, stories: [{ id: 's1' }], queue: [] }));
+    const row = tmp.startsWith('library.json') ? { id: 's1' } : { id: 's1', pages: [] };
+    await files.writeText(at(tmp), JSON.stringify({ schema_version: 1, stories: [row], queue: [] }));
     const log = capturedLog();
     const store = new LibraryStore(files, log);
     expect((await store.stories()).map((s) => s.id)).toEqual(['s1']);
-    expect(log.lines).toEqual([recoveredIndexMessage]);
-    expect(await files.exists(at('library.json'))).toBe(true);
-    expect(await files.exists(at('library.json.tmp'))).toBe(false);
+    expect(log.lines).toEqual(lines);
+    expect(await files.exists(at('library-index.json'))).toBe(true);
+    expect(await files.exists(at(tmp))).toBe(false);
   });
 
   it.each([
@@ -198,7 +213,7 @@ describe('reading rows', () => {
   it('keeps unreadable rows in the file when it writes the index', async () => {
     const { store, files, at } = await fixture();
     await store.setProgress('s1', 4);
-    const written = (await readIndex(files, at('library.json')))['stories'] as unknown[];
+    const written = (await readIndex(files, at('library-index.json')))['stories'] as unknown[];
     expect(written).toContainEqual({ id: 'bad-page', last_page: 'seven', updated_at: '2024-06-01T00:00:00Z' });
     expect(written).toContainEqual({ id: '   ', title: 'blank id' });
     expect(written).toHaveLength(6); // the two non-objects are not rows
@@ -229,7 +244,7 @@ describe('row operations', () => {
     await store.putStory(story('a'));
     await store.putStory(story('b'));
     await store.putStory(story('a', { title: 'تازه' }));
-    const ids = ((await readIndex(files, at('library.json')))['stories'] as { id: string; title: string }[]).map(
+    const ids = ((await readIndex(files, at('library-index.json')))['stories'] as { id: string; title: string }[]).map(
       (row) => `${row.id}:${row.title}`,
     );
     expect(ids).toEqual(['a:تازه', 'b:قصهٔ b']);
@@ -271,7 +286,7 @@ describe('row operations', () => {
     await store.putStory(story('b'));
     await store.saveCover('a', bytes(1));
     await store.saveCover('b', bytes(2));
-    await files.writeText(at('library.json'), JSON.stringify({ stories: [{ id: 'a' }, { id: 'b' }, { id: 'a' }] }));
+    await files.writeText(at('library-index.json'), JSON.stringify({ stories: [{ id: 'a' }, { id: 'b' }, { id: 'a' }] }));
     const fresh = reopen(files);
     await fresh.deleteStory('a');
     expect((await reopen(files).stories()).map((s) => s.id)).toEqual(['b']);
@@ -282,10 +297,104 @@ describe('row operations', () => {
   it('a failed write reaches the caller and does not block the next change', async () => {
     const files = memoryFiles();
     const { store } = await open(files);
-    files.inject({ step: 'write', path: /library\.json\.tmp$/, crash: false });
+    files.inject({ step: 'write', path: /library-index\.json\.tmp$/, crash: false });
     await expect(store.putStory(story('a'))).rejects.toThrow('injected write');
     await store.putStory(story('b'));
     expect((await reopen(files).stories()).map((s) => s.id).sort()).toEqual(['a', 'b']);
+  });
+});
+
+describe('the small index, the texts files and the places file', () => {
+  it('keeps the page texts in a file of their own: the index lists word counts, `story` reads the texts back', async () => {
+    const { files, store, at } = await open();
+    await store.putStory(story('s1', { pages: [{ index: 0, text: 'روزی روزگاری یک ماه' }, { index: 1, text: 'پایان' }] }));
+    const indexText = await files.readText(at('library-index.json'));
+    expect(indexText).not.toContain('روزگاری');
+    const [row] = (JSON.parse(indexText) as { stories: { pages: unknown; texts_path: string }[] }).stories;
+    expect(row!.pages).toEqual([{ index: 0, words: 4 }, { index: 1, words: 1 }]);
+    expect(await files.readText(at(row!.texts_path))).toContain('روزگاری');
+
+    const fresh = reopen(files);
+    expect((await fresh.stories())[0]!.pages).toEqual([{ index: 0, text: '', words: 4 }, { index: 1, text: '', words: 1 }]);
+    expect((await fresh.story('s1'))!.pages.map((page) => page.text)).toEqual(['روزی روزگاری یک ماه', 'پایان']);
+  });
+
+  it('writes new texts to a new file and removes the old one only after the index names the new one', async () => {
+    const { files, store, at } = await open();
+    await store.putStory(story('s1'));
+    const textsFiles = async () => (await files.list(at('media/s1'))).map((entry) => entry.name).filter((name) => name.startsWith('texts-'));
+    const [first] = await textsFiles();
+    await store.putStory(story('s1')); // the same texts: the same file
+    expect(await textsFiles()).toEqual([first]);
+    await store.putStory(story('s1', { pages: [{ index: 0, text: 'متن تازه' }] }));
+    const after = await textsFiles();
+    expect(after).toHaveLength(1);
+    expect(after[0]).not.toBe(first);
+    expect((await reopen(files).story('s1'))!.pages).toEqual([{ index: 0, text: 'متن تازه' }]);
+  });
+
+  it('saves a reading position in the places file alone, and a later save of the row wins over an older place', async () => {
+    const { files, store, at } = await open();
+    await store.putStory(story('s1'));
+    await store.putStory(story('s2'));
+    const index = await files.readText(at('library-index.json'));
+    await store.setProgress('s1', 3);
+    expect(await files.readText(at('library-index.json'))).toBe(index);
+    expect((await reopen(files).story('s1'))!.lastPage).toBe(3);
+    // The row saved again later (with its own position) wins over the older place.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.putStory(story('s1', { lastPage: 1 }));
+    expect((await reopen(files).story('s1'))!.lastPage).toBe(1);
+    expect((await reopen(files).stories())[0]!.id).toBe('s1');
+  });
+
+  it.each([
+    ['broken JSON', '{"places":'],
+    ['places that are no object', '{"places":[1,2]}'],
+    ['entries of the wrong shape', '{"places":{"s1":{"page":2},"s2":["x","2024-01-01T00:00:00Z"]}}'],
+  ])('reads a places file with %s as no places', async (_name, content) => {
+    const { files, store, at } = await open();
+    await store.putStory(story('s1', { lastPage: 1 }));
+    await files.writeText(at('library-places.json'), content);
+    expect((await reopen(files).story('s1'))!.lastPage).toBe(1);
+  });
+
+  it('keeps page pictures and clip lengths with the story, in one row change, and resolves the kept pictures', async () => {
+    const { files, store, at } = await open();
+    await store.putStory(story('s1', { pages: [0, 1, 2].map((index) => ({ index, text: `صفحهٔ ${index}` })) }));
+    const index = async () => files.readText(at('library-index.json'));
+    const before = await index();
+    await store.saveMedia('s1', {
+      cover: bytes(1),
+      pictures: new Map([[2, bytes(2)]]),
+      audio: new Map([[0, { bytes: bytes(3), seconds: 34.6 }], [1, { bytes: bytes(4), seconds: null }]]),
+    });
+    expect(await index()).not.toBe(before);
+    const row = (await reopen(files).story('s1'))!;
+    expect(row.coverPath).toBe('media/s1/cover.jpg');
+    expect([...row.pictures!]).toEqual([[2, 'media/s1/2.jpg']]);
+    expect([...row.clipSeconds!]).toEqual([[0, 34.6]]);
+    expect([...(await store.pagePicturePaths('s1'))]).toEqual([
+      [0, at('media/s1/cover.jpg')],
+      [2, at('media/s1/2.jpg')],
+    ]);
+    expect(await store.mediaBytesFor('s1')).toBe(4); // the texts file is no media
+
+    await store.noteClipSeconds('s1', new Map([[1, 12.2]]));
+    expect([...(await reopen(files).story('s1'))!.clipSeconds!]).toEqual([[0, 34.6], [1, 12.2]]);
+  });
+
+  it("moves a version-1 library once: each story's texts to its file, its media paths and position kept, the old file retired", async () => {
+    const { files, at } = await open();
+    const old = story('s1', { coverPath: 'media/s1/cover.jpg', audio: new Map([[1, 'media/s1/1.wav']]), lastPage: 1 });
+    await files.writeBytes(at('media/s1/cover.jpg'), bytes(5));
+    await files.writeText(at('library.json'), JSON.stringify({ schema_version: 1, stories: [libraryStoryToJson(old)], queue: [] }));
+    const log = capturedLog();
+    const moved = await new LibraryStore(files, log).story('s1');
+    expect(moved).toEqual(old);
+    expect(log.lines).toEqual([movedLibraryMessage(1)]);
+    expect(await files.exists(at('library.json'))).toBe(false);
+    expect(await reopen(files).story('s1')).toEqual(old);
   });
 });
 
@@ -409,14 +518,15 @@ describe('story ids from the server as folder names', () => {
       await store.saveCover(id, bytes(1));
       await store.savePageAudio(id, 0, bytes(2));
       const mediaFolders = (await files.list(at('media'))).map((e) => e.name).sort();
-      expect(mediaFolders).toEqual([mediaFolderName(id), 'neighbour'].sort());
+      expect(mediaFolders).toEqual([mediaFolderName(id), 'neighbour', 'x'].sort()); // "x" holds its texts
       expect(await store.coverPath(id)).toBe(at(`media/${mediaFolderName(id)}/cover.jpg`));
 
       await store.deleteStory(id);
       expect(await files.readText(joinPath(docs, 'sentinel.txt'))).toBe('keep');
-      expect(await files.exists(at('library.json'))).toBe(true);
+      expect(await files.exists(at('library-index.json'))).toBe(true);
       expect(await store.coverPath('neighbour')).not.toBeNull();
-      expect((await files.list(at('media'))).map((e) => e.name)).toEqual(['neighbour']);
+      expect((await store.story('x'))!.pages).toHaveLength(2);
+      expect((await files.list(at('media'))).map((e) => e.name).sort()).toEqual(['neighbour', 'x']);
     },
   );
 });
@@ -450,12 +560,12 @@ describe('eviction to the budget', () => {
     }
     // Set the times of last change directly: they decide the eviction order.
     const dir = await store.dir();
-    const index = JSON.parse(await files.readText(`${dir}/library.json`)) as { stories: Record<string, unknown>[] };
+    const index = JSON.parse(await files.readText(`${dir}/library-index.json`)) as { stories: Record<string, unknown>[] };
     for (const row of index.stories) {
       const age = rows.find((r) => r.id === row['id'])!.age;
       row['updated_at'] = new Date(Date.UTC(2024, 0, 100 - age)).toISOString();
     }
-    await files.writeText(`${dir}/library.json`, JSON.stringify(index));
+    await files.writeText(`${dir}/library-index.json`, JSON.stringify(index));
     return { files, store: reopen(files) };
   }
 

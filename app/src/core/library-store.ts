@@ -1,8 +1,11 @@
 /**
- * LibraryStore: the stories kept on the device for offline reading. One index file
- * ("library.json" in the folder "plumkite" of the documents folder) lists the stories with their
- * page texts, reading position and media paths; each story has a media folder with its cover
- * picture and page audio, all within a storage budget.
+ * LibraryStore: the stories kept on the device for offline reading. A small index file
+ * ("library-index.json" in the folder "plumkite" of the documents folder) lists the stories with
+ * their page word counts, media paths and clip lengths; each story's media folder holds its page
+ * texts (a file of their own), its page pictures (the first page's is the cover) and its page
+ * audio, all media within a storage budget. Reading positions live in "library-places.json", so
+ * that saving one never rewrites the index. A version-1 library ("library.json") is moved over
+ * once when the store opens (library-move.ts).
  *
  * The index is read once, then the in-memory copy is the truth and every change rewrites the
  * file whole (crash-safely, through a ".tmp" file and a rename). Changes pass through one serial
@@ -14,18 +17,23 @@ import type { Files } from '../platform/files';
 import { joinPath, parentPath } from '../platform/files';
 import type { Log } from '../platform/log';
 import { writeAtomically } from './atomic-write';
-import { indexRows, LibraryIndexFile, type LibraryIndex } from './library-index';
+import type { LibraryIndexFile } from './library-index';
 import { planEviction } from './library-eviction';
 import {
   coverRelativePath,
   folderBytes,
+  isTextsFile,
   mediaFolderPath,
   pageAudioRelativePath,
+  pagePictureRelativePath,
   resolveInside,
+  textsRelativePath,
 } from './library-media';
-import { libraryStoryFromJson, libraryStoryToJson, rowId, type LibraryStory } from './library-story';
+import { openLibraryIndex } from './library-move';
+import { LibraryPlacesFile, type ReadingPlace } from './library-places';
+import { LibraryStory, libraryRowFromJson, libraryRowToJson, rowId, rowTextsPath, textsFileJson, textsFromFile } from './library-story';
 import { SerialQueue } from './serial-queue';
-import { isJsonObject, type JsonObject } from './utils/json-values';
+import { isJsonObject, parseIsoDate, type JsonObject } from './utils/json-values';
 
 export { LibraryStory, type LibraryPage } from './library-story';
 export { libraryBudgetBytes } from './library-eviction';
@@ -33,17 +41,47 @@ export { libraryBudgetBytes } from './library-eviction';
 /** The library folder's name inside the documents (or temporary) folder. */
 export const libraryFolderName = 'plumkite';
 
-interface LoadedIndex {
-  readonly file: LibraryIndexFile;
-  readonly index: LibraryIndex;
+/** A page clip to keep, with its real length in seconds when known. */
+export interface KeptClip {
+  readonly bytes: Uint8Array;
+  readonly seconds: number | null;
 }
 
+/** Media of one story to keep in one step: the cover, page clips and page pictures (index 0 is the cover). */
+export interface StoryMedia {
+  readonly cover?: Uint8Array | null;
+  readonly audio?: ReadonlyMap<number, KeptClip>;
+  readonly pictures?: ReadonlyMap<number, Uint8Array>;
+}
+
+interface Loaded {
+  readonly file: LibraryIndexFile;
+  readonly placesFile: LibraryPlacesFile;
+  /** Version-2 rows, as written; a changed row is replaced by a new object. */
+  readonly rows: JsonObject[];
+  readonly places: Map<string, ReadingPlace>;
+}
+
+const encoder = new TextEncoder();
 const nowText = (): string => new Date().toISOString();
+const wholePage = (page: number): void => {
+  if (!Number.isSafeInteger(page)) throw new RangeError(`LibraryStore: page index ${page} is not a whole number.`);
+};
+
+/** The row with a place not older than its own last change taking that place. */
+function withPlace(row: JsonObject, place: ReadingPlace | undefined): JsonObject {
+  if (place === undefined) return row;
+  const changed = parseIsoDate(row['updated_at']);
+  if (changed !== null && changed.getTime() > place.at.getTime()) return row;
+  return { ...row, last_page: place.page, updated_at: place.at.toISOString() };
+}
 
 export class LibraryStore {
   private folder: Promise<string> | null = null;
-  private loaded: Promise<LoadedIndex> | null = null;
+  private loaded: Promise<Loaded> | null = null;
   private readonly queue = new SerialQueue();
+  /** Rows already read into stories, by row object. */
+  private readonly parsed = new WeakMap<JsonObject, LibraryStory | null>();
 
   constructor(
     private readonly files: Files,
@@ -62,58 +100,90 @@ export class LibraryStore {
   // -------------------------------------------------------------------------------------------
   // Rows
 
-  /** Every readable row, most recently changed first. Does not wait for queued changes. */
+  /**
+   * Every readable row, most recently changed first, read from the index alone: each page has
+   * its word count and an empty text (`story` reads the texts). Does not wait for queued changes.
+   */
   async stories(): Promise<LibraryStory[]> {
-    const { index } = await this.indexMap();
+    const { rows } = await this.load();
     const now = new Date();
     const stories: LibraryStory[] = [];
-    for (const row of indexRows(index)) {
-      const story = libraryStoryFromJson(row, now);
+    for (const row of rows) {
+      const story = this.read(row, now);
       if (story) stories.push(story);
     }
     return stories.sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
   }
 
-  /** The first row with this id, or null (also when that row cannot be read). */
+  /** The first row with this id with its page texts, or null (also when that row cannot be read). */
   async story(id: string): Promise<LibraryStory | null> {
-    const { index } = await this.indexMap();
-    const row = indexRows(index).find((r) => rowId(r) === id);
-    return row ? libraryStoryFromJson(row) : null;
+    const found = await this.findRow(id);
+    if (found === null) return null;
+    const row = this.read(found);
+    if (row === null) return null;
+    const texts = resolveInside(await this.dir(), rowTextsPath(found));
+    let pages: LibraryStory['pages'] = [];
+    try {
+      if (texts !== null) pages = textsFromFile(await this.files.readText(texts));
+    } catch {
+      // a texts file that cannot be read leaves the row without pages
+    }
+    return new LibraryStory({ ...row, pages });
   }
 
   async contains(id: string): Promise<boolean> {
-    return (await this.story(id)) !== null;
+    const row = await this.findRow(id);
+    return row !== null && this.read(row) !== null;
   }
 
-  /** Stores the story with "updated_at" now, in place of its old row or appended; answers the stored row. */
+  /**
+   * Stores the story with "updated_at" now, in place of its old row or appended: its page texts
+   * to their file first, then the row. Answers the stored row (with its texts).
+   */
   async putStory(story: LibraryStory): Promise<LibraryStory> {
     if (story.id.trim() === '') throw new Error('LibraryStore: a story without an id cannot be stored.');
-    const row = libraryStoryToJson(story.copyWith({ updatedAt: new Date() }));
-    await this.mutate((rows) => {
-      const at = rows.findIndex((r) => rowId(r) === story.id);
+    const stored = story.copyWith({ updatedAt: new Date() });
+    const content = textsFileJson(stored);
+    const textsPath = textsRelativePath(stored.id, content);
+    const row = libraryRowToJson(stored, textsPath);
+    await this.queue.run(async () => {
+      const { file, rows } = await this.load();
+      const at = rows.findIndex((r) => rowId(r) === stored.id);
+      const oldTexts = at >= 0 ? rowTextsPath(rows[at]!) : '';
+      if (oldTexts !== textsPath || (await this.absoluteMediaPath(textsPath)) === null) {
+        await this.writeBytes(textsPath, encoder.encode(content));
+      }
       if (at >= 0) rows[at] = row;
       else rows.push(row);
+      await file.write({ stories: rows });
+      if (oldTexts !== '' && oldTexts !== textsPath && !rows.some((r) => rowTextsPath(r) === oldTexts)) await this.deleteQuietly(oldTexts);
     });
     // A row written from a story with a non-blank id and a numeric page always reads back.
-    return libraryStoryFromJson(row)!;
+    return new LibraryStory({ ...libraryRowFromJson(row)!, pages: textsFromFile(content) });
   }
 
-  /** Records the reading position (negative pages become 0) of an existing row. */
+  /** Records the reading position (negative pages become 0) of an existing row, in the places file only. */
   async setProgress(id: string, page: number): Promise<void> {
-    await this.mutate((rows) => {
-      const row = rows.find((r) => rowId(r) === id);
-      if (!row) return;
-      row['last_page'] = Math.max(0, Math.trunc(page));
-      row['updated_at'] = nowText();
+    const place = { page: Math.max(0, Math.trunc(page)), at: new Date() };
+    await this.queue.run(async () => {
+      const { rows, places, placesFile } = await this.load();
+      const at = rows.findIndex((r) => rowId(r) === id);
+      if (at < 0) return;
+      rows[at] = { ...rows[at]!, last_page: place.page, updated_at: place.at.toISOString() };
+      places.set(id, place);
+      const known = new Set(rows.map(rowId));
+      for (const placed of places.keys()) if (!known.has(placed)) places.delete(placed);
+      await placesFile.write(places);
     });
   }
 
-  /** Removes every row with this id, then the story's media folder. */
+  /** Removes every row with this id, then the story's media folder (its texts with it). */
   deleteStory(id: string): Promise<void> {
     return this.queue.run(async () => {
-      const { file, index } = await this.indexMap();
-      index['stories'] = indexRows(index).filter((row) => rowId(row) !== id);
-      await file.write(index);
+      const { file, rows } = await this.load();
+      const kept = rows.filter((row) => rowId(row) !== id);
+      rows.splice(0, rows.length, ...kept);
+      await file.write({ stories: rows });
       await this.deleteMediaDir(id);
     });
   }
@@ -123,30 +193,81 @@ export class LibraryStore {
 
   /** Writes the story's cover and records it in its row (when the row exists); answers the relative path. */
   async saveCover(storyId: string, bytes: Uint8Array): Promise<string> {
-    const path = coverRelativePath(storyId);
-    await this.writeBytes(path, bytes);
-    await this.mutate((rows) => {
-      const row = rows.find((r) => rowId(r) === storyId);
-      if (!row) return;
-      row['cover_path'] = path;
-      row['updated_at'] = nowText();
-    });
-    return path;
+    await this.saveMedia(storyId, { cover: bytes });
+    return coverRelativePath(storyId);
   }
 
   /** Writes one page's audio and records it in the row's "audio" (when the row exists); answers the relative path. */
-  async savePageAudio(storyId: string, pageIndex: number, bytes: Uint8Array): Promise<string> {
-    if (!Number.isSafeInteger(pageIndex)) throw new RangeError(`LibraryStore: page index ${pageIndex} is not a whole number.`);
-    const path = pageAudioRelativePath(storyId, pageIndex);
-    await this.writeBytes(path, bytes);
-    await this.mutate((rows) => {
-      const row = rows.find((r) => rowId(r) === storyId);
-      if (!row) return;
-      const audio = row['audio'];
-      row['audio'] = { ...(isJsonObject(audio) ? audio : {}), [String(pageIndex)]: path };
-      row['updated_at'] = nowText();
+  async savePageAudio(storyId: string, pageIndex: number, bytes: Uint8Array, seconds: number | null = null): Promise<string> {
+    wholePage(pageIndex);
+    await this.saveMedia(storyId, { audio: new Map([[pageIndex, { bytes, seconds }]]) });
+    return pageAudioRelativePath(storyId, pageIndex);
+  }
+
+  /**
+   * Writes the given media files, each crash-safely, then records them all in the row in one
+   * change (when the row exists): the cover (or page 0's picture), the other pictures, the clips
+   * with their real lengths.
+   */
+  async saveMedia(storyId: string, media: StoryMedia): Promise<void> {
+    const pictures = new Map(media.pictures ?? []);
+    if (media.cover) pictures.set(0, media.cover);
+    const audio = media.audio ?? new Map<number, KeptClip>();
+    for (const page of [...pictures.keys(), ...audio.keys()]) wholePage(page);
+    // What was written before a failing write is still recorded (a row without all its media is valid).
+    const keptPictures: number[] = [];
+    const keptClips: [number, KeptClip][] = [];
+    let failure: unknown = null;
+    try {
+      for (const [page, bytes] of pictures) {
+        await this.writeBytes(pagePictureRelativePath(storyId, page), bytes);
+        keptPictures.push(page);
+      }
+      for (const [page, clip] of audio) {
+        await this.writeBytes(pageAudioRelativePath(storyId, page), clip.bytes);
+        keptClips.push([page, clip]);
+      }
+    } catch (error) {
+      failure = error;
+    }
+    if (keptPictures.length > 0 || keptClips.length > 0) {
+      await this.changeRow(storyId, (row) => {
+        const pictureMap = isJsonObject(row['pictures']) ? { ...row['pictures'] } : {};
+        const audioMap = isJsonObject(row['audio']) ? { ...row['audio'] } : {};
+        const lengths = isJsonObject(row['clip_seconds']) ? { ...row['clip_seconds'] } : {};
+        const changes: JsonObject = {};
+        for (const page of keptPictures) {
+          if (page === 0) changes['cover_path'] = coverRelativePath(storyId);
+          else pictureMap[String(page)] = pagePictureRelativePath(storyId, page);
+        }
+        for (const [page, clip] of keptClips) {
+          audioMap[String(page)] = pageAudioRelativePath(storyId, page);
+          if (clip.seconds !== null && clip.seconds > 0) lengths[String(page)] = clip.seconds;
+          else delete lengths[String(page)];
+        }
+        return { ...changes, pictures: pictureMap, audio: audioMap, clip_seconds: lengths };
+      });
+    }
+    if (failure !== null) throw failure;
+  }
+
+  /** Records the real lengths of clips already kept (measured when read), where the row lacks them. */
+  async noteClipSeconds(storyId: string, lengths: ReadonlyMap<number, number>): Promise<void> {
+    const { rows } = await this.load();
+    const row = rows.find((r) => rowId(r) === storyId);
+    const known = isJsonObject(row?.['clip_seconds']) ? (row['clip_seconds'] as JsonObject) : {};
+    const fresh = [...lengths].filter(([page, seconds]) => seconds > 0 && known[String(page)] !== seconds);
+    if (row === undefined || fresh.length === 0) return;
+    await this.queue.run(async () => {
+      const { file, rows: current } = await this.load();
+      const at = current.findIndex((r) => rowId(r) === storyId);
+      if (at < 0) return;
+      const old = current[at]!;
+      const merged = { ...(isJsonObject(old['clip_seconds']) ? old['clip_seconds'] : {}) };
+      for (const [page, seconds] of fresh) merged[String(page)] = seconds;
+      current[at] = { ...old, clip_seconds: merged };
+      await file.write({ stories: current });
     });
-    return path;
   }
 
   /** Replaces a media file crash-safely (".tmp", flush, rename). Not queued. */
@@ -159,14 +280,28 @@ export class LibraryStore {
 
   /** The device file of a page's audio (the row's path, else the standard one), or null when absent. */
   async pageAudioPath(storyId: string, pageIndex: number): Promise<string | null> {
-    const row = await this.story(storyId);
+    const row = await this.indexRow(storyId);
     return this.absoluteMediaPath(row?.audio.get(pageIndex) ?? pageAudioRelativePath(storyId, pageIndex));
   }
 
   /** The device file of the story's cover (the row's path, else the standard one), or null when absent. */
   async coverPath(storyId: string): Promise<string | null> {
-    const row = await this.story(storyId);
+    const row = await this.indexRow(storyId);
     return this.absoluteMediaPath(row?.coverPath ?? coverRelativePath(storyId));
+  }
+
+  /** The device files of the story's kept page pictures by page index (page 0's is the cover). */
+  async pagePicturePaths(storyId: string): Promise<Map<number, string>> {
+    const row = await this.indexRow(storyId);
+    const found = new Map<number, string>();
+    const cover = await this.coverPath(storyId);
+    if (cover !== null) found.set(0, cover);
+    for (const page of row?.pages ?? []) {
+      if (page.index === 0) continue;
+      const path = await this.absoluteMediaPath(row?.pictures?.get(page.index) ?? pagePictureRelativePath(storyId, page.index));
+      if (path !== null) found.set(page.index, path);
+    }
+    return found;
   }
 
   /**
@@ -183,7 +318,7 @@ export class LibraryStore {
     }
   }
 
-  /** Bytes of the story's media folder and everything below it; 0 when there is none. */
+  /** Bytes of the media in the story's folder and below (its texts file is not media); 0 when there is none. */
   async mediaBytesFor(storyId: string): Promise<number> {
     const folder = joinPath(await this.dir(), mediaFolderPath(storyId));
     try {
@@ -207,14 +342,8 @@ export class LibraryStore {
       stories.map((story, i) => ({ id: story.id, pinned: story.pinned, updatedAt: story.updatedAt, bytes: sizes[i] ?? 0 })),
     );
     for (const id of evicted) {
-      await this.mutate((rows) => {
-        const row = rows.find((r) => rowId(r) === id);
-        if (!row) return;
-        row['audio'] = {};
-        row['cover_path'] = '';
-        row['updated_at'] = nowText();
-      });
-      await this.deleteMediaDir(id);
+      await this.changeRow(id, () => ({ audio: {}, cover_path: '', pictures: {}, clip_seconds: {} }));
+      await this.clearMedia(id);
     }
     return evicted;
   }
@@ -240,11 +369,14 @@ export class LibraryStore {
     return folder;
   }
 
-  /** The index, read from the file on first use and kept. */
-  private indexMap(): Promise<LoadedIndex> {
+  /** The index and the places, read on first use (moving a version-1 library over) and kept. */
+  private load(): Promise<Loaded> {
     this.loaded ??= (async () => {
-      const file = new LibraryIndexFile(this.files, this.log, await this.dir());
-      return { file, index: await file.read() };
+      const dir = await this.dir();
+      const { file, rows } = await openLibraryIndex(this.files, this.log, dir);
+      const placesFile = new LibraryPlacesFile(this.files, dir);
+      const places = await placesFile.read();
+      return { file, placesFile, places, rows: rows.map((row) => withPlace(row, places.get(rowId(row)))) };
     })().catch((error: unknown) => {
       this.loaded = null;
       throw error;
@@ -252,18 +384,57 @@ export class LibraryStore {
     return this.loaded;
   }
 
+  private read(row: JsonObject, now?: Date): LibraryStory | null {
+    if (this.parsed.has(row)) return this.parsed.get(row) ?? null;
+    const story = libraryRowFromJson(row, now);
+    this.parsed.set(row, story);
+    return story;
+  }
+
+  private async findRow(id: string): Promise<JsonObject | null> {
+    const { rows } = await this.load();
+    return rows.find((r) => rowId(r) === id) ?? null;
+  }
+
+  /** The first row with this id from the index alone (no texts), or null. */
+  private async indexRow(id: string): Promise<LibraryStory | null> {
+    const row = await this.findRow(id);
+    return row === null ? null : this.read(row);
+  }
+
   /**
-   * Queued: runs the change on the index's rows (the list goes back under "stories"), writes the
-   * index, answers the change's result. A failed write reaches the caller; memory keeps the change.
+   * Queued: merges the change into the first row with this id (when there is one) with
+   * "updated_at" now and writes the index. A failed write reaches the caller; memory keeps the change.
    */
-  private mutate<T>(change: (rows: JsonObject[]) => T): Promise<T> {
+  private changeRow(id: string, change: (row: JsonObject) => JsonObject): Promise<void> {
     return this.queue.run(async () => {
-      const { file, index } = await this.indexMap();
-      const rows = indexRows(index);
-      const result = change(rows);
-      index['stories'] = rows;
-      await file.write(index);
-      return result;
+      const { file, rows } = await this.load();
+      const at = rows.findIndex((r) => rowId(r) === id);
+      if (at < 0) return;
+      const row = rows[at]!;
+      rows[at] = { ...row, ...change(row), updated_at: nowText() };
+      await file.write({ stories: rows });
     });
+  }
+
+  /** Deletes the story's media files, keeping its texts file; failures are ignored. */
+  private async clearMedia(storyId: string): Promise<void> {
+    try {
+      const folder = joinPath(await this.dir(), mediaFolderPath(storyId));
+      for (const entry of await this.files.list(folder)) {
+        if (!(!entry.isDirectory && isTextsFile(entry.name))) await this.files.delete(entry.path);
+      }
+    } catch {
+      // what is left behind is counted and cleared by a later eviction
+    }
+  }
+
+  private async deleteQuietly(relativePath: string): Promise<void> {
+    const path = await this.absoluteMediaPath(relativePath);
+    try {
+      if (path !== null) await this.files.delete(path);
+    } catch {
+      // an old texts file left behind is small and named by no row
+    }
   }
 }

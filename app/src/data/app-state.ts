@@ -398,14 +398,22 @@ export class AppState {
   reloadLocalStories(): Promise<void> {
     return this.works.reloadLocalStories();
   }
-  saveStoryOffline(story: Story, coverBytes: Uint8Array | null, pageAudio: ReadonlyMap<number, Uint8Array>): Promise<LibraryStory | null> {
-    return this.works.saveStoryOffline(story, coverBytes, pageAudio);
+  saveStoryOffline(
+    story: Story,
+    coverBytes: Uint8Array | null,
+    pageAudio: ReadonlyMap<number, Uint8Array>,
+    pagePictures?: ReadonlyMap<number, Uint8Array>,
+  ): Promise<LibraryStory | null> {
+    return this.works.saveStoryOffline(story, coverBytes, pageAudio, pagePictures);
   }
   removeStoryOffline(storyId: string): Promise<boolean> {
     return this.works.removeStoryOffline(storyId);
   }
   isStoryLocal(storyId: string): Promise<boolean> {
     return this.works.isStoryLocal(storyId);
+  }
+  noteKeptClipSeconds(storyId: string, lengths: ReadonlyMap<number, number>): Promise<void> {
+    return this.works.noteKeptClipSeconds(storyId, lengths);
   }
   saveReadingProgress(storyId: string, page: number): Promise<void> {
     return this.works.saveReadingProgress(storyId, page);

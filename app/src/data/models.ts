@@ -121,7 +121,11 @@ export class StoryPage extends recordOf<StoryPageFields>() {}
  * (words split at runs of white space), rounded to the nearest second, at least 6.
  */
 export function libraryPageSeconds(text: string): number {
-  const words = text.split(/\s+/).filter((word) => word !== '').length;
+  return libraryWordSeconds(text.split(/\s+/).filter((word) => word !== '').length);
+}
+
+/** The same estimate from a page's word count (the offline index keeps the counts, not the texts). */
+export function libraryWordSeconds(words: number): number {
   // 42/100 in whole numbers, so that 25 words give exactly 10.5 and round up to 11.
   return Math.max(6, Math.round((words * 42) / 100));
 }

@@ -1,7 +1,8 @@
 /**
- * Child process of the library's kill test: saves stories into a library folder, one after
- * another (row, cover, one page clip), and prints "saved <id>" on stdout after each save has
- * completed, until it is killed. Run as: node --import tsx library-store.kill-child.ts DIR FIRST
+ * Child process of the library's kill test: prints "started", opens the library (moving a
+ * version-1 library over), then saves stories into it, one after another (row, cover, one page
+ * clip), and prints "saved <id>" on stdout after each save has completed, until it is killed.
+ * Run as: node --import tsx library-store.kill-child.ts DIR FIRST
  */
 import { pathToFileURL } from 'node:url';
 import { nodeFiles } from '../platform/files.node.js'; // ".js": a bare ".node" would be taken for a native addon
@@ -35,7 +36,9 @@ export function killTestStory(id: string): LibraryStory {
 }
 
 async function main(dir: string, first: number): Promise<void> {
+  process.stdout.write('started\n');
   const store = new LibraryStore(nodeFiles(dir), { debug: (line) => process.stderr.write(`${line}\n`) });
+  await store.stories();
   // Bounded, so a child that is never killed still ends.
   for (let n = first; n < first + 2_000; n += 1) {
     const id = `k${n}`;

@@ -155,6 +155,41 @@ describe('saveStoryOffline', () => {
     expect(await state.library.pageAudioPath('s1', 1)).toBe('/documents/plumkite/media/s1/1.wav');
   });
 
+  it('keeps every page picture and each clip with its real length, and the rows count those lengths', async () => {
+    const { state } = freshState();
+    // A WAV header at 1,000 bytes a second and 9,400 bytes of sound: 9.4 seconds.
+    const clip = new Uint8Array(44 + 9_400);
+    const view = new DataView(clip.buffer);
+    [...'RIFF'].forEach((c, i) => (clip[i] = c.charCodeAt(0)));
+    [...'WAVEfmt '].forEach((c, i) => (clip[8 + i] = c.charCodeAt(0)));
+    view.setUint32(28, 1_000, true);
+    [...'data'].forEach((c, i) => (clip[36 + i] = c.charCodeAt(0)));
+    view.setUint32(40, 9_400, true);
+    const saved = await state.saveStoryOffline(story('s1'), bytes(1), new Map([[1, clip]]), new Map([[1, bytes(2)]]));
+    expect(saved!.coverPath).toBe('media/s1/cover.jpg');
+    expect([...saved!.pictures!]).toEqual([[1, 'media/s1/1.jpg']]);
+    expect([...(await state.library.pagePicturePaths('s1')).keys()]).toEqual([0, 1]);
+    const listed = state.storyFromLibraryRow(state.localStories[0]!);
+    expect(listed.pages.map((page) => [page.text, page.audioSeconds])).toEqual([['', 6], ['', 9]]);
+  });
+
+  it('keeps the kept texts when the story saved again is one listed from the index (without texts)', async () => {
+    const { state } = freshState();
+    await state.saveStoryOffline(story('s1'), null, new Map());
+    const listed = state.storyFromLibraryRow(state.localStories[0]!);
+    expect(listed.pages.map((page) => page.text)).toEqual(['', '']);
+    await state.saveStoryOffline(listed, null, new Map());
+    expect((await state.library.story('s1'))!.pages.map((page) => page.text)).toEqual(['روزی روزگاری', 'پایان قصه']);
+  });
+
+  it('keeps the lengths the reader measured of clips kept before they were known', async () => {
+    const { state } = freshState();
+    await state.saveStoryOffline(story('s1'), null, new Map([[0, bytes(2)]]));
+    await state.noteKeptClipSeconds('s1', new Map([[0, 20.4]]));
+    expect(state.localStories[0]!.clipSeconds?.get(0)).toBe(20.4);
+    expect(state.storyFromLibraryRow(state.localStories[0]!).totalSeconds).toBe(26);
+  });
+
   it('keeps the story’s picture key, so the story read from the device still shows its hero', async () => {
     const { state } = freshState();
     const saved = await state.saveStoryOffline(story('s1', { pictureKey: '0123456789abcdef0123456789abcdef' }), null, new Map());
@@ -278,6 +313,16 @@ describe('the active child’s stories', () => {
   ])('a page of %s gets its narration seconds from the word count', (_name, text, seconds) => {
     const converted = freshState().state.storyFromLibraryRow(row('s', { pages: [{ index: 0, text }] }));
     expect(converted.pages[0]!.audioSeconds).toBe(seconds);
+  });
+
+  it.each<[string, Partial<ConstructorParameters<typeof LibraryStory>[0]>, number[]]>([
+    ['a kept clip: its real length, rounded as the book shows it', { clipSeconds: new Map([[0, 34.6]]) }, [35, 6]],
+    ['a row read from the index: the estimate from its word counts', { pages: [{ index: 0, text: '', words: 25 }, { index: 1, text: '', words: 3 }] }, [11, 6]],
+    ['both: the clip wins over the word count', { pages: [{ index: 0, text: '', words: 25 }, { index: 1, text: '', words: 3 }], clipSeconds: new Map([[1, 12.2]]) }, [11, 12]],
+  ])('the pages\' seconds with %s', (_name, changes, seconds) => {
+    const base = row('s', { pages: [{ index: 0, text: 'یک دو سه' }, { index: 1, text: 'چهار' }] });
+    const converted = freshState().state.storyFromLibraryRow(new LibraryStory({ ...base, ...changes }));
+    expect(converted.pages.map((page) => page.audioSeconds)).toEqual(seconds);
   });
 
   it('rebuilds pages with the cover emoji and the theme colour, and fills in the narrator', () => {

@@ -1,14 +1,14 @@
 /**
  * The library slice of the state: the children's works (the server's stories, the offline
  * library's rows, timeline events, drawings and print orders), reading the offline library at
- * start-up (and trimming its media to the budget), saving a story with its cover and page clips,
- * removing it, the reading position, the refresh of the active child's works from the server,
+ * start-up (and trimming its media to the budget), saving a story with its page pictures and
+ * clips, removing it, the reading position, the refresh of the active child's works from the server,
  * and the story lists the screens show. Every operation here catches its failures: saves and
  * removals answer null/false and note the failure as the last server error; reloads and reading
  * positions fail silently.
  */
 import { ageBand } from '../../core/age-bands';
-import { LibraryStore, LibraryStory } from '../../core/library-store';
+import { LibraryStore, LibraryStory, type LibraryPage } from '../../core/library-store';
 import { createStore } from '../../core/store';
 import { StoryListCache, type CachedStoryList } from '../../core/story-list-cache';
 import { FileTimeline } from '../../core/timeline-file';
@@ -16,10 +16,12 @@ import { isJsonObject } from '../../core/utils/json-values';
 import type { Files } from '../../platform/files';
 import type { Log } from '../../platform/log';
 import { errorText } from '../api/api-client';
+import { wavSeconds } from '../audio/wav-length';
 import { printOrderFromJson, storyFromJson, timelineEventFromJson } from '../api/api-mappers';
 import { Catalog } from '../catalog';
 import {
   libraryPageSeconds,
+  libraryWordSeconds,
   NarratorLabel,
   OfflineException,
   Story,
@@ -147,17 +149,21 @@ export class LibrarySlice {
   }
 
   /**
-   * Keeps a story on the device, pinned: the row (keeping an earlier cover, clips and reading
-   * position of the same story), then the cover when given, then each page clip in turn. Answers
-   * the stored row, or null when a step failed (what was written before stays: a row without all
-   * its media is valid).
+   * Keeps a story on the device, pinned: the row with its page texts (keeping an earlier cover,
+   * pictures, clips and reading position of the same story), then the cover, the other pages'
+   * pictures and the page clips (with their real lengths) in one step. Answers the stored row,
+   * or null when a step failed (what was written before stays: a row without all its media is
+   * valid).
    */
   async saveStoryOffline(
     story: Story,
     coverBytes: Uint8Array | null,
     pageAudio: ReadonlyMap<number, Uint8Array>,
+    pagePictures: ReadonlyMap<number, Uint8Array> = new Map(),
   ): Promise<LibraryStory | null> {
     const existing = this.localStories.findLast((row) => row.id === story.id);
+    // A story listed from the index alone carries no texts: the kept ones stay.
+    const keptTexts = existing && story.pages.some((page) => page.text === '') ? await this.keptPages(story.id) : null;
     const row = new LibraryStory({
       id: story.id,
       title: story.title,
@@ -166,9 +172,11 @@ export class LibrarySlice {
       theme: story.themeId,
       createdAt: story.createdAt,
       updatedAt: new Date(),
-      pages: story.pages.map((page) => ({ index: page.index, text: page.text })),
+      pages: keptTexts ?? story.pages.map((page) => ({ index: page.index, text: page.text })),
       coverPath: existing?.coverPath ?? null,
       audio: existing?.audio ?? new Map(),
+      ...(existing?.pictures ? { pictures: existing.pictures } : {}),
+      ...(existing?.clipSeconds ? { clipSeconds: existing.clipSeconds } : {}),
       pinned: true,
       lastPage: existing?.lastPage ?? 0,
       narrator: story.narrator,
@@ -177,12 +185,22 @@ export class LibrarySlice {
     });
     try {
       await this.library.putStory(row);
-      if (coverBytes !== null && coverBytes.length > 0) await this.library.saveCover(story.id, coverBytes);
-      for (const [pageIndex, bytes] of pageAudio) await this.library.savePageAudio(story.id, pageIndex, bytes);
+      const pictures = new Map([...pagePictures].filter(([, bytes]) => bytes.length > 0));
+      if (coverBytes !== null && coverBytes.length > 0) pictures.set(0, coverBytes);
+      const audio = new Map([...pageAudio].map(([pageIndex, bytes]) => [pageIndex, { bytes, seconds: wavSeconds(bytes) }]));
+      if (pictures.size > 0 || audio.size > 0) await this.library.saveMedia(story.id, { pictures, audio });
       await this.reloadLocalStories();
       return await this.library.story(story.id);
     } catch (error) {
       this.noteStorageFailure(error);
+      return null;
+    }
+  }
+
+  private async keptPages(storyId: string): Promise<LibraryStory['pages'] | null> {
+    try {
+      return (await this.library.story(storyId))?.pages ?? null;
+    } catch {
       return null;
     }
   }
@@ -210,6 +228,18 @@ export class LibrarySlice {
       return await this.library.contains(storyId);
     } catch {
       return false;
+    }
+  }
+
+  /** Keeps the real lengths of a kept story's clips, measured by the reader, where its row lacks them. */
+  async noteKeptClipSeconds(storyId: string, lengths: ReadonlyMap<number, number>): Promise<void> {
+    const row = this.localStories.find((known) => known.id === storyId);
+    if (!row || [...lengths].every(([page, seconds]) => row.clipSeconds?.get(page) === seconds)) return;
+    try {
+      await this.library.noteClipSeconds(storyId, lengths);
+      await this.reloadLocalStories();
+    } catch {
+      // the lengths are measured again next time
     }
   }
 
@@ -381,8 +411,25 @@ export class LibrarySlice {
   }
 }
 
-/** A library row as a story: page seconds from the word count, the theme's colour, no tone. */
+/**
+ * A library row as a story: each page's seconds the real length of its kept clip (rounded, as
+ * the book shows it), else the estimate from its word count; the theme's colour, no tone. A
+ * row read from the index alone gives pages without texts (the book reads them when it opens).
+ */
 export function storyFromLibraryRow(row: LibraryStory): Story {
+  // Rows are immutable and the store hands out the same row until it changes: a long library
+  // is converted once, not on every drawing of the lists.
+  let story = convertedRows.get(row);
+  if (story === undefined) {
+    story = convertRow(row);
+    convertedRows.set(row, story);
+  }
+  return story;
+}
+
+const convertedRows = new WeakMap<LibraryStory, Story>();
+
+function convertRow(row: LibraryStory): Story {
   const coverEmoji = row.coverEmoji === '' ? offlineCoverEmoji : row.coverEmoji;
   const background = Catalog.themeColor(row.theme);
   return new Story({
@@ -401,7 +448,7 @@ export function storyFromLibraryRow(row: LibraryStory): Story {
           text: page.text,
           illustrationEmoji: coverEmoji,
           background,
-          audioSeconds: libraryPageSeconds(page.text),
+          audioSeconds: keptPageSeconds(row, page),
         }),
     ),
     createdAt: row.createdAt,
@@ -409,4 +456,11 @@ export function storyFromLibraryRow(row: LibraryStory): Story {
     isPrinted: false,
     pictureKey: row.pictureKey ?? '',
   });
+}
+
+/** A kept page's narration seconds: its clip's real length (rounded) when known, else the word estimate. */
+export function keptPageSeconds(row: LibraryStory, page: LibraryPage): number {
+  const clip = row.clipSeconds?.get(page.index);
+  if (clip !== undefined) return Math.round(clip);
+  return page.words !== undefined && page.text === '' ? libraryWordSeconds(page.words) : libraryPageSeconds(page.text);
 }

@@ -117,6 +117,41 @@ describe('LibraryScreen', () => {
     await settle(container, 'سرور در این قفسه هنوز قصه‌ای ندارد.');
   });
 
+  it('renders only the rows in view of a thousand, each telling its place, and follows the scrolling', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => new LibraryStory({ ...offlineRow, id: `st_${i}`, title: `قصهٔ شمارهٔ ${i}` }));
+    const style = document.createElement('style');
+    style.textContent = '.gradient-scaffold__body { overflow-y: auto; }';
+    document.head.append(style);
+    try {
+      const container = await show(() => ({ body: [] }), false, [], many);
+      const rendered = () => [...container.querySelectorAll<HTMLElement>('[role="listitem"]')];
+      expect(rendered().length).toBeGreaterThan(0);
+      expect(rendered().length).toBeLessThan(30);
+      expect(rendered()[0]!.getAttribute('aria-setsize')).toBe('1000');
+      expect(container.textContent).toContain('۱۰۰۰ قصه');
+
+      // The scrolling area shows 915 px, 60,000 px down the list (about row 500 at the estimate).
+      const scroller = container.querySelector<HTMLElement>('.gradient-scaffold__body')!;
+      const list = container.querySelector<HTMLElement>('[role="list"]')!;
+      Object.defineProperty(scroller, 'clientHeight', { value: 915 });
+      scroller.getBoundingClientRect = () => new DOMRect(0, 0, 412, 915);
+      list.getBoundingClientRect = () => new DOMRect(0, -60_000, 412, 120_000);
+      await acted(() => scroller.dispatchEvent(new Event('scroll')));
+      const places = rendered().map((row) => Number(row.getAttribute('aria-posinset')));
+      expect(places.length).toBeLessThan(30);
+      expect(Math.min(...places)).toBeGreaterThan(480);
+      expect(Math.max(...places)).toBeLessThan(530);
+      // The rows keep their controls: the row opens the book, its own play button reads aloud.
+      const row = rendered()[5]!;
+      expect(row.querySelector('[role="button"].story-row')).not.toBeNull();
+      expect(row.querySelector('button[aria-label^="خواندن قصه: قصهٔ شمارهٔ"]')).not.toBeNull();
+      expect(Number.parseFloat(list.style.paddingBlockStart)).toBeGreaterThan(50_000);
+      await settle(container, 'سرور در این قفسه هنوز قصه‌ای ندارد.');
+    } finally {
+      style.remove();
+    }
+  });
+
   it('shows the night list without a classics shelf, and its own empty text', async () => {
     const container = await show(() => ({ body: classicsJson }), true, [story('st_1')]);
     expect(container.querySelector('h1')?.textContent).toBe('قصه‌های شب');

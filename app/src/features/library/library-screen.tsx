@@ -1,21 +1,29 @@
 /**
  * LibraryScreen: the library tab and, with `nightOnly`, the list of the child's bedtime
  * stories. It lists the active child's stories (the server's and those kept on the device),
- * each opening the story book, and below them, in the library tab, the server's shelf of old
+ * each opening the story book, rendering only the rows in view, and below them, in the library tab, the server's shelf of old
  * Persian tales, read once per visit. A card at the end and a title bar button open the chest,
  * where the drawings are.
  */
 import chestIcon from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppState } from '../../app-scope';
 import type { ClassicsOutcome } from '../../data/classic-story';
+import type { Story } from '../../data/models';
 import { routes } from '../../routes';
 import { GradientScaffold, IconButton, ScreenTitleBar, SectionHeader, SoftCard, useNavigation } from '../../widgets/common';
 import { useMounted } from '../../widgets/hooks/use-mounted';
 import { ClassicsShelf } from './classics-shelf';
 import { LibraryTexts } from './library-texts';
+import { rowSeconds } from './row-seconds';
 import { StoryRow } from './story-row';
+import { WindowedList } from './windowed-list';
 import './library-screen.css';
+
+/** A row's expected height and the gap between rows (as in library-screen.css). */
+const rowEstimate = 110;
+const rowGap = 10;
+const storyKey = (story: Story) => story.id;
 
 export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: boolean }) {
   const state = useAppState();
@@ -24,8 +32,14 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
   const [classics, setClassics] = useState<ClassicsOutcome | null>(null);
   const requested = useRef(false);
 
-  const keptIds = new Set(state.localStories.map((row) => row.id));
+  const localStories = state.localStories;
+  const kept = useMemo(() => new Map(localStories.map((row) => [row.id, row])), [localStories]);
   const stories = state.hasProfile ? (nightOnly ? state.activeChildNightStories() : state.activeChildStories()) : [];
+  const openStory = useCallback((story: Story) => void go(<routes.storyBook.Page story={story} />), [go]);
+  const playStory = useCallback((story: Story) => void go(<routes.storyBook.Page story={story} readAloud />), [go]);
+  const renderRow = (story: Story) => (
+    <StoryRow story={story} kept={kept.has(story.id)} seconds={rowSeconds(story, kept.get(story.id))} onOpen={openStory} onPlay={playStory} />
+  );
 
   const loadClassics = useCallback(async () => {
     const outcome = await state.loadClassics();
@@ -59,17 +73,7 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
             <p className="library__empty-text">{empty[1]}</p>
           </div>
         ) : (
-          <div className="library__stories">
-            {stories.map((story) => (
-              <StoryRow
-                key={story.id}
-                story={story}
-                kept={keptIds.has(story.id)}
-                onOpen={() => void go(<routes.storyBook.Page story={story} />)}
-                onPlay={() => void go(<routes.storyBook.Page story={story} readAloud />)}
-              />
-            ))}
-          </div>
+          <WindowedList className="library__stories" items={stories} keyOf={storyKey} renderItem={renderRow} estimate={rowEstimate} gap={rowGap} />
         )}
 
         {!nightOnly && (

@@ -1,9 +1,10 @@
 /**
  * OfflineCopy: the story as the device keeps it for reading without the server, and the view
- * of it the offline bar shows: whether it is kept (with its saved page and cover), the clip kept
- * for a page, and saving or removing the copy. A save takes the clips the narration job has
- * ready and the first page's picture as the cover; a clip or picture that cannot be fetched is
- * left out and counted, not a failure. Once closed its view no longer changes.
+ * of it the offline bar shows: whether it is kept (with its saved page and its page pictures),
+ * the clip kept for a page, and saving or removing the copy. A save takes the clips the narration
+ * job has ready and every page's picture (the first page's is the cover); a clip that cannot be
+ * fetched is left out and counted, a picture that cannot be fetched is left out, neither is a
+ * failure. Once closed its view no longer changes.
  */
 import type { LibraryStory } from '../../core/library-store';
 import { wavSeconds } from '../../data/audio/wav-length';
@@ -17,9 +18,17 @@ import { StoryBookTexts } from './story-book-texts';
 export interface OfflineCopyHost {
   isStoryLocal(storyId: string): Promise<boolean>;
   libraryRow(storyId: string): Promise<LibraryStory | null>;
-  coverPath(storyId: string): Promise<string | null>;
+  /** The device files of the story's kept page pictures, by page index (page 0's is the cover). */
+  pagePicturePaths(storyId: string): Promise<ReadonlyMap<number, string>>;
   pageAudioPath(storyId: string, pageIndex: number): Promise<string | null>;
-  saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>): Promise<LibraryStory | null>;
+  saveStoryOffline(
+    story: Story,
+    cover: Uint8Array | null,
+    audio: ReadonlyMap<number, Uint8Array>,
+    pictures: ReadonlyMap<number, Uint8Array>,
+  ): Promise<LibraryStory | null>;
+  /** Keeps the real lengths of the kept clips, as measured. */
+  noteClipSeconds(storyId: string, lengths: ReadonlyMap<number, number>): Promise<void>;
   removeStoryOffline(storyId: string): Promise<boolean>;
   downloadMedia(path: string): Promise<Uint8Array>;
   /** The bytes of a file kept on the device. */
@@ -32,14 +41,16 @@ export interface CopyView {
   readonly busy: boolean;
   /** Why the last save or removal failed. */
   readonly error: string | null;
-  /** The cover picture file kept on the device. */
-  readonly localCover: string | null;
+  /** The page picture files kept on the device, by page index (page 0's is the cover). */
+  readonly localPictures: ReadonlyMap<number, string>;
   /** The page the family read last in the kept copy. */
   readonly resumePage: number | null;
 }
 
 /** The job a save takes its clips from, or the message why there is none (null: say nothing). */
 export type CopySource = NarrationJob | { readonly unavailable: string | null };
+
+const noPictures: ReadonlyMap<number, string> = new Map();
 
 export class OfflineCopy extends ViewStore<CopyView> {
   private closed = false;
@@ -49,7 +60,7 @@ export class OfflineCopy extends ViewStore<CopyView> {
     private readonly story: Story,
     private readonly host: OfflineCopyHost,
   ) {
-    super({ downloaded: false, busy: false, error: null, localCover: null, resumePage: null });
+    super({ downloaded: false, busy: false, error: null, localPictures: noPictures, resumePage: null });
   }
 
   /** What the device keeps was read once. */
@@ -66,10 +77,10 @@ export class OfflineCopy extends ViewStore<CopyView> {
         return;
       }
       const row = await this.host.libraryRow(this.story.id);
-      const cover = await this.host.coverPath(this.story.id);
+      const pictures = await this.host.pagePicturePaths(this.story.id);
       if (this.closed) return;
       this.stateLoaded = true;
-      this.patch({ downloaded: true, localCover: cover, resumePage: row?.lastPage ?? null });
+      this.patch({ downloaded: true, localPictures: pictures, resumePage: row?.lastPage ?? null });
     } catch {
       // the reader goes on as a story that is not kept on the device
     }
@@ -96,8 +107,14 @@ export class OfflineCopy extends ViewStore<CopyView> {
     }
   }
 
+  /** Keeps the real lengths of the kept clips where the device did not know them yet. */
+  async noteClipSeconds(lengths: ReadonlyMap<number, number>): Promise<void> {
+    if (!this.view.downloaded || lengths.size === 0) return;
+    await this.host.noteClipSeconds(this.story.id, lengths).catch(() => undefined);
+  }
+
   /**
-   * Keeps the story with the ready clips of the job `source` answers and the first page's picture
+   * Keeps the story with the ready clips of the job `source` answers and every page's picture
    * from the server. Answers the message to show, or null when it failed (the failure is in
    * `error`) or was not started.
    */
@@ -116,18 +133,29 @@ export class OfflineCopy extends ViewStore<CopyView> {
         if (bytes === null) missing += 1;
         else audio.set(clip.pageIndex, bytes);
       }
+      const pictures = new Map<number, Uint8Array>();
+      const fetched = await Promise.all(
+        this.story.pages.map((page) =>
+          this.bytesOrNull(illustrationUrl(serverAddress, page.text, this.story.themeId, { storyId: this.story.id, pageIndex: page.index, key: this.story.pictureKey })),
+        ),
+      );
+      fetched.forEach((bytes, position) => {
+        const page = this.story.pages[position];
+        if (bytes !== null && page) pictures.set(page.index, bytes);
+      });
       const first = this.story.pages[0];
-      const cover = first ? await this.bytesOrNull(illustrationUrl(serverAddress, first.text, this.story.themeId, { storyId: this.story.id, pageIndex: first.index, key: this.story.pictureKey })) : null;
-      row = await this.host.saveStoryOffline(this.story, cover, audio);
+      const cover = first ? (pictures.get(first.index) ?? null) : null;
+      if (first) pictures.delete(first.index);
+      row = await this.host.saveStoryOffline(this.story, cover, audio, pictures);
     } catch {
       // The downloads answer null on failure: what throws is keeping the story on the device.
       return this.failed(StoryBookTexts.saveFailed);
     }
     if (row === null) return this.failed(StoryBookTexts.saveFailed);
     if (this.closed) return null;
-    this.patch({ busy: false, downloaded: true, localCover: null, resumePage: row.lastPage });
-    const cover = await this.host.coverPath(this.story.id).catch(() => null);
-    this.patch({ localCover: cover });
+    this.patch({ busy: false, downloaded: true, resumePage: row.lastPage });
+    const pictures = await this.host.pagePicturePaths(this.story.id).catch(() => noPictures);
+    this.patch({ localPictures: pictures });
     return missing > 0 ? StoryBookTexts.downloadMissing(missing) : StoryBookTexts.downloadDone;
   }
 
@@ -138,7 +166,7 @@ export class OfflineCopy extends ViewStore<CopyView> {
     const removed = await this.host.removeStoryOffline(this.story.id);
     if (this.closed) return null;
     if (!removed) return this.failed(StoryBookTexts.removeFailed);
-    this.patch({ busy: false, downloaded: false, localCover: null, resumePage: null });
+    this.patch({ busy: false, downloaded: false, localPictures: noPictures, resumePage: null });
     return StoryBookTexts.removed;
   }
 

@@ -17,9 +17,10 @@ export function readerHostsFor(state: AppState): StoryReaderHosts {
     copy: {
       isStoryLocal: (storyId) => state.isStoryLocal(storyId),
       libraryRow: (storyId) => state.library.story(storyId),
-      coverPath: (storyId) => state.library.coverPath(storyId),
+      pagePicturePaths: (storyId) => state.library.pagePicturePaths(storyId),
       pageAudioPath: (storyId, page) => state.library.pageAudioPath(storyId, page),
-      saveStoryOffline: (story, cover, audio) => state.saveStoryOffline(story, cover, audio),
+      saveStoryOffline: (story, cover, audio, pictures) => state.saveStoryOffline(story, cover, audio, pictures),
+      noteClipSeconds: (storyId, lengths) => state.noteKeptClipSeconds(storyId, lengths),
       removeStoryOffline: (storyId) => state.removeStoryOffline(storyId),
       downloadMedia: (path) => state.downloadMedia(path),
       readDeviceFile: (path) => state.readDeviceFile(path),

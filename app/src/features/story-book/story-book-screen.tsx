@@ -19,7 +19,7 @@ import { snackMs, StoryBookTexts } from './story-book-texts';
 import { StoryPages } from './story-pages';
 import { StoryReader } from './story-reader';
 import { storyShareText } from './story-share';
-import { useDeviceImage } from './use-device-image';
+import { useDeviceImages } from './use-device-images';
 import './story-book-screen.css';
 
 export interface StoryBookScreenProps {
@@ -29,11 +29,31 @@ export interface StoryBookScreenProps {
 }
 
 export function StoryBookScreen({ story, readAloud = false }: StoryBookScreenProps) {
-  return (
-    <SnackBarHost>
-      <Reader story={story} readAloud={readAloud} />
-    </SnackBarHost>
-  );
+  const withTexts = useKeptTexts(story);
+  return <SnackBarHost>{withTexts !== null && <Reader story={withTexts} readAloud={readAloud} />}</SnackBarHost>;
+}
+
+/**
+ * The story with its page texts: a story listed from the offline library's index has its texts
+ * in their own file on the device, read here before the book opens (null meanwhile).
+ */
+function useKeptTexts(story: Story): Story | null {
+  const state = useAppState();
+  const needsTexts = story.pages.some((page) => page.text === '');
+  const [read, setRead] = useState<{ from: Story; story: Story } | null>(null);
+  useEffect(() => {
+    if (!needsTexts) return;
+    let live = true;
+    const fallBack = () => live && setRead({ from: story, story });
+    state.library.story(story.id).then((row) => {
+      if (live) setRead({ from: story, story: row ? state.storyFromLibraryRow(row) : story });
+    }, fallBack);
+    return () => {
+      live = false;
+    };
+  }, [state, story, needsTexts]);
+  if (!needsTexts) return story;
+  return read !== null && read.from === story ? read.story : null;
 }
 
 function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
@@ -53,10 +73,10 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
     if (readAloud && !reader.view.playing) void reader.togglePlay();
   }, [reader, readAloud]);
 
-  const localCover = useViewValue(reader.copy, (v) => v.localCover);
+  const localPictures = useViewValue(reader.copy, (v) => v.localPictures);
   // The story's length counts each clip heard at its real length.
   const totalSeconds = useViewValue(reader, (v) => story.pages.reduce((sum, _page, at) => sum + (v.clipSeconds[at] ?? story.pages[at]!.audioSeconds), 0));
-  const coverUrl = useDeviceImage(state, localCover);
+  const pictureUrls = useDeviceImages(state, localPictures);
 
   const share = async () => {
     const { text, withAddress } = storyShareText(story, state.api.baseUrl);
@@ -87,7 +107,7 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
         <IconButton svg={shareIcon} label={StoryBookTexts.share} onClick={() => void share()} />
       </header>
       <OfflineBar reader={reader} onDownload={() => void download()} onRemove={() => void remove()} />
-      <StoryPages reader={reader} story={story} serverAddress={state.api.baseUrl} coverUrl={coverUrl} />
+      <StoryPages reader={reader} story={story} serverAddress={state.api.baseUrl} pictureUrls={pictureUrls} />
       <StatusArea reader={reader} />
       <ReaderSpeedPicker reader={reader} />
       <PlayerBar reader={reader} story={story} />

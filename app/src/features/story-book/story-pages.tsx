@@ -1,8 +1,9 @@
 /**
  * The reader's pages: a right-to-left page view (a swipe toward the reading direction goes on),
  * one page per screen, each an illustration and its text card, side by side when the page area
- * is wider than high and stacked otherwise. The illustration is the page's emoji art under the
- * server's picture, which fades in once it arrives and simply stays away when it cannot.
+ * is wider than high and stacked otherwise. The illustration is the page's emoji art under its
+ * picture: the one kept on the device for a story kept offline, else the server's, which fades
+ * in once it arrives and simply stays away when it cannot.
  *
  * The page on screen is the reader's page: the other pages are inert (no Tab stop reaches them,
  * so focus never slides the book on its own), and a page text that holds the focus hands it to
@@ -32,11 +33,11 @@ export interface StoryPagesProps {
   readonly reader: StoryReader;
   readonly story: Story;
   readonly serverAddress: string;
-  /** The cover kept on the device, shown on the first page. */
-  readonly coverUrl: string | null;
+  /** The pictures kept on the device, by page index (the cover is page 0's). */
+  readonly pictureUrls: ReadonlyMap<number, string>;
 }
 
-export const StoryPages = memo(function StoryPages({ reader, story, serverAddress, coverUrl }: StoryPagesProps) {
+export const StoryPages = memo(function StoryPages({ reader, story, serverAddress, pictureUrls }: StoryPagesProps) {
   const [viewportRef, embla] = useEmblaCarousel({
     direction: 'rtl',
     duration: turnDuration,
@@ -102,13 +103,12 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
                 <Illustration
                   page={page}
                   pictureUrl={
-                    page.index === 0 && coverUrl !== null
-                      ? coverUrl
-                      : serverAddress !== ''
-                        ? illustrationUrl(serverAddress, page.text, story.themeId, { storyId: story.id, pageIndex: page.index, key: story.pictureKey })
-                        : null
+                    pictureUrls.get(page.index) ??
+                    (serverAddress !== ''
+                      ? illustrationUrl(serverAddress, page.text, story.themeId, { storyId: story.id, pageIndex: page.index, key: story.pictureKey })
+                      : null)
                   }
-                  fadeIn={!(page.index === 0 && coverUrl !== null)}
+                  fadeIn={!pictureUrls.has(page.index)}
                 />
                 <PageTextCard reader={reader} position={position} page={page} count={count} />
               </div>

@@ -7,6 +7,7 @@ import { narrationJobWith } from '../../testing/narration-jobs';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { LibraryStory } from '../../core/library-store';
 import { NarrationClip as SpeechClip } from '../../data/ai-services';
+import { illustrationUrl } from '../../data/api/api-client';
 import { Story, StoryPage } from '../../data/models';
 import { narrationJobFromJson, type NarrationJob } from '../../data/narration';
 import { ok, ServerFailureTexts, type Result, type ServerFailure } from '../../data/server-failure';
@@ -72,7 +73,10 @@ class FakeHost implements ReaderVoiceHost, OfflineCopyHost, ReaderPlaceHost {
   readonly progress: number[] = [];
   readonly speedsSaved: number[] = [];
   readonly synthesized: string[] = [];
-  saved: { cover: Uint8Array | null; audio: ReadonlyMap<number, Uint8Array> } | null = null;
+  saved: { cover: Uint8Array | null; audio: ReadonlyMap<number, Uint8Array>; pictures: ReadonlyMap<number, Uint8Array> } | null = null;
+  /** Pages other than the first with a picture file on the device. */
+  devicePictures = new Set<number>();
+  readonly notedLengths: ReadonlyMap<number, number>[] = [];
 
   async startNarration() {
     return answer(this.startJob, this.startFailure);
@@ -96,8 +100,14 @@ class FakeHost implements ReaderVoiceHost, OfflineCopyHost, ReaderPlaceHost {
   async libraryRow() {
     return this.local;
   }
-  async coverPath() {
-    return this.local ? '/documents/plumkite/media/st_1/cover.jpg' : null;
+  async pagePicturePaths() {
+    const paths = new Map<number, string>();
+    if (this.local) paths.set(0, '/documents/plumkite/media/st_1/cover.jpg');
+    for (const page of this.devicePictures) paths.set(page, `/documents/plumkite/media/st_1/${page}.jpg`);
+    return paths;
+  }
+  async noteClipSeconds(_id: string, lengths: ReadonlyMap<number, number>) {
+    this.notedLengths.push(lengths);
   }
   async pageAudioPath(_id: string, page: number) {
     return this.deviceClips.has(page) ? devicePath(page) : null;
@@ -107,8 +117,8 @@ class FakeHost implements ReaderVoiceHost, OfflineCopyHost, ReaderPlaceHost {
   async readDeviceFile(path: string) {
     return this.deviceFiles.get(path) ?? new Uint8Array();
   }
-  async saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>) {
-    this.saved = { cover, audio };
+  async saveStoryOffline(story: Story, cover: Uint8Array | null, audio: ReadonlyMap<number, Uint8Array>, pictures: ReadonlyMap<number, Uint8Array>) {
+    this.saved = { cover, audio, pictures };
     return this.saveRow ? this.saveRow(story) : rowOf(0);
   }
   async removeStoryOffline() {
@@ -442,6 +452,8 @@ describe('the counter of the clip that plays', () => {
     const r = await open(storyOf(2, 3), { childAge: 5, serverUnreachable: true });
     await wait();
     expect([r.pageSeconds(0), r.pageSeconds(1)]).toEqual([9, 3]);
+    // The library's row learns the real length too (unrounded, as measured).
+    expect(host.notedLengths.map((lengths) => [...lengths])).toEqual([[[0, 9.4]]]);
   });
 
   it('takes the lengths the job tells of its voiced clips before any is heard', async () => {
@@ -541,7 +553,22 @@ describe('the saved page and the offline copy', () => {
     expect([...host.saved!.audio.keys()]).toEqual([0]);
     expect(host.saved!.cover).toBeNull();
     expect(r.copy.view).toMatchObject({ busy: false, downloaded: true, error: null });
-    expect(r.copy.view.localCover).toBe('/documents/plumkite/media/st_1/cover.jpg');
+    expect(r.copy.view.localPictures.get(0)).toBe('/documents/plumkite/media/st_1/cover.jpg');
+  });
+
+  it('keeps every page picture that downloads, the first page\'s as the cover, and shows the kept files', async () => {
+    host.startJob = narrationJobWith('ready', 3, []);
+    const story = storyOf(3);
+    const pictureOf = (page: number) => illustrationUrl(server, story.pages[page]!.text, story.themeId, { storyId: story.id, pageIndex: page, key: story.pictureKey });
+    host.downloads.set(pictureOf(0), new Uint8Array([10]));
+    host.downloads.set(pictureOf(2), new Uint8Array([12]));
+    const r = await open(story);
+    host.local = rowOf(0);
+    host.devicePictures.add(2);
+    expect(await r.download()).toBe(StoryBookTexts.downloadMissing(3)); // the job has no clip ready
+    expect([...host.saved!.cover!]).toEqual([10]);
+    expect([...host.saved!.pictures].map(([page, bytes]) => [page, [...bytes]])).toEqual([[2, [12]]]);
+    expect([...r.copy.view.localPictures.keys()].sort()).toEqual([0, 2]);
   });
 
   it('says "دانلود شد" when every clip came, and starts a job when the reader has none', async () => {
@@ -587,7 +614,8 @@ describe('the saved page and the offline copy', () => {
     release(rowOf(0));
     await downloading;
     expect(await r.removeDownload()).toBe(StoryBookTexts.removed);
-    expect(r.copy.view).toMatchObject({ downloaded: false, localCover: null, resumePage: null });
+    expect(r.copy.view).toMatchObject({ downloaded: false, resumePage: null });
+    expect(r.copy.view.localPictures.size).toBe(0);
     host.removeAnswer = false;
     expect(await r.removeDownload()).toBeNull();
     expect(r.copy.view.error).toBe(StoryBookTexts.removeFailed);

@@ -245,10 +245,15 @@ export class StoryReader extends ViewStore<ReaderView> {
     const lengths = await Promise.all(this.story.pages.map((page) => this.copy.clipSeconds(page.index)));
     if (this.closed || lengths.every((seconds) => seconds === null)) return;
     const known: Record<number, number> = { ...this.view.clipSeconds };
+    const measured = new Map<number, number>();
     lengths.forEach((seconds, position) => {
+      const page = this.story.pages[position];
+      if (seconds !== null && page) measured.set(page.index, seconds);
       if (seconds !== null && known[position] === undefined) known[position] = Math.round(seconds);
     });
     this.patch({ clipSeconds: known });
+    // The library's rows count these lengths from now on.
+    void this.copy.noteClipSeconds(measured);
   }
 
   // -------------------------------------------------------------------------------------------
