@@ -117,9 +117,9 @@ describe('the hero and the page’s object in the picture', () => {
     expect(paintPage('nowruz', PAGE, { hero, object }).object).toBeNull();
   });
 
-  it('gives the same bytes for the same page and cast', () => {
+  it('gives the same bytes for the same page and cast', async () => {
     const cast = { hero: figureForEmoji('🐼'), object: '🏮' };
-    expect(Buffer.from(renderJpeg('yalda', PAGE, cast)).equals(Buffer.from(renderJpeg('yalda', PAGE, cast)))).toBe(true);
+    expect(Buffer.from(await renderJpeg('yalda', PAGE, cast)).equals(Buffer.from(await renderJpeg('yalda', PAGE, cast)))).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-// Page illustrations: drawn on a worker thread on first request and kept as JPEG files in a cache
+// Page illustrations: drawn on worker threads on first request and kept as JPEG files in a cache
 // folder under the data folder, so each page's picture is drawn once. A cache file's name is the
 // SHA-256 of the drawing's version, theme, text and (for a picture that knows its story) the hero,
 // the page's object and a drawing hero's cut-out: it is never built from the query itself.
@@ -8,16 +8,17 @@
 // and the cache keeps the `maxCached` most recently drawn pictures, removing the oldest beyond.
 
 import { createHash } from 'node:crypto';
+import os from 'node:os';
 import { mkdir, readdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeFileAtomically } from '../fs/write-file-atomically.js';
-import { WorkerPool } from '../workers/worker-pool.js';
+import { jobModuleUrl, WorkerPool } from '../workers/worker-pool.js';
 import type { IllustrationJob, IllustrationThreadData } from './illustration-job.js';
 import type { StoryPictureCast } from './picture-cast.js';
 
 /** Bumped whenever the drawing changes, so that old cached pictures are drawn anew. */
 const DRAWING_VERSION = 1;
-const JOB_MODULE = new URL('./illustration-job.ts', import.meta.url);
+const JOB_MODULE = jobModuleUrl('./illustration-job', import.meta.url);
 const PICTURE_FILE = /^[0-9a-f]{64}\.jpg$/;
 
 export interface IllustrationLimits {
@@ -28,6 +29,11 @@ export interface IllustrationLimits {
 }
 
 export const DEFAULT_ILLUSTRATION_LIMITS: IllustrationLimits = { maxCached: 5000, maxWaiting: 48 };
+
+/** Threads that draw: enough for a story's pages at once, one core left for HTTP. */
+export function defaultPictureThreads(): number {
+  return Math.max(1, Math.min(7, os.availableParallelism() - 1));
+}
 
 /** The painter has too many pictures in line; the caller may ask again shortly. */
 export class PainterBusyError extends Error {
@@ -44,14 +50,18 @@ export class IllustrationStore {
   private cachedCount: number | null = null;
   private pruning: Promise<void> | null = null;
 
-  /** @param mediaFolder where the cut-outs of drawing heroes are stored */
+  /**
+   * @param mediaFolder where the cut-outs of drawing heroes are stored
+   * @param threads how many pictures are drawn at once
+   */
   constructor(
     private readonly folder: string,
     mediaFolder: string,
     private readonly limits: IllustrationLimits = DEFAULT_ILLUSTRATION_LIMITS,
+    threads: number = defaultPictureThreads(),
   ) {
     const data: IllustrationThreadData = { mediaFolder };
-    this.painter = new WorkerPool(JOB_MODULE, 1, data);
+    this.painter = new WorkerPool(JOB_MODULE, threads, data);
   }
 
   /** The JPEG of a page, from the cache or freshly drawn (one drawing per picture at a time). */

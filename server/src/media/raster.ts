@@ -216,15 +216,10 @@ export class Raster {
     }
   }
 
-  /** The pixels as RGBA bytes (opaque), the layout JPEG encoders take. */
-  toRgba(): Uint8Array {
-    const out = new Uint8Array(this.width * this.height * 4);
-    for (let i = 0, j = 0; i < this.pixels.length; i += 3, j += 4) {
-      out[j] = Math.round(this.pixels[i] ?? 0);
-      out[j + 1] = Math.round(this.pixels[i + 1] ?? 0);
-      out[j + 2] = Math.round(this.pixels[i + 2] ?? 0);
-      out[j + 3] = 255;
-    }
+  /** The pixels as RGB bytes, the layout the JPEG encoder takes. */
+  toRgb(): Uint8Array {
+    const out = new Uint8Array(this.pixels.length);
+    for (let i = 0; i < this.pixels.length; i += 1) out[i] = Math.round(this.pixels[i]!);
     return out;
   }
 }

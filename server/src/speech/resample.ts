@@ -46,6 +46,7 @@ function sinc(x: number): number {
 /** Kernel taps for each of the `phases` fractional positions, `taps` per phase, row after row. */
 function kernelTable(phases: number, taps: number, halfWidth: number, cutoff: number): Float64Array {
   const table = new Float64Array(phases * taps);
+  const row = new Float64Array(taps);
   for (let phase = 0; phase < phases; phase += 1) {
     const fraction = phase / phases;
     let sum = 0;
@@ -53,10 +54,23 @@ function kernelTable(phases: number, taps: number, halfWidth: number, cutoff: nu
       // Distance from the output position to input sample (base - halfWidth + 1 + j).
       const distance = fraction + halfWidth - 1 - j;
       const value = 2 * cutoff * sinc(2 * cutoff * distance) * kaiser(distance, halfWidth);
-      table[phase * taps + j] = value;
+      row[j] = value;
       sum += value;
     }
-    for (let j = 0; j < taps; j += 1) table[phase * taps + j] = (table[phase * taps + j] ?? 0) / sum;
+    for (let j = 0; j < taps; j += 1) table[phase * taps + j] = row[j]! / sum;
+  }
+  return table;
+}
+
+/** Kernels are kept per rate pair: every clip of the server is the same conversion. */
+const kernels = new Map<string, Float64Array>();
+
+function kernelFor(up: number, taps: number, halfWidth: number, cutoff: number): Float64Array {
+  const key = `${up}:${taps}:${cutoff}`;
+  let table = kernels.get(key);
+  if (table === undefined) {
+    table = kernelTable(up, taps, halfWidth, cutoff);
+    kernels.set(key, table);
   }
   return table;
 }
@@ -75,21 +89,33 @@ export function resample(pcm: Pcm, targetRate: number): Pcm {
   const scale = Math.min(1, targetRate / sourceRate);
   const halfWidth = Math.ceil(HALF_WIDTH / scale);
   const taps = 2 * halfWidth;
-  const table = kernelTable(up, taps, halfWidth, CUTOFF * scale);
+  const table = kernelFor(up, taps, halfWidth, CUTOFF * scale);
   const input = pcm.samples;
+  // The input as floats with zeros on both sides, so that the inner loop needs no bounds checks:
+  // tap j of output sample n reads padded[base + 1 + j], base = floor(n * down / up).
+  const padded = new Float64Array(input.length + 2 * taps);
+  padded.set(input, halfWidth);
   const outputLength = Math.floor((input.length * up) / down);
   const output = new Int16Array(outputLength);
+  let base = 0;
+  let phase = 0;
   for (let n = 0; n < outputLength; n += 1) {
-    const position = n * down;
-    const base = Math.floor(position / up);
-    const phase = position - base * up;
-    const first = base - halfWidth + 1;
-    const row = phase * taps;
-    let acc = 0;
-    const from = Math.max(0, -first);
-    const to = Math.min(taps, input.length - first);
-    for (let j = from; j < to; j += 1) acc += (input[first + j] ?? 0) * (table[row + j] ?? 0);
-    output[n] = Math.max(-32768, Math.min(32767, Math.round(acc)));
+    let at = base + 1;
+    let tap = phase * taps;
+    const end = tap + taps;
+    let acc0 = 0;
+    let acc1 = 0;
+    for (; tap < end; tap += 2, at += 2) {
+      acc0 += padded[at]! * table[tap]!;
+      acc1 += padded[at + 1]! * table[tap + 1]!;
+    }
+    const value = Math.round(acc0 + acc1);
+    output[n] = value < -32768 ? -32768 : value > 32767 ? 32767 : value;
+    phase += down;
+    while (phase >= up) {
+      phase -= up;
+      base += 1;
+    }
   }
   return { sampleRate: targetRate, samples: output };
 }

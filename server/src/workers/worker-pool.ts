@@ -4,11 +4,22 @@
 // not. A thread that dies fails its job and is replaced by the next job that needs one.
 //
 // A job module exports `createJobHandler(data)`, answering the function that does one job; it runs
-// inside the thread (see worker-entry.mjs). Jobs and results are structured-clone data.
+// inside the thread (see worker-thread.ts). Jobs and results are structured-clone data.
 
 import { Worker } from 'node:worker_threads';
 
-const WORKER_ENTRY = new URL('./worker-entry.mjs', import.meta.url);
+/** Whether this module runs from its TypeScript source (tests, benchmarks) rather than the build. */
+const FROM_SOURCE = import.meta.url.endsWith('.ts');
+/** From source a thread first registers the TypeScript loader; the built server needs none. */
+const WORKER_ENTRY = new URL(FROM_SOURCE ? './worker-entry.mjs' : './worker-thread.js', import.meta.url);
+
+/**
+ * The URL of a job module beside the calling module, given without its extension: the `.ts`
+ * source when the caller runs from source, the built `.js` file when it runs from the build.
+ */
+export function jobModuleUrl(relativePath: string, callerUrl: string): URL {
+  return new URL(`${relativePath}${callerUrl.endsWith('.ts') ? '.ts' : '.js'}`, callerUrl);
+}
 
 /** What a job module exports. */
 export type JobHandlerFactory<Job, Result> = (data: unknown) => Promise<(job: Job) => Promise<Result>>;
@@ -40,7 +51,7 @@ export class WorkerPool<Job, Result> {
   private closed = false;
 
   /**
-   * @param jobModule file URL of the TypeScript job module
+   * @param jobModule file URL of the job module (see `jobModuleUrl`)
    * @param size the most threads at once
    * @param data handed to the module's `createJobHandler` in every thread
    */
