@@ -1,6 +1,6 @@
 // Shared set-up steps of the root commands, in plain Node (they run before any npm install):
-// install npm dependencies when the lock file changed since the last install, and find or
-// install Debian's Chromium for the browser tests and benchmarks.
+// install npm dependencies when the lock file changed since the last install, build the server,
+// and find or install Debian's Chromium for the browser tests and benchmarks.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +27,11 @@ export function ensureDependencies() {
     process.exit(1);
   }
   writeFileSync(stamp, lock);
+}
+
+/** Builds the server into server/dist (it runs from there as `node server/dist/main.js`). */
+export function buildServer() {
+  return run(process.execPath, [join(root, 'server', 'build.mjs')]);
 }
 
 const emojiFont = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';

@@ -1,6 +1,6 @@
 /**
- * Picture benchmark of the home server. Runs the server as the family does (a child process on a
- * fresh data folder) and prints, as JSON:
+ * Picture benchmark of the home server. Runs the server as the family does (built, as a child
+ * process on a fresh data folder) and prints, as JSON:
  * - story_with_pictures_ms: p50/p95 of a complete story of six pages with every page's picture
  *   ready (the story written, then its six pictures asked for at once, as the book does), each
  *   story new so that no picture comes from the cache; the goal is a p50 of at most 400 ms;
@@ -12,6 +12,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
+import { buildServer } from '../../e2e/support/built-server';
 import { HomeServer } from '../../e2e/support/home-server';
 import { drawIllustration } from '../../server/src/media/illustration-scene.js';
 import { encodePictureJpeg } from '../../server/src/media/illustration-job.js';
@@ -35,6 +36,7 @@ const percentile = (values: readonly number[], p: number): number => {
 };
 const summary = (values: readonly number[]) => ({ p50: percentile(values, 0.5), p95: percentile(values, 0.95) });
 
+buildServer();
 const server = new HomeServer();
 await server.start();
 let headers: Record<string, string> = {};
