@@ -4,7 +4,7 @@
  *   installed): the real-time factor of speech on one thread (synthesis time / audio duration,
  *   over the stanzas of every lullaby; below 1 is faster than speaking), with 22,050 -> 24,000 Hz
  *   resampling and WAV writing included;
- * - one page of 60 words spoken to a 24 kHz WAV clip, the median of 9 runs: by the server's own
+ * - one page of 60 words spoken to a 24 kHz WAV clip, the median of 9 runs in turns: by the server's own
  *   speech step with each front end, and by the baseline of the same words through the espeak-ng
  *   program piped into sox (`espeak-ng --stdout | sox - -r 24000`), with the ratio of each to the
  *   baseline (the goal is at most 1.5); the baseline is left out, with a note, where espeak-ng or
@@ -38,15 +38,21 @@ const pageTarget = { ratio: 1.5 } as const;
 
 const median = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function timed(runs: number, once: () => Promise<unknown>): Promise<number> {
-  await once(); // warms caches and the engine
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    await once();
-    times.push(performance.now() - started);
+/**
+ * Median milliseconds of each way of doing the same work, run in turns (one of each, nine times
+ * over, after one warm-up round), so that a busy machine slows them alike.
+ */
+async function timedInTurns(ways: readonly (() => Promise<unknown>)[], rounds = 9): Promise<number[]> {
+  for (const way of ways) await way();
+  const times = ways.map((): number[] => []);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [i, way] of ways.entries()) {
+      const started = performance.now();
+      await way();
+      times[i]?.push(performance.now() - started);
+    }
   }
-  return median(times);
+  return times.map(median);
 }
 
 function onPath(name: string): string | undefined {
@@ -80,9 +86,12 @@ async function onePage(binary: string | undefined) {
   const sox = onPath('sox');
   const folder = mkdtempSync(path.join(os.tmpdir(), 'plumkite-bench-page-'));
   try {
-    const baseline = espeak === undefined || sox === undefined ? null : round(await timed(9, () => espeakThroughSox(espeak, sox, pageText, voice, path.join(folder, 'page.wav'))));
-    const wasm = round(await timed(9, () => speak({ kind: 'wasm' }, pageText, voice)));
-    const program = binary === undefined ? null : round(await timed(9, () => speak({ kind: 'binary', path: binary }, pageText, voice)));
+    const ways: (() => Promise<unknown>)[] = [() => speak({ kind: 'wasm' }, pageText, voice)];
+    if (binary !== undefined) ways.push(() => speak({ kind: 'binary', path: binary }, pageText, voice));
+    if (espeak !== undefined && sox !== undefined) ways.push(() => espeakThroughSox(espeak, sox, pageText, voice, path.join(folder, 'page.wav')));
+    const [wasm = NaN, ...rest] = (await timedInTurns(ways)).map((ms) => round(ms));
+    const program = binary === undefined ? null : (rest.shift() ?? null);
+    const baseline = espeak === undefined || sox === undefined ? null : (rest.shift() ?? null);
     const ratio = (ms: number | null) => (ms === null || baseline === null ? null : round(ms / baseline));
     return {
       words: pageText.split(' ').length,

@@ -1,5 +1,7 @@
 // Page illustrations: drawn on worker threads on first request and kept as JPEG files in a cache
-// folder under the data folder, so each page's picture is drawn once. A cache file's name is the
+// folder under the data folder, so each page's picture is drawn once. A story's pages are drawn
+// at once on several threads; pictures come in bursts (a new story), so a thread that has drawn
+// nothing for a while is stopped and its memory given back. A cache file's name is the
 // SHA-256 of the drawing's version, theme, text and (for a picture that knows its story) the hero,
 // the page's object and a drawing hero's cut-out: it is never built from the query itself.
 //
@@ -29,6 +31,11 @@ export interface IllustrationLimits {
 }
 
 export const DEFAULT_ILLUSTRATION_LIMITS: IllustrationLimits = { maxCached: 5000, maxWaiting: 48 };
+
+/** How long a picture thread waits for the next picture before it is stopped. */
+export const PICTURE_THREAD_IDLE_MS = 20_000;
+/** Drawing makes much short-lived garbage: a small young generation keeps each thread lean. */
+const PICTURE_THREAD_YOUNG_MB = 4;
 
 /** Threads that draw: enough for a story's pages at once, one core left for HTTP. */
 export function defaultPictureThreads(): number {
@@ -61,7 +68,7 @@ export class IllustrationStore {
     threads: number = defaultPictureThreads(),
   ) {
     const data: IllustrationThreadData = { mediaFolder };
-    this.painter = new WorkerPool(JOB_MODULE, threads, data);
+    this.painter = new WorkerPool(JOB_MODULE, threads, data, { idleMs: PICTURE_THREAD_IDLE_MS, youngGenerationMb: PICTURE_THREAD_YOUNG_MB });
   }
 
   /** The JPEG of a page, from the cache or freshly drawn (one drawing per picture at a time). */

@@ -4,10 +4,11 @@
 // espeak-ng speaks at 22,050 Hz; the app and its recorder use 24,000 Hz. The two rates reduce to
 // the ratio L/M = 160/147, so every output sample falls on one of L fractional positions between
 // input samples. For each position a low-pass kernel is computed once per rate pair: a sinc whose
-// cut-off lies at 43 % of the lower of the two rates, shaped by a Kaiser window (beta 8) over 20
-// input samples on each side. The pass band is flat within 0.01 % to 8 kHz, and the images of the
-// spectrum (from 11.06 kHz up) are at least 80 dB down. Each phase's taps are normalised to a sum
-// of one, so silence stays silence and a constant stays constant. Edges are padded with zeros.
+// cut-off lies at 43 % of the lower of the two rates, shaped by a Kaiser window (beta 7) over 16
+// input samples on each side (32 taps, short enough to keep up with espeak-ng). The pass band is
+// flat within 0.1 % to 8 kHz (speech has little above it), and the images of the spectrum (from
+// 11.06 kHz up) are at least 70 dB down. Each phase's taps are normalised to a sum of one, so
+// silence stays silence and a constant stays constant. Edges are padded with zeros.
 //
 // A `StreamingResampler` (a plain copy for equal rates) takes the input in pieces (espeak-ng's output as the program writes it)
 // and converts each output sample as soon as all its input has arrived, so that resampling runs
@@ -16,8 +17,8 @@
 
 import type { Pcm } from './wav.js';
 
-const HALF_WIDTH = 20;
-const KAISER_BETA = 8;
+const HALF_WIDTH = 16;
+const KAISER_BETA = 7;
 const CUTOFF = 0.43;
 
 function gcd(a: number, b: number): number {
@@ -50,11 +51,13 @@ function sinc(x: number): number {
 }
 
 /** Kernel taps for each of the `phases` fractional positions, `taps` per phase, row after row. */
-function kernelTable(phases: number, taps: number, halfWidth: number, cutoff: number): Float64Array {
-  const table = new Float64Array(phases * taps);
+function kernelTable(phases: number, taps: number, halfWidth: number, cutoff: number): Float32Array {
+  // Single precision: the table of the clips' conversion (20 KB) stays in the processor's
+  // nearest cache, and an input sample (16 bits) is exact in it. Sums are kept in double.
+  const table = new Float32Array(phases * taps);
+  const row = new Float64Array(taps);
   for (let phase = 0; phase < phases; phase += 1) {
     const fraction = phase / phases;
-    const row = table.subarray(phase * taps, (phase + 1) * taps);
     let sum = 0;
     for (let j = 0; j < taps; j += 1) {
       // Distance from the output position to input sample (base - halfWidth + 1 + j).
@@ -63,15 +66,15 @@ function kernelTable(phases: number, taps: number, halfWidth: number, cutoff: nu
       row[j] = value;
       sum += value;
     }
-    for (let j = 0; j < taps; j += 1) row[j] = row[j]! / sum;
+    for (let j = 0; j < taps; j += 1) table[phase * taps + j] = row[j]! / sum;
   }
   return table;
 }
 
 /** Every clip of the server is the same conversion: its kernel is computed once. */
-const kernels = new Map<string, Float64Array>();
+const kernels = new Map<string, Float32Array>();
 
-function kernelFor(up: number, taps: number, halfWidth: number, cutoff: number): Float64Array {
+function kernelFor(up: number, taps: number, halfWidth: number, cutoff: number): Float32Array {
   const key = `${up}:${taps}:${cutoff}`;
   let table = kernels.get(key);
   if (table === undefined) {
@@ -80,6 +83,9 @@ function kernelFor(up: number, taps: number, halfWidth: number, cutoff: number):
   }
   return table;
 }
+
+/** A bound that is never reached, kept a small integer so that the loop's counters stay integers. */
+const NO_LIMIT = 0x3fffffff;
 
 function checkRates(sourceRate: number, targetRate: number): void {
   if (!Number.isInteger(sourceRate) || !Number.isInteger(targetRate) || sourceRate <= 0 || targetRate <= 0) {
@@ -93,9 +99,9 @@ export class StreamingResampler {
   private readonly down: number;
   private readonly halfWidth: number;
   private readonly taps: number;
-  private readonly table: Float64Array;
+  private readonly table: Float32Array;
   /** The input so far as floats, after `halfWidth` zeros: input sample k is at k + halfWidth. */
-  private input: Float64Array;
+  private input: Float32Array;
   private received = 0;
   private output: Int16Array;
   private produced = 0;
@@ -121,7 +127,7 @@ export class StreamingResampler {
     this.halfWidth = 2 * Math.ceil(HALF_WIDTH / scale / 2);
     this.taps = 2 * this.halfWidth;
     this.table = kernelFor(this.up, this.taps, this.halfWidth, CUTOFF * scale);
-    this.input = new Float64Array(4096 + 2 * this.taps);
+    this.input = new Float32Array(4096 + 2 * this.taps);
     this.output = new Int16Array(4096);
   }
 
@@ -134,7 +140,7 @@ export class StreamingResampler {
     }
     const needed = this.halfWidth + this.received + samples.length + this.taps + 1;
     if (needed > this.input.length) {
-      const grown = new Float64Array(Math.max(needed, this.input.length * 2));
+      const grown = new Float32Array(Math.max(needed, this.input.length * 2));
       grown.set(this.input.subarray(0, this.halfWidth + this.received));
       this.input = grown;
     }
@@ -142,14 +148,14 @@ export class StreamingResampler {
     this.received += samples.length;
     // Output n reads input[base + 1 .. base + taps]: all of it has arrived once base + taps is
     // below halfWidth + received.
-    this.convert(this.halfWidth + this.received - this.taps);
+    this.convert(this.halfWidth + this.received - this.taps, NO_LIMIT);
   }
 
   /** Converts what is left (the input's end padded with zeros) and answers all the output. */
   end(): Int16Array {
     if (!this.ended && !this.same) {
       // The zeros after the input are there already: the buffer keeps room for a kernel's width.
-      this.convert(Infinity, Math.floor((this.received * this.up) / this.down));
+      this.convert(NO_LIMIT, Math.floor((this.received * this.up) / this.down));
     }
     this.ended = true;
     return this.output.subarray(0, this.produced);
@@ -165,8 +171,8 @@ export class StreamingResampler {
     this.produced += samples.length;
   }
 
-  /** Converts output samples while their base is below `baseLimit` (and, at the end, up to `count`). */
-  private convert(baseLimit: number, count = Infinity): void {
+  /** Converts output samples while their base is below `baseLimit` and fewer than `count` are made. */
+  private convert(baseLimit: number, count: number): void {
     const { input, table, taps, up, down } = this;
     const wanted = Math.min(count, this.produced + Math.max(0, Math.ceil(((baseLimit - this.base) * up - this.phase) / down)) + 1);
     if (wanted > this.output.length) {
@@ -191,8 +197,9 @@ export class StreamingResampler {
         c += input[at + 2]! * table[tap + 2]!;
         d += input[at + 3]! * table[tap + 3]!;
       }
-      const value = Math.round(a + b + c + d);
-      output[produced] = value < -32768 ? -32768 : value > 32767 ? 32767 : value;
+      // Rounded to the nearest sample value (as Math.round), clamped to 16 bits first.
+      const value = a + b + c + d + 0.5;
+      output[produced] = value < -32768 ? -32768 : value > 32767 ? 32767 : Math.floor(value);
       produced += 1;
       phase += down;
       while (phase >= up) {

@@ -65,8 +65,12 @@ function findData(bytes: Uint8Array, complete: boolean): DataChunk | null {
   return null;
 }
 
-/** Little-endian 16-bit samples from bytes (an even number of them). */
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+/** Little-endian 16-bit samples from bytes (an even number of them), in an array of their own. */
 function samplesOf(bytes: Uint8Array): Int16Array {
+  // On a little-endian machine (nearly every one) the bytes are the samples: one copy suffices.
+  if (LITTLE_ENDIAN) return new Int16Array(bytes.slice().buffer);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const samples = new Int16Array(bytes.byteLength >> 1);
   for (let i = 0; i < samples.length; i += 1) samples[i] = view.getInt16(i * 2, true);
@@ -155,7 +159,8 @@ export function encodeWav(pcm: Pcm): Uint8Array {
   view.setUint16(34, 16, true); // bits per sample
   text(36, 'data');
   view.setUint32(40, dataBytes, true);
-  for (let i = 0; i < pcm.samples.length; i += 1) view.setInt16(HEADER_BYTES + i * 2, pcm.samples[i] ?? 0, true);
+  if (LITTLE_ENDIAN) new Int16Array(bytes.buffer, HEADER_BYTES, pcm.samples.length).set(pcm.samples);
+  else for (let i = 0; i < pcm.samples.length; i += 1) view.setInt16(HEADER_BYTES + i * 2, pcm.samples[i] ?? 0, true);
   return bytes;
 }
 
