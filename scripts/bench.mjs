@@ -2,7 +2,7 @@
 // those named), each printing its figures as JSON.
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildServer, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { buildServer, ensureChromium, ensureDependencies, root, run, SERVER_ENV } from './setup.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -15,6 +15,6 @@ const benches = readdirSync(join(root, 'bench'), { withFileTypes: true })
 let failed = 0;
 for (const name of benches) {
   console.log(`\n== bench/${name} ==`);
-  if (run(process.execPath, ['--import', 'tsx', join('bench', name, 'run.ts')], { env: { ...process.env, CHROMIUM_PATH: chromium } }) !== 0) failed += 1;
+  if (run(process.execPath, ['--import', 'tsx', join('bench', name, 'run.ts')], { env: { ...process.env, ...SERVER_ENV, CHROMIUM_PATH: chromium } }) !== 0) failed += 1;
 }
 process.exit(failed > 0 ? 1 : 0);

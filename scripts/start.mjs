@@ -3,7 +3,7 @@
 // prints the address to open.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { buildServer, ensureDependencies, root, run } from './setup.mjs';
+import { buildServer, ensureDependencies, root, run, SERVER_ENV } from './setup.mjs';
 
 ensureDependencies();
 console.log('Building the app…');
@@ -18,7 +18,7 @@ if (buildServer() !== 0) {
 const server = spawn(
   process.execPath,
   ['server/dist/main.js', '--app-dir', join(root, 'app', 'dist'), ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: { ...process.env, ...SERVER_ENV } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -9,6 +9,9 @@ const repo = new URL('../..', import.meta.url).pathname;
 /** The built server's entry, run with plain `node`. */
 export const BUILT_SERVER_MAIN = join(repo, 'server', 'dist', 'main.js');
 
+/** The environment `npm start` runs the server in (SERVER_ENV of scripts/setup.mjs, which says why). */
+export const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' } as const;
+
 /** Builds the server into server/dist; throws with the build's messages when it fails. */
 export function buildServer(): void {
   const result = spawnSync(process.execPath, [join(repo, 'server', 'build.mjs')], { cwd: repo, encoding: 'utf8' });

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BUILT_SERVER_MAIN } from './built-server';
+import { BUILT_SERVER_MAIN, SERVER_ENV } from './built-server';
 
 const repo = new URL('../..', import.meta.url).pathname;
 
@@ -24,7 +24,7 @@ export class HomeServer {
     const child = spawn(
       process.execPath,
       [BUILT_SERVER_MAIN, '--port', String(this.port), '--data', this.dataDir, '--app-dir', join(repo, 'app/dist')],
-      { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...SERVER_ENV } },
     );
     this.child = child;
     let log = '';
