@@ -6,9 +6,9 @@
 
 import sharp from 'sharp';
 import { CutoutCache } from './cutout-cache.js';
-import { drawIllustration, type PictureCast } from './illustration-scene.js';
+import { drawIllustration, ILLUSTRATION_HEIGHT, ILLUSTRATION_WIDTH, type PictureCast } from './illustration-scene.js';
 import type { StoryPictureCast } from './picture-cast.js';
-import type { Raster } from './raster.js';
+import { Raster } from './raster.js';
 
 const JPEG_QUALITY = 86;
 
@@ -28,9 +28,9 @@ export interface IllustrationThreadData {
 sharp.concurrency(1);
 sharp.cache(false);
 
-/** A drawn picture as JPEG bytes. */
-export async function encodePictureJpeg(canvas: Raster): Promise<Uint8Array> {
-  const encoded = await sharp(canvas.toRgb(), { raw: { width: canvas.width, height: canvas.height, channels: 3 } })
+/** A drawn picture as JPEG bytes (its RGB bytes written into `rgb` when given). */
+export async function encodePictureJpeg(canvas: Raster, rgb?: Uint8Array): Promise<Uint8Array> {
+  const encoded = await sharp(canvas.toRgb(rgb), { raw: { width: canvas.width, height: canvas.height, channels: 3 } })
     .jpeg({ quality: JPEG_QUALITY, chromaSubsampling: '4:4:4' })
     .toBuffer();
   return new Uint8Array(encoded.buffer, encoded.byteOffset, encoded.byteLength);
@@ -49,5 +49,12 @@ async function paintedCast(cast: StoryPictureCast | null, cutouts: CutoutCache):
 
 export async function createJobHandler(data: unknown): Promise<(job: IllustrationJob) => Promise<{ jpeg: Uint8Array }>> {
   const cutouts = new CutoutCache((data as IllustrationThreadData).mediaFolder);
-  return async (job) => ({ jpeg: await renderJpeg(job.themeId, job.text, await paintedCast(job.cast, cutouts)) });
+  // One raster and one row of bytes per thread, painted over for every picture: the large
+  // buffers are not made anew each time, so the thread's memory stays where one picture puts it.
+  const canvas = new Raster(ILLUSTRATION_WIDTH, ILLUSTRATION_HEIGHT);
+  const rgb = new Uint8Array(canvas.pixels.length);
+  return async (job) => {
+    drawIllustration(job.themeId, job.text, await paintedCast(job.cast, cutouts), canvas);
+    return { jpeg: await encodePictureJpeg(canvas, rgb) };
+  };
 }

@@ -34,6 +34,11 @@ export class Raster {
     this.pixels = new Float32Array(width * height * 3);
   }
 
+  /** Back to black, as a new raster: every pixel 0. */
+  clear(): void {
+    this.pixels.fill(0);
+  }
+
   /** Blends a colour into one pixel with opacity a (0..1). */
   blend(x: number, y: number, color: Rgb, a: number): void {
     if (a <= 0 || x < 0 || y < 0 || x >= this.width || y >= this.height) return;
@@ -216,9 +221,8 @@ export class Raster {
     }
   }
 
-  /** The pixels as RGB bytes, the layout the JPEG encoder takes. */
-  toRgb(): Uint8Array {
-    const out = new Uint8Array(this.pixels.length);
+  /** The pixels as RGB bytes, the layout the JPEG encoder takes (into `out` when given). */
+  toRgb(out: Uint8Array = new Uint8Array(this.pixels.length)): Uint8Array {
     for (let i = 0; i < this.pixels.length; i += 1) out[i] = Math.round(this.pixels[i]!);
     return out;
   }
