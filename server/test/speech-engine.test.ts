@@ -2,7 +2,7 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { findEspeakBinary, speakWithBinary } from '../src/speech/espeak-binary.js';
+import { findEspeakBinary, streamFromBinary } from '../src/speech/espeak-binary.js';
 import { CLIP_SAMPLE_RATE, speak, speechText } from '../src/speech/espeak-engine.js';
 import { resample, StreamingResampler } from '../src/speech/resample.js';
 import { SpeechWorkerPool } from '../src/speech/speech-worker-pool.js';
@@ -188,7 +188,9 @@ describe('espeak-ng speaking Persian', () => {
 
   it.skipIf(binary === undefined)('resamples the program\'s speech while it arrives exactly as when it is read whole', async () => {
     const voice = voiceForRole('سیستم');
-    const whole = resample(decodeWav(await speakWithBinary(binary ?? '', SHORT_TEXT, voice)), CLIP_SAMPLE_RATE);
+    const pieces: Uint8Array[] = [];
+    await streamFromBinary(binary ?? '', SHORT_TEXT, voice, (bytes) => pieces.push(bytes));
+    const whole = resample(decodeWav(Buffer.concat(pieces)), CLIP_SAMPLE_RATE);
     const streamed = await speak({ kind: 'binary', path: binary ?? '' }, SHORT_TEXT, voice);
     expect(Buffer.from(streamed.wav).equals(Buffer.from(encodeWav(whole)))).toBe(true);
   });

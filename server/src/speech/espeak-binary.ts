@@ -24,13 +24,6 @@ export function findEspeakBinary(searchPath: string = process.env.PATH ?? ''): s
   return undefined;
 }
 
-/** Speaks a text with the espeak-ng program; answers its WAV output (22,050 Hz). */
-export async function speakWithBinary(binary: string, text: string, voice: VoiceSettings): Promise<Uint8Array> {
-  const output: Uint8Array[] = [];
-  await streamFromBinary(binary, text, voice, (bytes) => output.push(bytes));
-  return new Uint8Array(Buffer.concat(output));
-}
-
 /**
  * Speaks a text with the espeak-ng program, handing each piece of its WAV output (22,050 Hz, a
  * streamed file) to `onAudio` as the program writes it; settles when the program has ended.
