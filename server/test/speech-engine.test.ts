@@ -130,6 +130,7 @@ describe('WAV files', () => {
     { name: 'a file with another chunk before the samples', file: withList },
     { name: 'a streamed file', file: streamed },
     { name: 'a file with another chunk after the samples', file: withTrailer },
+    { name: 'a file in a Node Buffer that shares a larger memory', file: Buffer.concat([Buffer.alloc(6), Buffer.from(plain)]).subarray(6) },
   ])('reads $name as it arrives in any pieces, as when read whole', ({ file }) => {
     expect(decodeWav(file)).toEqual({ sampleRate: 22_050, samples });
     fc.assert(

@@ -70,7 +70,12 @@ const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
 /** Little-endian 16-bit samples from bytes (an even number of them), in an array of their own. */
 function samplesOf(bytes: Uint8Array): Int16Array {
   // On a little-endian machine (nearly every one) the bytes are the samples: one copy suffices.
-  if (LITTLE_ENDIAN) return new Int16Array(bytes.slice().buffer);
+  // (Copied into a new array: `slice` of a Node Buffer would share the Buffer's memory.)
+  if (LITTLE_ENDIAN) {
+    const samples = new Int16Array(bytes.byteLength >> 1);
+    new Uint8Array(samples.buffer).set(bytes.subarray(0, samples.length * 2));
+    return samples;
+  }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const samples = new Int16Array(bytes.byteLength >> 1);
   for (let i = 0; i < samples.length; i += 1) samples[i] = view.getInt16(i * 2, true);
@@ -100,7 +105,7 @@ export class StreamingWavReader {
     return this.data?.sampleRate ?? null;
   }
 
-  /** Takes the next bytes of the file; answers the samples they complete. */
+  /** Takes the next bytes of the file; answers the samples they complete (which may share the bytes' memory). */
   push(piece: Uint8Array): Int16Array {
     let bytes = piece;
     if (this.data === null) {
@@ -129,6 +134,8 @@ export class StreamingWavReader {
       this.carry = bytes[bytes.byteLength - 1]!;
       bytes = bytes.subarray(0, bytes.byteLength - 1);
     }
+    // The piece's own bytes, seen as samples, where they lie at an even place (they nearly always do).
+    if (LITTLE_ENDIAN && bytes.byteOffset % 2 === 0) return new Int16Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 1);
     return samplesOf(bytes);
   }
 
