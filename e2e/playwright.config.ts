@@ -1,5 +1,6 @@
 // Browser tests: Debian's Chromium (never a downloaded browser) driving the built app served
-// by the real reference home server; each test starts its own server on a fresh data folder.
+// by the real reference home server, run from its build (made once before the tests); each test
+// starts its own server on a fresh data folder.
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './support/chromium';
 
@@ -7,6 +8,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/results',
+  globalSetup: './support/global-setup.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -1,5 +1,5 @@
 // `npm test`: installs what is missing (npm packages, Debian's Chromium), then type-checks,
-// lints, runs the unit tests of every workspace, builds the app, copies it into the Android
+// lints, runs the unit tests of every workspace, builds the app and the server, copies it into the Android
 // project (`cap sync android`) and checks what the sync produced, verifies the server's systemd
 // unit (where systemd-analyze exists), and runs the browser suite against the reference server.
 // Ends with one line: "N passed, N failed".
@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkAndroid, printAndroidChecks } from './check-android.mjs';
-import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { buildServer, ensureChromium, ensureDependencies, root, run } from './setup.mjs';
 import { typecheck } from './typecheck.mjs';
 
 ensureDependencies();
@@ -55,6 +55,9 @@ if (!step('unit tests', unitCode === 0 && unit !== null) && !unit) failed += 1;
 console.log('\n== Build ==');
 const built = step('app build', run('npm', ['run', 'build', '-w', 'app', '--silent']) === 0);
 if (!built) failed += 1;
+// The browser tests run the server from its build.
+const serverBuilt = step('server build', buildServer() === 0);
+if (!serverBuilt) failed += 1;
 
 console.log('\n== Android project ==');
 if (built) {
@@ -84,7 +87,7 @@ if (verify.error) {
 }
 
 console.log('\n== Browser tests ==');
-if (built) {
+if (built && serverBuilt) {
   const e2eReport = join(out, 'playwright.json');
   const e2eCode = npx(['playwright', 'test', '-c', 'e2e'], {
     CHROMIUM_PATH: chromium,

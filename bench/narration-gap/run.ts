@@ -14,6 +14,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { buildServer } from '../../e2e/support/built-server';
 import { HomeServer } from '../../e2e/support/home-server';
 import { launchChromium } from '../support/chromium';
 
@@ -126,6 +127,7 @@ async function watchJob(server: HomeServer, token: string, jobId: string, stop: 
   return readyAt;
 }
 
+buildServer();
 const server = new HomeServer();
 await server.start();
 const browser = await launchChromium();

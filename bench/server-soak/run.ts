@@ -1,12 +1,13 @@
 /**
- * Memory soak of the home server's narration. Builds the real server in-process, writes stories
+ * Memory soak of the home server's narration. Runs the real server in-process from its build
+ * (`--source`: from server/src, every thread with the TypeScript loader), writes stories
  * until they hold at least 1,000 pages, narrates every one of them, and prints as JSON the
  * resident memory after a forced collection: idle (the speech engine warmed, nothing voiced),
  * after the first fifth of the pages, and after all of them, with the ratio of the last to idle
  * (the goal is at most 1.5) and the growth per page once the speech threads have reached their
  * working size. A server that kept each voiced clip alive grew by about a megabyte a page.
  *
- *   node --import tsx bench/server-soak/run.ts [PAGES]
+ *   node --import tsx bench/server-soak/run.ts [PAGES] [--source]
  */
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,12 +15,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { buildApp } from '../../server/src/app.js';
 import { DEFAULT_NARRATION_LIMITS } from '../../server/src/speech/narration-demand.js';
+import { serverApp } from '../support/server-app';
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
-const wantedPages = Number(process.argv[2] ?? 1000);
+const fromSource = process.argv.includes('--source');
+const wantedPages = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 1000);
 
 interface JobAnswer {
   id: string;
@@ -42,6 +44,7 @@ async function settledMemory() {
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'plumkite-bench-soak-'));
 // One device voices far more than the bounds of ordinary use allow: they are lifted here.
 const unbounded = { jobsPerDevice: Number.MAX_SAFE_INTEGER, pagesPerDevice: Number.MAX_SAFE_INTEGER, pagesInAll: Number.MAX_SAFE_INTEGER };
+const buildApp = await serverApp(fromSource);
 const app = await buildApp({
   dataDir,
   logLevel: 'warn',
@@ -99,6 +102,7 @@ try {
   console.log(
     JSON.stringify(
       {
+        server: fromSource ? 'source (tsx in every thread)' : 'build (server/dist)',
         stories: storyIds.length,
         pages,
         voicing_seconds: Math.round(voicedSeconds * 10) / 10,

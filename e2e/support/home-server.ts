@@ -1,9 +1,11 @@
-// The reference home server as a child process for one test: a fresh data folder, a free
-// port, the built app at "/". `stop` and `start` let a test take the server away and back.
+// The reference home server as a child process for one test, run from its build as a family runs
+// it (see built-server.ts): a fresh data folder, a free port, the built app at "/". `stop` and
+// `start` let a test take the server away and back.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BUILT_SERVER_MAIN, SERVER_ENV } from './built-server';
 
 const repo = new URL('../..', import.meta.url).pathname;
 
@@ -24,8 +26,8 @@ export class HomeServer {
   async start(): Promise<void> {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--port', String(this.port), '--data', this.dataDir, '--app-dir', this.appDir],
-      { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] },
+      [BUILT_SERVER_MAIN, '--port', String(this.port), '--data', this.dataDir, '--app-dir', this.appDir],
+      { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...SERVER_ENV } },
     );
     this.child = child;
     let log = '';
@@ -51,7 +53,7 @@ export class HomeServer {
 
   /** Runs an admin command of the server on this server's data folder. */
   async admin(...args: string[]): Promise<string> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args, '--data', this.dataDir], {
+    const child = spawn(process.execPath, [BUILT_SERVER_MAIN, ...args, '--data', this.dataDir], {
       cwd: repo,
       stdio: ['ignore', 'pipe', 'pipe'],
     });

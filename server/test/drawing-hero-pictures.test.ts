@@ -162,9 +162,9 @@ describe('the drawing in the page pictures', () => {
     expect(overlap).toBeLessThan(0.3 * (thing.right - thing.left));
   });
 
-  it('gives the same bytes for the same page and drawing', () => {
+  it('gives the same bytes for the same page and drawing', async () => {
     const cast = { hero: { kind: 'drawing', image: cutout() } as const, object: '🌱' };
-    expect(Buffer.from(renderJpeg('nowruz', PAGE, cast)).equals(Buffer.from(renderJpeg('nowruz', PAGE, cast)))).toBe(true);
+    expect(Buffer.from(await renderJpeg('nowruz', PAGE, cast)).equals(Buffer.from(await renderJpeg('nowruz', PAGE, cast)))).toBe(true);
   });
 
   it('keeps the drawing’s own colours at its edge when it makes a large cut-out smaller', () => {

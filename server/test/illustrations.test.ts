@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { messages } from '../src/messages.js';
 import { BUILT_IN_FIGURES, figureForEmoji, type Box, type HeroFigure } from '../src/media/hero-figures.js';
-import { renderJpeg } from '../src/media/illustration-job.js';
+import { createJobHandler, renderJpeg } from '../src/media/illustration-job.js';
 import { ILLUSTRATION_HEIGHT, ILLUSTRATION_WIDTH, paintPage } from '../src/media/illustration-scene.js';
 import type { Raster } from '../src/media/raster.js';
 import { differenceIn } from './raster-difference.js';
@@ -117,9 +117,20 @@ describe('the hero and the page’s object in the picture', () => {
     expect(paintPage('nowruz', PAGE, { hero, object }).object).toBeNull();
   });
 
-  it('gives the same bytes for the same page and cast', () => {
+  it('paints each picture of a thread over the last one as on a new raster', async () => {
+    const draw = await createJobHandler({ mediaFolder: '/nonexistent' });
+    const night = { themeId: 'space', text: 'شب شد و ماه آمد و ستاره‌ها در آسمان برف می‌بارید.', cast: null };
+    const day = { themeId: 'yalda', text: PAGE, cast: { hero: figureForEmoji('🐼'), drawing: null, object: '🏮' } };
+    const first = (await draw(day)).jpeg;
+    await draw(night);
+    const again = (await draw(day)).jpeg;
+    expect(Buffer.from(again).equals(Buffer.from(first))).toBe(true);
+    expect(Buffer.from(first).equals(Buffer.from(await renderJpeg(day.themeId, day.text, { hero: day.cast.hero, object: day.cast.object })))).toBe(true);
+  });
+
+  it('gives the same bytes for the same page and cast', async () => {
     const cast = { hero: figureForEmoji('🐼'), object: '🏮' };
-    expect(Buffer.from(renderJpeg('yalda', PAGE, cast)).equals(Buffer.from(renderJpeg('yalda', PAGE, cast)))).toBe(true);
+    expect(Buffer.from(await renderJpeg('yalda', PAGE, cast)).equals(Buffer.from(await renderJpeg('yalda', PAGE, cast)))).toBe(true);
   });
 });
 

@@ -1,13 +1,14 @@
 // The speech pipeline: the resampler, WAV files, both espeak-ng front ends and the worker pool.
 
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { findEspeakBinary } from '../src/speech/espeak-binary.js';
-import { speak, speechText } from '../src/speech/espeak-engine.js';
-import { resample } from '../src/speech/resample.js';
+import { findEspeakBinary, streamFromBinary } from '../src/speech/espeak-binary.js';
+import { CLIP_SAMPLE_RATE, speak, speechText } from '../src/speech/espeak-engine.js';
+import { resample, StreamingResampler } from '../src/speech/resample.js';
 import { SpeechWorkerPool } from '../src/speech/speech-worker-pool.js';
 import { PoolClosedError } from '../src/workers/worker-pool.js';
 import { voiceForRole } from '../src/speech/voices.js';
-import { decodeWav, encodeWav } from '../src/speech/wav.js';
+import { decodeWav, encodeWav, StreamingWavReader } from '../src/speech/wav.js';
 import { expectSpokenClip } from './clip-format.js';
 
 const SHORT_TEXT = 'یکی بود، یکی نبود.';
@@ -53,6 +54,39 @@ describe('resampling 22,050 Hz to 24,000 Hz', () => {
   });
 });
 
+/** Splits a sequence at the given cut points (any order, any values: they are folded into range). */
+function piecesOf<T extends Int16Array | Uint8Array>(whole: T, cuts: readonly number[]): T[] {
+  const at = [...new Set(cuts.map((cut) => cut % (whole.length + 1)))].sort((a, b) => a - b);
+  return [0, ...at].map((start, i) => whole.subarray(start, at[i] ?? whole.length) as T);
+}
+
+describe('resampling audio as it arrives', () => {
+  const speech = Int16Array.from({ length: 5_000 }, (_, n) => Math.round(9_000 * Math.sin(n / 7) + 4_000 * Math.sin(n / 2.3) + ((n * 7919) % 601) - 300));
+
+  it.each([
+    { name: 'espeak-ng to the clips', from: 22_050, to: 24_000 },
+    { name: 'a clip down to the voice analysis', from: 24_000, to: 16_000 },
+    { name: 'equal rates', from: 24_000, to: 24_000 },
+  ])('gives the whole conversion sample for sample, however the input is cut ($name)', ({ from, to }) => {
+    const whole = resample({ sampleRate: from, samples: speech }, to).samples;
+    expect(whole.length).toBe(Math.floor((speech.length * to) / from));
+    fc.assert(
+      fc.property(fc.array(fc.nat(), { maxLength: 12 }), (cuts) => {
+        const resampler = new StreamingResampler(from, to);
+        for (const piece of piecesOf(speech, cuts)) resampler.push(piece);
+        expect(resampler.end()).toEqual(whole);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('refuses input after its end', () => {
+    const resampler = new StreamingResampler(22_050, 24_000);
+    resampler.end();
+    expect(() => resampler.push(new Int16Array(4))).toThrow('ended');
+  });
+});
+
 describe('WAV files', () => {
   it('reads back what it writes', () => {
     const pcm = { sampleRate: 24_000, samples: Int16Array.from([0, 1, -1, 32_767, -32_768, 1_234]) };
@@ -68,8 +102,47 @@ describe('WAV files', () => {
   it.each([
     { name: 'an empty file', bytes: new Uint8Array(0) },
     { name: 'a JPEG', bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0]) },
-  ])('refuses $name', ({ bytes }) => {
+  ])('refuses $name, whole or as it arrives', ({ bytes }) => {
     expect(() => decodeWav(bytes)).toThrow('not a RIFF/WAVE file');
+    const reader = new StreamingWavReader();
+    expect(() => {
+      reader.push(bytes);
+      reader.end();
+    }).toThrow('not a RIFF/WAVE file');
+  });
+
+  /** A WAV file with a chunk before its samples, and a streamed one that claims more than it holds. */
+  const samples = Int16Array.from({ length: 301 }, (_, n) => (n * 2_654_435) % 65_536 - 32_768);
+  const plain = encodeWav({ sampleRate: 22_050, samples });
+  const withList = new Uint8Array(plain.length + 14);
+  withList.set(plain.subarray(0, 36));
+  withList.set([0x4c, 0x49, 0x53, 0x54, 5, 0, 0, 0, 1, 2, 3, 4, 5, 0], 36); // "LIST", 5 bytes, a pad byte
+  withList.set(plain.subarray(36), 50);
+  const streamed = plain.slice();
+  new DataView(streamed.buffer).setUint32(40, 0x7fffffff, true);
+  const withTrailer = new Uint8Array(plain.length + 1 + 12);
+  withTrailer.set(plain);
+  withTrailer.set([0, 0x4c, 0x49, 0x53, 0x54, 4, 0, 0, 0, 9, 9, 9, 9], plain.length); // pad byte, "LIST", 4 bytes
+  new DataView(withTrailer.buffer).setUint32(4, withTrailer.length - 8, true);
+
+  it.each([
+    { name: 'a plain file', file: plain },
+    { name: 'a file with another chunk before the samples', file: withList },
+    { name: 'a streamed file', file: streamed },
+    { name: 'a file with another chunk after the samples', file: withTrailer },
+    { name: 'a file in a Node Buffer that shares a larger memory', file: Buffer.concat([Buffer.alloc(6), Buffer.from(plain)]).subarray(6) },
+  ])('reads $name as it arrives in any pieces, as when read whole', ({ file }) => {
+    expect(decodeWav(file)).toEqual({ sampleRate: 22_050, samples });
+    fc.assert(
+      fc.property(fc.array(fc.nat(), { maxLength: 10 }), (cuts) => {
+        const reader = new StreamingWavReader();
+        const read = piecesOf(file, cuts).flatMap((piece) => [...reader.push(piece)]);
+        reader.end();
+        expect(reader.sampleRate).toBe(22_050);
+        expect(read).toEqual([...samples]);
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 
@@ -117,6 +190,15 @@ describe('espeak-ng speaking Persian', () => {
   it.skipIf(binary === undefined)('speaks a voice with a pitch range (a matched parent voice) through the system front end', async () => {
     const clip = await speak({ kind: 'binary', path: binary ?? '' }, SHORT_TEXT, { ...voiceForRole('مامان'), range: 70 });
     expectSpokenClip(clip.wav);
+  });
+
+  it.skipIf(binary === undefined)('resamples the program\'s speech while it arrives exactly as when it is read whole', async () => {
+    const voice = voiceForRole('سیستم');
+    const pieces: Uint8Array[] = [];
+    await streamFromBinary(binary ?? '', SHORT_TEXT, voice, (bytes) => pieces.push(bytes));
+    const whole = resample(decodeWav(Buffer.concat(pieces)), CLIP_SAMPLE_RATE);
+    const streamed = await speak({ kind: 'binary', path: binary ?? '' }, SHORT_TEXT, voice);
+    expect(Buffer.from(streamed.wav).equals(Buffer.from(encodeWav(whole)))).toBe(true);
   });
 
   it('speaks the parent roles at their own pitch', async () => {

@@ -12,11 +12,11 @@ import { newId } from '../ids.js';
 import { messages } from '../messages.js';
 import type { DrawingJob, DrawingJobResult } from '../media/drawing-job.js';
 import type { MediaStore } from '../media/media-store.js';
-import { WorkerPool } from '../workers/worker-pool.js';
+import { jobModuleUrl, WorkerPool } from '../workers/worker-pool.js';
 import { drawingMessages, SCANNED_DRAWING_SUBTITLE } from './drawing-messages.js';
 import { checkedPhoto, PHOTO_MAX_MEGAPIXELS } from './photo-check.js';
 
-const JOB_MODULE = new URL('../media/drawing-job.ts', import.meta.url);
+const JOB_MODULE = jobModuleUrl('../media/drawing-job', import.meta.url);
 /** The longest side of the stored copy of a photo. */
 const DRAWING_MAX_SIDE = 1600;
 /** Photos read at once (one) plus those waiting; more are refused as busy. */

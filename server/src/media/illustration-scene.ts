@@ -236,12 +236,14 @@ function drawCast(canvas: Raster, text: string, cast: PictureCast, ground: Edge 
   return { hero, object };
 }
 
-export function drawIllustration(themeId: string, text: string, cast: PictureCast | null = null): Raster {
-  return paintPage(themeId, text, cast).canvas;
+/** Paints a page's picture, on a new raster or on one given (of the picture's size), cleared first. */
+export function drawIllustration(themeId: string, text: string, cast: PictureCast | null = null, canvas?: Raster): Raster {
+  return paintPage(themeId, text, cast, canvas).canvas;
 }
 
-export function paintPage(themeId: string, text: string, cast: PictureCast | null): PagePicture {
-  const canvas = new Raster(ILLUSTRATION_WIDTH, ILLUSTRATION_HEIGHT);
+export function paintPage(themeId: string, text: string, cast: PictureCast | null, reused?: Raster): PagePicture {
+  const canvas = reused ?? new Raster(ILLUSTRATION_WIDTH, ILLUSTRATION_HEIGHT);
+  if (reused !== undefined) reused.clear();
   const random = pictureRandom(text);
   const palette = paletteFor(themeId);
   const features = featuresOf(text);

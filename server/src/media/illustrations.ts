@@ -1,5 +1,7 @@
-// Page illustrations: drawn on a worker thread on first request and kept as JPEG files in a cache
-// folder under the data folder, so each page's picture is drawn once. A cache file's name is the
+// Page illustrations: drawn on worker threads on first request and kept as JPEG files in a cache
+// folder under the data folder, so each page's picture is drawn once. A story's pages are drawn
+// at once on several threads; pictures come in bursts (a new story), so a thread that has drawn
+// nothing for a while is stopped and its memory given back. A cache file's name is the
 // SHA-256 of the drawing's version, theme, text and (for a picture that knows its story) the hero,
 // the page's object and a drawing hero's cut-out: it is never built from the query itself.
 //
@@ -8,16 +10,17 @@
 // and the cache keeps the `maxCached` most recently drawn pictures, removing the oldest beyond.
 
 import { createHash } from 'node:crypto';
+import os from 'node:os';
 import { mkdir, readdir, readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeFileAtomically } from '../fs/write-file-atomically.js';
-import { WorkerPool } from '../workers/worker-pool.js';
+import { jobModuleUrl, WorkerPool } from '../workers/worker-pool.js';
 import type { IllustrationJob, IllustrationThreadData } from './illustration-job.js';
 import type { StoryPictureCast } from './picture-cast.js';
 
 /** Bumped whenever the drawing changes, so that old cached pictures are drawn anew. */
 const DRAWING_VERSION = 1;
-const JOB_MODULE = new URL('./illustration-job.ts', import.meta.url);
+const JOB_MODULE = jobModuleUrl('./illustration-job', import.meta.url);
 const PICTURE_FILE = /^[0-9a-f]{64}\.jpg$/;
 
 export interface IllustrationLimits {
@@ -28,6 +31,16 @@ export interface IllustrationLimits {
 }
 
 export const DEFAULT_ILLUSTRATION_LIMITS: IllustrationLimits = { maxCached: 5000, maxWaiting: 48 };
+
+/** How long a picture thread waits for the next picture before it is stopped. */
+export const PICTURE_THREAD_IDLE_MS = 20_000;
+/** Drawing makes much short-lived garbage: a small young generation keeps each thread lean. */
+const PICTURE_THREAD_YOUNG_MB = 4;
+
+/** Threads that draw: enough for a story's pages at once, one core left for HTTP. */
+export function defaultPictureThreads(): number {
+  return Math.max(1, Math.min(7, os.availableParallelism() - 1));
+}
 
 /** The painter has too many pictures in line; the caller may ask again shortly. */
 export class PainterBusyError extends Error {
@@ -44,14 +57,18 @@ export class IllustrationStore {
   private cachedCount: number | null = null;
   private pruning: Promise<void> | null = null;
 
-  /** @param mediaFolder where the cut-outs of drawing heroes are stored */
+  /**
+   * @param mediaFolder where the cut-outs of drawing heroes are stored
+   * @param threads how many pictures are drawn at once
+   */
   constructor(
     private readonly folder: string,
     mediaFolder: string,
     private readonly limits: IllustrationLimits = DEFAULT_ILLUSTRATION_LIMITS,
+    threads: number = defaultPictureThreads(),
   ) {
     const data: IllustrationThreadData = { mediaFolder };
-    this.painter = new WorkerPool(JOB_MODULE, 1, data);
+    this.painter = new WorkerPool(JOB_MODULE, threads, data, { idleMs: PICTURE_THREAD_IDLE_MS, youngGenerationMb: PICTURE_THREAD_YOUNG_MB });
   }
 
   /** The JPEG of a page, from the cache or freshly drawn (one drawing per picture at a time). */

@@ -34,6 +34,11 @@ export class Raster {
     this.pixels = new Float32Array(width * height * 3);
   }
 
+  /** Back to black, as a new raster: every pixel 0. */
+  clear(): void {
+    this.pixels.fill(0);
+  }
+
   /** Blends a colour into one pixel with opacity a (0..1). */
   blend(x: number, y: number, color: Rgb, a: number): void {
     if (a <= 0 || x < 0 || y < 0 || x >= this.width || y >= this.height) return;
@@ -216,15 +221,9 @@ export class Raster {
     }
   }
 
-  /** The pixels as RGBA bytes (opaque), the layout JPEG encoders take. */
-  toRgba(): Uint8Array {
-    const out = new Uint8Array(this.width * this.height * 4);
-    for (let i = 0, j = 0; i < this.pixels.length; i += 3, j += 4) {
-      out[j] = Math.round(this.pixels[i] ?? 0);
-      out[j + 1] = Math.round(this.pixels[i + 1] ?? 0);
-      out[j + 2] = Math.round(this.pixels[i + 2] ?? 0);
-      out[j + 3] = 255;
-    }
+  /** The pixels as RGB bytes, the layout the JPEG encoder takes (into `out` when given). */
+  toRgb(out: Uint8Array = new Uint8Array(this.pixels.length)): Uint8Array {
+    for (let i = 0; i < this.pixels.length; i += 1) out[i] = Math.round(this.pixels[i]!);
     return out;
   }
 }

@@ -41,16 +41,27 @@ export function binaryTakesPitchRange(binary: string): boolean {
   return known;
 }
 
-/** Speaks a text with the espeak-ng program; answers its WAV output (22,050 Hz). */
-export function speakWithBinary(binary: string, text: string, voice: VoiceSettings): Promise<Uint8Array> {
+/**
+ * Speaks a text with the espeak-ng program, handing each piece of its WAV output (22,050 Hz, a
+ * streamed file) to `onAudio` as the program writes it; settles when the program has ended.
+ */
+export function streamFromBinary(binary: string, text: string, voice: VoiceSettings, onAudio: (bytes: Uint8Array) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(binary, [...espeakVoiceArguments(voice), '--stdout', '--stdin'], {
       stdio: ['pipe', 'pipe', 'pipe'],
     });
-    const output: Buffer[] = [];
     const errors: Buffer[] = [];
+    let failure: unknown = null;
     const timer = setTimeout(() => child.kill('SIGKILL'), TIME_LIMIT_MS);
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (failure !== null) return;
+      try {
+        onAudio(chunk);
+      } catch (error) {
+        failure = error;
+        child.kill('SIGKILL');
+      }
+    });
     child.stderr.on('data', (chunk: Buffer) => errors.push(chunk));
     child.on('error', (error) => {
       clearTimeout(timer);
@@ -58,12 +69,16 @@ export function speakWithBinary(binary: string, text: string, voice: VoiceSettin
     });
     child.on('close', (code, signal) => {
       clearTimeout(timer);
+      if (failure !== null) {
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+        return;
+      }
       const stderr = Buffer.concat(errors).toString('utf8').trim();
       if (code !== 0) {
         reject(new Error(`espeak-ng ended with ${signal ?? `code ${code}`}${stderr === '' ? '' : `: ${stderr}`}`));
         return;
       }
-      resolve(new Uint8Array(Buffer.concat(output)));
+      resolve();
     });
     // A program that dies early closes its input; the close handler reports why.
     child.stdin.on('error', () => undefined);

@@ -1,12 +1,13 @@
 // One spoken text, start to finish: espeak-ng (the system program or its WebAssembly build) speaks
 // at 22,050 Hz, the audio is resampled to 24,000 Hz and written as a 16-bit mono WAV file, the
-// format of every clip the app plays and records.
+// format of every clip the app plays and records. The program's output is resampled piece by
+// piece while it is still speaking.
 
-import { binaryTakesPitchRange, findEspeakBinary, speakWithBinary } from './espeak-binary.js';
+import { binaryTakesPitchRange, findEspeakBinary, streamFromBinary } from './espeak-binary.js';
 import { compileEspeakWasm, speakWithWasm } from './espeak-wasm.js';
-import { resample } from './resample.js';
+import { resample, StreamingResampler } from './resample.js';
 import type { VoiceSettings } from './voices.js';
-import { decodeWav, encodeWav, pcmSeconds } from './wav.js';
+import { decodeWav, encodeWav, pcmSeconds, StreamingWavReader, type Pcm } from './wav.js';
 
 export const CLIP_SAMPLE_RATE = 24_000;
 
@@ -51,11 +52,25 @@ export async function speak(frontEnd: EspeakFrontEnd, original: string, voice: V
   // A voice with a pitch range (a parent's matched voice) goes to the WebAssembly build when the
   // system program is too old to take one.
   const binary = frontEnd.kind === 'binary' && (voice.range === undefined || binaryTakesPitchRange(frontEnd.path));
-  const raw = binary
-    ? await speakWithBinary(frontEnd.path, text, voice)
-    : await speakWithWasm(text, voice);
-  const pcm = resample(decodeWav(raw), CLIP_SAMPLE_RATE);
+  const pcm = binary
+    ? await speakStreamed(frontEnd.path, text, voice)
+    : resample(decodeWav(await speakWithWasm(text, voice)), CLIP_SAMPLE_RATE);
   return { wav: encodeWav(pcm), seconds: pcmSeconds(pcm) };
+}
+
+/** The program's speech at the clips' rate, converted as it arrives. */
+async function speakStreamed(binary: string, text: string, voice: VoiceSettings): Promise<Pcm> {
+  const reader = new StreamingWavReader();
+  let resampler: StreamingResampler | null = null;
+  await streamFromBinary(binary, text, voice, (bytes) => {
+    const samples = reader.push(bytes);
+    if (reader.sampleRate === null) return;
+    resampler ??= new StreamingResampler(reader.sampleRate, CLIP_SAMPLE_RATE);
+    resampler.push(samples);
+  });
+  reader.end();
+  const converted = resampler ?? new StreamingResampler(CLIP_SAMPLE_RATE, CLIP_SAMPLE_RATE);
+  return { sampleRate: CLIP_SAMPLE_RATE, samples: converted.end() };
 }
 
 /** Readies the front end so that the first text is not slowed by loading it. */

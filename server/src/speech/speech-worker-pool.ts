@@ -1,13 +1,13 @@
 // The server's synthesiser: espeak-ng on a bounded pool of worker threads, so speech (CPU-bound,
 // above all in WebAssembly) never holds up the HTTP side.
 
-import { WorkerPool } from '../workers/worker-pool.js';
+import { jobModuleUrl, WorkerPool } from '../workers/worker-pool.js';
 import type { EspeakFrontEnd, SpeechAudio } from './espeak-engine.js';
 import type { SpeechJob } from './speech-job.js';
 import type { Synthesiser } from './synthesiser.js';
 import type { VoiceSettings } from './voices.js';
 
-const JOB_MODULE = new URL('./speech-job.ts', import.meta.url);
+const JOB_MODULE = jobModuleUrl('./speech-job', import.meta.url);
 
 export class SpeechWorkerPool implements Synthesiser {
   private readonly pool: WorkerPool<SpeechJob, SpeechAudio | null>;

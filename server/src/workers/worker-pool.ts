@@ -1,14 +1,28 @@
 // A bounded pool of worker threads for CPU-bound work (speech, pictures), so the thread that answers
 // HTTP requests never waits on it. Jobs wait in one first-come queue; each thread does one job at a
 // time. Threads start on first use; a thread at work keeps the process alive and an idle one does
-// not. A thread that dies fails its job and is replaced by the next job that needs one.
+// not. A thread that dies fails its job and is replaced by the next job that needs one. A pool may
+// stop a thread that has had no job for a while (its memory goes back to the system; the next job
+// starts a new one) and may keep each thread's young generation small, for threads whose jobs
+// allocate a lot and come in bursts.
 //
 // A job module exports `createJobHandler(data)`, answering the function that does one job; it runs
-// inside the thread (see worker-entry.mjs). Jobs and results are structured-clone data.
+// inside the thread (see worker-thread.ts). Jobs and results are structured-clone data.
 
 import { Worker } from 'node:worker_threads';
 
-const WORKER_ENTRY = new URL('./worker-entry.mjs', import.meta.url);
+/** Whether this module runs from its TypeScript source (tests, benchmarks) rather than the build. */
+const FROM_SOURCE = import.meta.url.endsWith('.ts');
+/** From source a thread first registers the TypeScript loader; the built server needs none. */
+const WORKER_ENTRY = new URL(FROM_SOURCE ? './worker-entry.mjs' : './worker-thread.js', import.meta.url);
+
+/**
+ * The URL of a job module beside the calling module, given without its extension: the `.ts`
+ * source when the caller runs from source, the built `.js` file when it runs from the build.
+ */
+export function jobModuleUrl(relativePath: string, callerUrl: string): URL {
+  return new URL(`${relativePath}${callerUrl.endsWith('.ts') ? '.ts' : '.js'}`, callerUrl);
+}
 
 /** What a job module exports. */
 export type JobHandlerFactory<Job, Result> = (data: unknown) => Promise<(job: Job) => Promise<Result>>;
@@ -24,6 +38,15 @@ interface Task<Job, Result> {
 interface Slot<Job, Result> {
   readonly worker: Worker;
   task: (Task<Job, Result> & { readonly id: number }) | undefined;
+  /** Stops the idle thread when it fires. */
+  idleTimer: NodeJS.Timeout | undefined;
+}
+
+export interface WorkerPoolOptions {
+  /** Stop a thread after this long without a job; threads stay when absent. */
+  readonly idleMs?: number;
+  /** The most memory of each thread's young generation (V8's default when absent). */
+  readonly youngGenerationMb?: number;
 }
 
 export class PoolClosedError extends Error {
@@ -40,7 +63,7 @@ export class WorkerPool<Job, Result> {
   private closed = false;
 
   /**
-   * @param jobModule file URL of the TypeScript job module
+   * @param jobModule file URL of the job module (see `jobModuleUrl`)
    * @param size the most threads at once
    * @param data handed to the module's `createJobHandler` in every thread
    */
@@ -48,8 +71,14 @@ export class WorkerPool<Job, Result> {
     private readonly jobModule: URL,
     readonly size: number,
     private readonly data: unknown,
+    private readonly options: WorkerPoolOptions = {},
   ) {
     if (!Number.isInteger(size) || size < 1) throw new RangeError(`pool size must be a positive integer (${size})`);
+  }
+
+  /** Threads running now, at work or idle. */
+  get threads(): number {
+    return this.slots.size;
   }
 
   run(job: Job): Promise<Result> {
@@ -66,7 +95,10 @@ export class WorkerPool<Job, Result> {
     for (const task of this.queue.splice(0)) task.reject(new PoolClosedError());
     const slots = [...this.slots];
     this.slots.clear();
-    for (const slot of slots) slot.task?.reject(new PoolClosedError());
+    for (const slot of slots) {
+      clearTimeout(slot.idleTimer);
+      slot.task?.reject(new PoolClosedError());
+    }
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
@@ -79,6 +111,8 @@ export class WorkerPool<Job, Result> {
       const id = this.nextId;
       this.nextId += 1;
       slot.task = { ...task, id };
+      clearTimeout(slot.idleTimer);
+      slot.idleTimer = undefined;
       slot.worker.ref();
       slot.worker.postMessage({ id, job: task.job });
     }
@@ -91,8 +125,12 @@ export class WorkerPool<Job, Result> {
   }
 
   private startWorker(): Slot<Job, Result> {
-    const worker = new Worker(WORKER_ENTRY, { workerData: { module: this.jobModule.href, data: this.data } });
-    const slot: Slot<Job, Result> = { worker, task: undefined };
+    const { youngGenerationMb } = this.options;
+    const worker = new Worker(WORKER_ENTRY, {
+      workerData: { module: this.jobModule.href, data: this.data },
+      ...(youngGenerationMb === undefined ? {} : { resourceLimits: { maxYoungGenerationSizeMb: youngGenerationMb } }),
+    });
+    const slot: Slot<Job, Result> = { worker, task: undefined, idleTimer: undefined };
     this.slots.add(slot);
     worker.unref();
     worker.on('message', (reply: Reply<Result>) => {
@@ -103,8 +141,10 @@ export class WorkerPool<Job, Result> {
       if (reply.ok) task.resolve(reply.result);
       else task.reject(new Error(reply.message));
       this.dispatch();
+      if (slot.task === undefined) this.stopWhenIdle(slot);
     });
     const lose = (error: Error): void => {
+      clearTimeout(slot.idleTimer);
       if (!this.slots.delete(slot)) return;
       slot.task?.reject(error);
       slot.task = undefined;
@@ -113,5 +153,16 @@ export class WorkerPool<Job, Result> {
     worker.on('error', lose);
     worker.on('exit', (code) => lose(new Error(`worker thread stopped (exit code ${code})`)));
     return slot;
+  }
+
+  /** Stops an idle thread once it has had no job for the pool's idle time. */
+  private stopWhenIdle(slot: Slot<Job, Result>): void {
+    const { idleMs } = this.options;
+    if (idleMs === undefined) return;
+    slot.idleTimer = setTimeout(() => {
+      if (slot.task !== undefined || !this.slots.delete(slot)) return;
+      void slot.worker.terminate();
+    }, idleMs);
+    slot.idleTimer.unref();
   }
 }
