@@ -9,11 +9,15 @@ import type { VoiceSettings } from './voices.js';
 
 const JOB_MODULE = jobModuleUrl('./speech-job', import.meta.url);
 
+/** A small young generation per speech thread: a page's garbage is short-lived, and each
+ * thread's collector then keeps only a few megabytes instead of its default tens. */
+const SPEECH_THREAD_YOUNG_MB = 4;
+
 export class SpeechWorkerPool implements Synthesiser {
   private readonly pool: WorkerPool<SpeechJob, SpeechAudio | null>;
 
   constructor(frontEnd: EspeakFrontEnd, size: number) {
-    this.pool = new WorkerPool(JOB_MODULE, size, frontEnd);
+    this.pool = new WorkerPool(JOB_MODULE, size, frontEnd, { youngGenerationMb: SPEECH_THREAD_YOUNG_MB });
   }
 
   async synthesise(text: string, voice: VoiceSettings): Promise<SpeechAudio> {
