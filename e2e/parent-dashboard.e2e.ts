@@ -1,5 +1,6 @@
 // The parent dashboard and the daily screen time, against the real reference home server: the
-// dashboard lists the voice the server holds for the child, a tone turned off stays off after a
+// dashboard lists the voice the server holds for the child and deletes it (the mother's narrator
+// card locked again), a tone turned off stays off after a
 // reload, and a limit of 10 minutes with the clock moved on brings the bedtime page over the
 // child's screens, which only a parent's answer to a fresh gate question lifts.
 import type { Page } from '@playwright/test';
@@ -67,6 +68,18 @@ test('dashboard: the server\'s voice of the child, and a tone turned off that st
   await page.getByRole('button', { name: 'پنل والدین' }).click();
   await expect(page.getByText('صدای مامان', { exact: true })).toBeVisible();
   await keepScreen(page, 'dashboard-night');
+
+  // Deleting the cloned voice: the outcome is said, the list is read again, and the mother's
+  // narrator card is locked once more.
+  await page.getByRole('button', { name: 'حذف صدای کلون‌شده روی سرور ما' }).click();
+  await expect(page.getByText(/^صدای ذخیره‌شده روی سرور ما حذف شد \(۱ مورد\)/)).toBeVisible();
+  await expect(page.getByText('روی سرور هیچ صدایی برای این کودک ثبت نشده است.')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  await tab(page, 'خلق کردن').click();
+  await page.getByRole('button', { name: /فانتزی/ }).click();
+  await page.getByRole('button', { name: 'انتخاب', exact: true }).click();
+  await page.getByRole('button', { name: 'ادامه: انتخاب راوی' }).click();
+  await expect(page.getByRole('button', { name: /^👩 صدای مامان/ })).toHaveAccessibleName(/قفل$/);
 });
 
 test('screen time: a 10-minute limit brings the bedtime page, and a parent\'s answer lifts it', async ({ page, server }) => {
