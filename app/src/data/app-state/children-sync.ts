@@ -234,7 +234,8 @@ export class ChildrenSlice {
     const started = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs)));
-    const registration = registerAgain ? this.server.registerClient() : this.server.ensureClientRegistered();
+    // The list is asked for as soon as the token is in use; the identity is written meanwhile.
+    const registration = registerAgain ? this.server.registerForUse() : this.server.ensureClientToken();
     const outcome = await Promise.race([registration, late]);
     clearTimeout(timer);
     if (outcome === 'late') return { kind: 'timeout', message: ChildrenSyncTexts.startupSilent };

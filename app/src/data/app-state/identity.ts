@@ -23,6 +23,14 @@ import {
 } from '../api/client-registration';
 import { attempt, serverFailureOf, type Result } from '../server-failure';
 
+/** A registration's outcome, and the writing of the identity it gave (settled at once when there is none). */
+interface Registration {
+  readonly outcome: ClientRegistrationOutcome;
+  readonly written: Promise<void>;
+}
+
+const nothingToWrite: Promise<void> = Promise.resolve();
+
 interface IdentityFields {
   readonly api: ApiClient;
   readonly clientIdentity: ClientIdentity;
@@ -40,7 +48,7 @@ export class IdentitySlice {
   private readonly store;
   readonly subscribe;
   private readonly notes = createStore<FailureNotes>({ registrationProblem: '', lastServerError: '' });
-  private registrationInFlight: Promise<ClientRegistrationOutcome> | null = null;
+  private registrationInFlight: Promise<Registration> | null = null;
   /** The first `hydrateClient`, which later calls wait for. */
   private clientHydration: Promise<void> | null;
 
@@ -148,11 +156,26 @@ export class IdentitySlice {
   }
 
   /**
-   * Registers the device with the current server. While blocked nothing is sent; while a
-   * registration runs, its outcome is shared (this call's label and contact are not sent).
+   * Registers the device with the current server, answering once the new identity is written.
+   * While blocked nothing is sent; while a registration runs, its outcome is shared (this
+   * call's label and contact are not sent).
    */
-  registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
-    if (this.blockedReason !== '') return Promise.resolve(new ClientRegistrationBlocked(this.blockedReason));
+  async registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+    const registration = await this.register(label, contact);
+    await registration.written;
+    return registration.outcome;
+  }
+
+  /**
+   * `registerClient` answered as soon as the new token is in use: the identity file and the
+   * secret store are written meanwhile, so the call that waited for the token is not held up.
+   */
+  async registerForUse(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+    return (await this.register(label, contact)).outcome;
+  }
+
+  private register(label?: string, contact?: string): Promise<Registration> {
+    if (this.blockedReason !== '') return Promise.resolve({ outcome: new ClientRegistrationBlocked(this.blockedReason), written: nothingToWrite });
     if (this.registrationInFlight) return this.registrationInFlight;
     const running = this.registerOnce(this.api, label, contact).finally(() => {
       if (this.registrationInFlight === running) this.registrationInFlight = null;
@@ -161,7 +184,8 @@ export class IdentitySlice {
     return running;
   }
 
-  private async registerOnce(api: ApiClient, label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+  private async registerOnce(api: ApiClient, label?: string, contact?: string): Promise<Registration> {
+    const failed = (outcome: ClientRegistrationOutcome): Registration => ({ outcome, written: nothingToWrite });
     const deviceId = await this.ensureDeviceId();
     const givenLabel = label?.trim() ?? '';
     const givenContact = contact?.trim() ?? '';
@@ -176,32 +200,34 @@ export class IdentitySlice {
       const outcome = clientRegistrationOutcomeFromJson(answer);
       if (outcome instanceof ClientRegistrationUnavailable) {
         this.recordRegistrationFailure(outcome.message);
-        return outcome;
+        return failed(outcome);
       }
       const identity = this.clientIdentity.copyWith({
         deviceId,
         clientToken: outcome.clientToken,
         ...(outcome.clientId === '' ? {} : { clientId: outcome.clientId }),
       });
-      const clientStoreProblem = await this.persistClient(identity);
       this.note({ registrationProblem: '', lastServerError: '' });
-      this.patch({ clientIdentity: identity, clientStoreProblem, blockedReason: '' });
-      return outcome;
+      this.patch({ clientIdentity: identity, blockedReason: '' });
+      const written = this.persistClient(identity).then((clientStoreProblem) => {
+        if (clientStoreProblem !== this.clientStoreProblem) this.patch({ clientStoreProblem });
+      });
+      return { outcome, written };
     } catch (error) {
       if (error instanceof ApiException && error.statusCode === 403) {
         const text = error.detail.trim() === '' ? ApiTexts.blockedDefault : error.detail;
         this.note({ registrationProblem: text });
         this.patch({ blockedReason: text });
-        return new ClientRegistrationBlocked(text);
+        return failed(new ClientRegistrationBlocked(text));
       }
       if (error instanceof ApiException) {
         const text = error.detail.trim() === '' ? ClientRegistrationTexts.refusedWithCode(error.statusCode) : error.detail;
         this.recordRegistrationFailure(text);
-        return new ClientRegistrationUnavailable(text);
+        return failed(new ClientRegistrationUnavailable(text));
       }
       const reason = serverFailureOf(error).message;
       this.recordRegistrationFailure(ClientRegistrationTexts.failedBecause + reason, reason);
-      return new ClientRegistrationUnavailable(ClientRegistrationTexts.failedBecause + reason);
+      return failed(new ClientRegistrationUnavailable(ClientRegistrationTexts.failedBecause + reason));
     }
   }
 
@@ -216,9 +242,17 @@ export class IdentitySlice {
 
   /** The stored token when there is one (no server call); otherwise a registration. */
   ensureClientRegistered(): Promise<ClientRegistrationOutcome> {
+    return this.storedToken() ?? this.registerClient();
+  }
+
+  /** `ensureClientRegistered` with the registration answered once its token is in use (see `registerForUse`). */
+  ensureClientToken(): Promise<ClientRegistrationOutcome> {
+    return this.storedToken() ?? this.registerForUse();
+  }
+
+  private storedToken(): Promise<ClientRegistered> | null {
     const identity = this.clientIdentity;
-    if (identity.hasToken) return Promise.resolve(new ClientRegistered(identity.clientId, identity.clientToken, true));
-    return this.registerClient();
+    return identity.hasToken ? Promise.resolve(new ClientRegistered(identity.clientId, identity.clientToken, true)) : null;
   }
 
   /** The client's way to a fresh token after a 401: "" when blocked or when registering failed. */
