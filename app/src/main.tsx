@@ -10,16 +10,16 @@ import { createRoot } from 'react-dom/client';
 import { PlumkiteApp, preloadHome, preloadRouteTable } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
-import { recordingWav } from './core/wav-writer';
 import { AppState, type AppStateDeps } from './data/app-state';
 import { htmlAudioPlayers } from './platform/audio-player.html';
-import { webCamera } from './platform/camera.web';
+import { lazyCamera } from './platform/camera.lazy';
 import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
 import { webForeground } from './platform/foreground.web';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
-import { webRecorders } from './platform/recorder.web';
+import { lazyRecorders } from './platform/recorder.lazy';
+import { webRecorderOffers } from './platform/recorder-offers.web';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
 import { registerServiceWorker } from './service-worker';
 
@@ -31,7 +31,7 @@ function onNativePlatform(): boolean {
 
 async function choosePorts(): Promise<AppStateDeps> {
   if (onNativePlatform()) {
-    const native = await import('./platform/native-ports.capacitor');
+    const [native, { recordingWav }] = await Promise.all([import('./platform/native-ports.capacitor'), import('./core/wav-writer')]);
     return { ...native.nativePorts(recordingWav), platform: 'android' };
   }
   const files = idbFiles();
@@ -42,9 +42,13 @@ async function choosePorts(): Promise<AppStateDeps> {
     secrets: webCryptoSecrets(),
     audio: htmlAudioPlayers(files),
     clipboard: webClipboard(),
-    camera: webCamera(),
+    // Only the voice studio records and only the drawing scan takes photos: their code loads then.
+    camera: lazyCamera(async () => (await import('./platform/camera.web')).webCamera()),
     foreground: webForeground(),
-    recorder: webRecorders(files, recordingWav),
+    recorder: lazyRecorders(async () => {
+      const [{ webRecorders }, { recordingWav }] = await Promise.all([import('./platform/recorder.web'), import('./core/wav-writer')]);
+      return webRecorders(files, recordingWav);
+    }, webRecorderOffers()),
     platform: 'web',
   };
 }
