@@ -1,9 +1,11 @@
 /**
- * Where a fresh device's start-up goes: one load of the built app at 4x CPU until the set-up
- * form is usable, with Chromium's sampling profiler on. Prints, as JSON, the processor time by
- * script file and the heaviest functions (self time), and each script and API request with its
- * start and end, so that a request waiting on a code load, or a load waiting on a request,
- * shows.
+ * Where a start-up goes: a load of the built app at 4x CPU until the set-up form (or, with
+ * `--returning`, the home screen) is usable, with Chromium's sampling profiler on. Prints, as
+ * JSON, the processor time by script file and the heaviest functions (self time), and each
+ * script and API request with its start and end, so that a request waiting on a code load, or a
+ * load waiting on a request, shows. A second load is traced: the main thread's time by trace
+ * event (module evaluation, layout, text shaping, style…), which the profiler only counts as
+ * "(program)". The raw profile can be kept for DevTools with `--raw`.
  *
  *   npm run build -w app && node --import tsx bench/startup/profile.ts [--app-dir DIR] [--returning] [--raw FILE.cpuprofile]
  */
@@ -99,6 +101,62 @@ async function profileLoad(context: BrowserContext, url: string, selector: strin
   return { usableMs: Math.round(usableMs), ...summarise(profile), timeline };
 }
 
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+}
+
+/** Self time in ms per event name on the thread that ran the most tasks (the page's main thread). */
+function mainThreadSelfTimes(events: readonly TraceEvent[]): Record<string, number> {
+  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const taskTime = new Map<string, number>();
+  for (const event of events) {
+    if (event.name === 'RunTask' && event.dur) taskTime.set(thread(event), (taskTime.get(thread(event)) ?? 0) + event.dur);
+  }
+  const main = [...taskTime].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const spans = events
+    .filter((event) => thread(event) === main && event.ph === 'X' && event.dur)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const open: { readonly event: TraceEvent; readonly end: number; inner: number }[] = [];
+  const closeUpTo = (ts: number) => {
+    for (let top = open.at(-1); top && top.end <= ts; top = open.at(-1)) {
+      open.pop();
+      self.set(top.event.name, (self.get(top.event.name) ?? 0) + (top.event.dur! - top.inner) / 1000);
+      const parent = open.at(-1);
+      if (parent) parent.inner += top.event.dur!;
+    }
+  };
+  for (const event of spans) {
+    closeUpTo(event.ts);
+    open.push({ event, end: event.ts + event.dur!, inner: 0 });
+  }
+  closeUpTo(Infinity);
+  return Object.fromEntries([...self].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([name, ms]) => [name, rounded(ms)]));
+}
+
+async function traceLoad(context: BrowserContext, url: string, selector: string): Promise<Record<string, number>> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const events: TraceEvent[] = [];
+  // The protocol types trace events as string maps; they are the objects of the trace format.
+  cdp.on('Tracing.dataCollected', (batch) => void events.push(...(batch.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8,blink', transferMode: 'ReportEvents' });
+  await page.goto(url);
+  await page.locator(selector).waitFor({ timeout: 60_000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  await page.close();
+  return mainThreadSelfTimes(events);
+}
+
 const returning = process.argv.includes('--returning');
 const server = new HomeServer(argument('--app-dir'));
 await server.start();
@@ -114,9 +172,13 @@ try {
     await page.waitForLoadState('networkidle');
     await page.close();
   }
-  const result = await profileLoad(context, `${server.url}/`, returning ? marks.homeScreen : marks.setupForm);
-  console.log(JSON.stringify({ benchmark: 'startup-profile', device: returning ? 'returning' : 'fresh', cpuThrottle: throttle, ...result }, null, 2));
-  await context.close();
+  const selector = returning ? marks.homeScreen : marks.setupForm;
+  const result = await profileLoad(context, `${server.url}/`, selector);
+  // A fresh device is traced in a profile of its own; a returning one in the same.
+  const traced = returning ? context : await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const mainThreadMs = await traceLoad(traced, `${server.url}/`, selector);
+  console.log(JSON.stringify({ benchmark: 'startup-profile', device: returning ? 'returning' : 'fresh', cpuThrottle: throttle, ...result, mainThreadMs }, null, 2));
+  await Promise.all([context.close(), traced === context ? null : traced.close()]);
 } finally {
   await browser.close();
   await server.dispose();
