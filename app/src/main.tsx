@@ -69,24 +69,27 @@ async function start(): Promise<void> {
   const storedAddress = await new ServerSettings(deps.files).load();
   // 3. The one state of the app.
   const state = new AppState(storedAddress, deps);
-  // 4. Side by side: the device identity, loaded or made (a pairing code the address carries
-  // after "#", from the home server's pairing QR code, is kept for the registration and taken
-  // out of the address); the cached child profiles and the active child; the offline library,
-  // its media trimmed to the storage budget, then the children's drawings kept on the device; the
+  // 4. Side by side: the device identity, loaded or made; a pairing code the address carries
+  // after "#" (from the home server's pairing QR code), kept for the registration and taken out
+  // of the address; the cached child profiles and the active child; the offline library, its
+  // media trimmed to the storage budget, then the children's drawings kept on the device; the
   // parents' controls and today's screen time.
-  const identity = state.hydrateClient().then(() => keepPairingCodeOfAddress(state));
+  const identity = state.hydrateClient();
+  const pairing = keepPairingCodeOfAddress(state);
   const children = state.hydrateFromCache();
   const works = state.hydrateLibrary().then(() => state.hydrateDrawings());
   const familySettings = state.hydrateFamilySettings();
-  // 5. As soon as identity and children are known: the server contact (the root asks for the
-  // same contact and shares it), and the code of the home they point to. A device with a child
-  // shows its home screen at once, so the root waits for that code; a new device shows the
-  // checking screen meanwhile, and the set-up form's code loads while the server answers.
+  // 5. As soon as the children are known: the code of the home they point to, and, with the
+  // pairing code kept, the server contact (which waits only until the identity is known, not
+  // for a new device id to be written; the root asks for the same contact and shares it). A
+  // device with a child shows its home screen at once, so the root waits for that code; a new
+  // device shows the checking screen meanwhile, and the set-up form's code loads while the
+  // server answers.
   await children;
   const homeCode = preloadHome(state);
-  await identity;
+  await pairing;
   void state.contactServerAtStartup();
-  await Promise.all([works, familySettings, state.hasProfile ? homeCode : null]);
+  await Promise.all([identity, works, familySettings, state.hasProfile ? homeCode : null]);
   // 6. The root.
   root.render(<PlumkiteApp state={state} />);
 }

@@ -163,6 +163,36 @@ describe('contactServerAtStartup', () => {
     expect(state.clientStoreProblem).toBe('');
   });
 
+  it('registers a new device while its new id is still being written, and its token is written after the id', async () => {
+    const s = await serve((r) => (r.url === '/clients/register' ? { body: { client_token: 'tok-new' } } : { body: [] }));
+    const secrets = memorySecrets();
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writes: string[] = [];
+    const slowSecrets: Secrets = {
+      ...secrets,
+      delete: async (name) => {
+        await held;
+        await secrets.delete(name);
+        writes.push(`delete ${name}`);
+      },
+      set: async (name, value) => {
+        await secrets.set(name, value);
+        writes.push(`set ${name}`);
+      },
+    };
+    const state = new AppState(s.url, testDeps({ files: nodeFiles(dir), secrets: slowSecrets }));
+    states.push(state);
+    const hydrated = state.hydrateClient();
+    await state.contactServerAtStartup();
+    expect(s.requests.map((r) => `${r.url} ${r.token ?? '-'}`)).toEqual(['/clients/register -', '/children tok-new']);
+    expect(JSON.parse(s.requests[0]!.body.toString())).toMatchObject({ device_id: state.clientIdentity.deviceId });
+    release();
+    await hydrated;
+    await vi.waitFor(async () => expect(await secrets.get(clientTokenSecret)).toBe('tok-new'));
+    expect(writes).toEqual([`delete ${clientTokenSecret}`, `set ${clientTokenSecret}`]);
+  });
+
   it('asks for no child list when the first registration is refused, keeping the registration\'s reason', async () => {
     const s = await serve(() => ({ status: 401, body: { detail: 'کد جفت‌سازی درست نیست' } }));
     const { state } = stateFor(s.url, undefined, { clientIdentity: new ClientIdentity('dev-1', '', '') });

@@ -229,7 +229,7 @@ export class ChildrenSlice {
    */
   private async askServerChildren(limitMs: number, registerAgain: boolean): Promise<Result<readonly unknown[]> | { readonly kind: 'unregistered' }> {
     const list = (ms: number) => this.server.call((api) => api.children(ms));
-    await this.server.hydrateClient(); // whether there is a token is known only once the identity is read
+    await this.server.whenIdentityKnown(); // whether there is a token is known only once the identity is read
     if (!registerAgain && this.server.clientIdentity.hasToken) return list(limitMs);
     const started = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -49,8 +49,8 @@ export class IdentitySlice {
   readonly subscribe;
   private readonly notes = createStore<FailureNotes>({ registrationProblem: '', lastServerError: '' });
   private registrationInFlight: Promise<Registration> | null = null;
-  /** The first `hydrateClient`, which later calls wait for. */
-  private clientHydration: Promise<void> | null;
+  /** The first `hydrateClient`: when the identity was known, and when a new one was written. */
+  private clientHydration: { readonly known: Promise<void>; readonly written: Promise<void> } | null;
 
   constructor(
     storedAddress: string,
@@ -70,7 +70,7 @@ export class IdentitySlice {
       blockedReason: '',
     });
     this.subscribe = this.store.subscribe;
-    this.clientHydration = seededIdentity ? Promise.resolve() : null;
+    this.clientHydration = seededIdentity ? { known: Promise.resolve(), written: Promise.resolve() } : null;
   }
 
   get api(): ApiClient {
@@ -117,15 +117,36 @@ export class IdentitySlice {
   }
 
   /**
-   * Loads the identity file once per launch and gives the device an id when it has none. Calls
-   * made while the first one is still loading wait for it, so nobody sees the empty identity.
+   * Loads the identity file once per launch and gives the device an id when it has none,
+   * answering once a new id is written too. Calls made while the first one is still loading
+   * wait for it, so nobody sees the empty identity.
    */
   hydrateClient(): Promise<void> {
-    this.clientHydration ??= this.loadIdentity();
+    return this.startHydration().written;
+  }
+
+  /**
+   * Settles once the identity is known: read, or a new device id made. A new id's writing
+   * may still go on (the registration that sends it is not held up by it; identity saves run
+   * in order, so the registration's own save lands after it).
+   */
+  whenIdentityKnown(): Promise<void> {
+    return this.startHydration().known;
+  }
+
+  private startHydration(): { readonly known: Promise<void>; readonly written: Promise<void> } {
+    if (this.clientHydration === null) {
+      const loading = this.loadIdentity();
+      this.clientHydration = {
+        known: loading.then(() => undefined),
+        written: loading.then(({ written }) => written),
+      };
+    }
     return this.clientHydration;
   }
 
-  private async loadIdentity(): Promise<void> {
+  /** Reads the identity; a new device id is in use at once, and its writing is answered beside it. */
+  private async loadIdentity(): Promise<{ readonly written: Promise<void> }> {
     let identity = this.clientIdentity;
     try {
       const loaded = await this.clientStore.load();
@@ -134,15 +155,20 @@ export class IdentitySlice {
       this.patch({ clientStoreProblem: serverFailureOf(error).message });
     }
     if (identity.deviceId === '') {
-      identity = identity.copyWith({ deviceId: newDeviceId() });
-      this.patch({ clientIdentity: identity, clientStoreProblem: await this.persistClient(identity) });
-    } else if (identity !== this.clientIdentity) {
-      this.patch({ clientIdentity: identity });
+      const made = identity.copyWith({ deviceId: newDeviceId() });
+      const writing = this.persistClient(made);
+      this.patch({ clientIdentity: made });
+      const written = writing.then((clientStoreProblem) => {
+        if (clientStoreProblem !== this.clientStoreProblem) this.patch({ clientStoreProblem });
+      });
+      return { written };
     }
+    if (identity !== this.clientIdentity) this.patch({ clientIdentity: identity });
+    return { written: Promise.resolve() };
   }
 
   async ensureDeviceId(): Promise<string> {
-    await this.hydrateClient();
+    await this.whenIdentityKnown();
     return this.clientIdentity.deviceId;
   }
 
