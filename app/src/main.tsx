@@ -10,16 +10,16 @@ import { createRoot } from 'react-dom/client';
 import { PlumkiteApp, preloadHome, preloadRouteTable } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
-import { recordingWav } from './core/wav-writer';
 import { AppState, type AppStateDeps } from './data/app-state';
 import { htmlAudioPlayers } from './platform/audio-player.html';
-import { webCamera } from './platform/camera.web';
+import { lazyCamera } from './platform/camera.lazy';
 import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
 import { webForeground } from './platform/foreground.web';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
-import { webRecorders } from './platform/recorder.web';
+import { lazyRecorders } from './platform/recorder.lazy';
+import { webRecorderOffers } from './platform/recorder-offers.web';
 import { webCryptoSecrets } from './platform/secrets.webcrypto';
 import { registerServiceWorker } from './service-worker';
 
@@ -31,7 +31,7 @@ function onNativePlatform(): boolean {
 
 async function choosePorts(): Promise<AppStateDeps> {
   if (onNativePlatform()) {
-    const native = await import('./platform/native-ports.capacitor');
+    const [native, { recordingWav }] = await Promise.all([import('./platform/native-ports.capacitor'), import('./core/wav-writer')]);
     return { ...native.nativePorts(recordingWav), platform: 'android' };
   }
   const files = idbFiles();
@@ -42,9 +42,13 @@ async function choosePorts(): Promise<AppStateDeps> {
     secrets: webCryptoSecrets(),
     audio: htmlAudioPlayers(files),
     clipboard: webClipboard(),
-    camera: webCamera(),
+    // Only the voice studio records and only the drawing scan takes photos: their code loads then.
+    camera: lazyCamera(async () => (await import('./platform/camera.web')).webCamera()),
     foreground: webForeground(),
-    recorder: webRecorders(files, recordingWav),
+    recorder: lazyRecorders(async () => {
+      const [{ webRecorders }, { recordingWav }] = await Promise.all([import('./platform/recorder.web'), import('./core/wav-writer')]);
+      return webRecorders(files, recordingWav);
+    }, webRecorderOffers()),
     platform: 'web',
   };
 }
@@ -65,24 +69,27 @@ async function start(): Promise<void> {
   const storedAddress = await new ServerSettings(deps.files).load();
   // 3. The one state of the app.
   const state = new AppState(storedAddress, deps);
-  // 4. Side by side: the device identity, loaded or made (a pairing code the address carries
-  // after "#", from the home server's pairing QR code, is kept for the registration and taken
-  // out of the address); the cached child profiles and the active child; the offline library,
-  // its media trimmed to the storage budget, then the children's drawings kept on the device; the
+  // 4. Side by side: the device identity, loaded or made; a pairing code the address carries
+  // after "#" (from the home server's pairing QR code), kept for the registration and taken out
+  // of the address; the cached child profiles and the active child; the offline library, its
+  // media trimmed to the storage budget, then the children's drawings kept on the device; the
   // parents' controls and today's screen time.
-  const identity = state.hydrateClient().then(() => keepPairingCodeOfAddress(state));
+  const identity = state.hydrateClient();
+  const pairing = keepPairingCodeOfAddress(state);
   const children = state.hydrateFromCache();
   const works = state.hydrateLibrary().then(() => state.hydrateDrawings());
   const familySettings = state.hydrateFamilySettings();
-  // 5. As soon as identity and children are known: the server contact (the root asks for the
-  // same contact and shares it), and the code of the home they point to. A device with a child
-  // shows its home screen at once, so the root waits for that code; a new device shows the
-  // checking screen meanwhile, and the set-up form's code loads while the server answers.
+  // 5. As soon as the children are known: the code of the home they point to, and, with the
+  // pairing code kept, the server contact (which waits only until the identity is known, not
+  // for a new device id to be written; the root asks for the same contact and shares it). A
+  // device with a child shows its home screen at once, so the root waits for that code; a new
+  // device shows the checking screen meanwhile, and the set-up form's code loads while the
+  // server answers.
   await children;
   const homeCode = preloadHome(state);
-  await identity;
+  await pairing;
   void state.contactServerAtStartup();
-  await Promise.all([works, familySettings, state.hasProfile ? homeCode : null]);
+  await Promise.all([identity, works, familySettings, state.hasProfile ? homeCode : null]);
   // 6. The root.
   root.render(<PlumkiteApp state={state} />);
 }

@@ -8,11 +8,15 @@
 import type { Log } from '../platform/log';
 import type { Secrets } from '../platform/secrets';
 import { ClientIdentity, type FileClientStore } from './client-store';
+import { SerialQueue } from './serial-queue';
 
 /** Name of the client token in the secret store. */
 export const clientTokenSecret = 'client_token';
 
 export class ClientSecretStore {
+  /** Saves run one after another, so a later identity is never overwritten by an earlier one. */
+  private readonly saves = new SerialQueue();
+
   constructor(
     private readonly file: FileClientStore,
     private readonly secrets: Secrets,
@@ -33,7 +37,11 @@ export class ClientSecretStore {
   }
 
   /** Keeps the token secret and the rest in the file; true only when both were written. */
-  async save(identity: ClientIdentity): Promise<boolean> {
+  save(identity: ClientIdentity): Promise<boolean> {
+    return this.saves.run(() => this.write(identity));
+  }
+
+  private async write(identity: ClientIdentity): Promise<boolean> {
     let secretKept = true;
     try {
       if (identity.clientToken === '') await this.secrets.delete(clientTokenSecret);

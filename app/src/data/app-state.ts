@@ -28,7 +28,6 @@ import { PairingCodeStore } from '../core/pairing-code';
 import { createStore } from '../core/store';
 import { ServerSettings } from '../core/server-settings';
 import type { ApiClient } from './api/api-client';
-import { ApiStoryAiService, ApiTtsAiService } from './api/api-story-service';
 import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services';
 import type { ClientRegistrationOutcome } from './api/client-registration';
 import { probeServerAddress } from './api/server-probe';
@@ -67,6 +66,9 @@ import type {
   TimelineEvent,
   VoiceProfile,
 } from './models';
+
+/** The home server's story services, loaded when first used. */
+const storyServices = () => import('./api/api-story-service');
 
 /** How long a removed child can be brought back before its works are purged. */
 export const removalUndoMs = 4000;
@@ -260,15 +262,26 @@ export class AppState {
     if (this.services?.api !== this.api) this.services = { api: this.api };
     return this.services;
   }
-  /** The story writer of the current server client. */
+  /**
+   * The story writer of the current server client. Its code (with the readers of stories and
+   * narration) is loaded with the first story written: no first screen writes one.
+   */
   get storyAi(): StoryAiService {
     const services = this.servicesOfApi();
-    return (services.story ??= new ApiStoryAiService(services.api, () => this.family.resolveServerChild()));
+    const { api } = services;
+    const child = () => this.family.resolveServerChild();
+    return (services.story ??= {
+      generate: async (request, onProgress) => new (await storyServices()).ApiStoryAiService(api, child).generate(request, onProgress),
+    });
   }
-  /** The page speech of the current server client. */
+  /** The page speech of the current server client, its code loaded with the first page spoken. */
   get ttsAi(): TtsAiService {
     const services = this.servicesOfApi();
-    return (services.tts ??= new ApiTtsAiService(services.api, () => this.family.resolveServerChild()));
+    const { api } = services;
+    const child = () => this.family.resolveServerChild();
+    return (services.tts ??= {
+      synthesize: async (text, narrator) => new (await storyServices()).ApiTtsAiService(api, child).synthesize(text, narrator),
+    });
   }
 
   // Children (app-state/children-sync.ts).

@@ -9,6 +9,7 @@
  */
 import type { Files } from './files';
 import { RecordingFormat, type AudioRecorder, type AudioRecorderFactory, type RecordingEncoder } from './recorder';
+import { webRecorderOffers } from './recorder-offers.web';
 
 const collectorName = 'plumkite-sample-collector';
 
@@ -141,8 +142,7 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
     }
 
     return {
-      liveMicrophone: media !== undefined,
-      clipImport: typeof document !== 'undefined' && typeof OfflineAudioContext !== 'undefined',
+      ...webRecorderOffers(),
 
       async hasPermission() {
         if (media === undefined) return false;

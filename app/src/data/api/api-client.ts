@@ -9,7 +9,6 @@ import type { HttpTransport } from '../../platform/http';
 import { ApiCore } from './api-core';
 import { fetchCatalog } from './endpoints/catalog';
 import * as children from './endpoints/children';
-import { uploadDrawingPhoto } from './endpoints/drawings';
 import { probe, reachable, type ProbeResult } from './endpoints/health';
 import { downloadMedia } from './endpoints/media';
 import { narrationJob, retryNarration, startNarration } from './endpoints/narration';
@@ -17,10 +16,9 @@ import { listPrintOrders } from './endpoints/print-orders';
 import { registerClient, type ClientPlatform, type RegisterClientBody } from './endpoints/registration';
 import { listClassics, listLullabies } from './endpoints/shelves';
 import { generateStory, listStories, type GenerateStoryBody } from './endpoints/stories';
-import { syncStoryList, type StoryListSync } from './endpoints/story-list-sync';
+import type { StoryListSync } from './endpoints/story-list-sync';
 import { listTimeline } from './endpoints/timeline';
 import { ttsPreview, ttsProviders, warmVoice } from './endpoints/tts';
-import { deleteVoice, enrollVoiceSample, listVoices } from './endpoints/voices';
 import type { EnsureChildFields, EnsuredServerChild, ServerChild, ServerChildFields } from './endpoints/children';
 
 export { ApiTexts, type ClientAuthBinding } from './api-core';
@@ -31,6 +29,8 @@ export type { ProbeResult } from './endpoints/health';
 export type { ClientPlatform, RegisterClientBody } from './endpoints/registration';
 export type { GenerateStoryBody } from './endpoints/stories';
 export type { StoryListSync } from './endpoints/story-list-sync';
+
+const voiceEndpoints = () => import('./endpoints/voices');
 
 /** What a client is told once, at construction, besides its address and transport. */
 export interface ApiClientConfig {
@@ -116,8 +116,8 @@ export class ApiClient extends ApiCore {
   }
 
   /** The child's whole list, asking only for what changed since the copy held (newest first; null for none). */
-  storyList(childId: string, held: readonly unknown[] | null): Promise<StoryListSync> {
-    return syncStoryList(this, childId, held);
+  async storyList(childId: string, held: readonly unknown[] | null): Promise<StoryListSync> {
+    return (await import('./endpoints/story-list-sync')).syncStoryList(this, childId, held);
   }
 
   timeline(childId: string): Promise<readonly unknown[]> {
@@ -153,18 +153,20 @@ export class ApiClient extends ApiCore {
 
   // Voices
 
-  voices(childId: string): Promise<readonly unknown[]> {
-    return listVoices(this, childId);
+  // The voice endpoints are loaded with the first of them: no first screen asks for voices.
+
+  async voices(childId: string): Promise<readonly unknown[]> {
+    return (await voiceEndpoints()).listVoices(this, childId);
   }
 
   /** The answer's "deleted" when it is a JSON flag; true for any other success. */
-  deleteVoice(childId: string, voiceId: string): Promise<boolean> {
-    return deleteVoice(this, childId, voiceId);
+  async deleteVoice(childId: string, voiceId: string): Promise<boolean> {
+    return (await voiceEndpoints()).deleteVoice(this, childId, voiceId);
   }
 
   /** The recorded sample as a multipart form, at most 180 seconds; an unreadable success is `{}`. */
-  enrollVoiceSample(sample: Uint8Array, childId: string, fileName: string, role: string, refText?: string): Promise<JsonObject> {
-    return enrollVoiceSample(this, sample, childId, fileName, role, refText);
+  async enrollVoiceSample(sample: Uint8Array, childId: string, fileName: string, role: string, refText?: string): Promise<JsonObject> {
+    return (await voiceEndpoints()).enrollVoiceSample(this, sample, childId, fileName, role, refText);
   }
 
   // Narration jobs and the listening shelves
@@ -192,7 +194,7 @@ export class ApiClient extends ApiCore {
   // Drawings
 
   /** A drawing photo as a raw JPEG body; the answer must be a JSON object. */
-  uploadDrawingPhoto(bytes: Uint8Array, childId: string): Promise<JsonObject> {
-    return uploadDrawingPhoto(this, bytes, childId);
+  async uploadDrawingPhoto(bytes: Uint8Array, childId: string): Promise<JsonObject> {
+    return (await import('./endpoints/drawings')).uploadDrawingPhoto(this, bytes, childId);
   }
 }

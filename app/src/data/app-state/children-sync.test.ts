@@ -16,6 +16,9 @@ import { ok, ServerFailureTexts } from '../server-failure';
 import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
 import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';
 import { testDeps } from '../../testing/test-deps';
+import { memorySecrets } from '../../testing/secrets.memory';
+import type { Secrets } from '../../platform/secrets';
+import { clientTokenSecret } from '../../core/client-secret-store';
 
 let dir = '';
 let server: TestServer | null = null;
@@ -141,6 +144,53 @@ describe('contactServerAtStartup', () => {
     const { state } = stateFor(s.url, undefined, { clientIdentity: new ClientIdentity('dev-1', '', '') });
     expect(await state.contactServerAtStartup()).toBe(true);
     expect(s.requests.map((r) => `${r.url} ${r.token ?? '-'}`)).toEqual(['/clients/register -', '/children tok-new']);
+  });
+
+  it('asks for the child list with the new token while the token is still being written, and writes it', async () => {
+    const s = await serve((r) => (r.url === '/clients/register' ? { body: { client_token: 'tok-new' } } : { body: [] }));
+    const secrets = memorySecrets();
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowSecrets: Secrets = { ...secrets, set: async (name, value) => (await held, secrets.set(name, value)) };
+    const deps = testDeps({ files: nodeFiles(dir), secrets: slowSecrets });
+    const state = new AppState(s.url, deps, { clientIdentity: new ClientIdentity('dev-1', '', '') });
+    states.push(state);
+    await state.contactServerAtStartup();
+    expect(s.requests.map((r) => `${r.url} ${r.token ?? '-'}`)).toEqual(['/clients/register -', '/children tok-new']);
+    expect(await secrets.get(clientTokenSecret)).toBeNull();
+    release();
+    await vi.waitFor(async () => expect(await secrets.get(clientTokenSecret)).toBe('tok-new'));
+    expect(state.clientStoreProblem).toBe('');
+  });
+
+  it('registers a new device while its new id is still being written, and its token is written after the id', async () => {
+    const s = await serve((r) => (r.url === '/clients/register' ? { body: { client_token: 'tok-new' } } : { body: [] }));
+    const secrets = memorySecrets();
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writes: string[] = [];
+    const slowSecrets: Secrets = {
+      ...secrets,
+      delete: async (name) => {
+        await held;
+        await secrets.delete(name);
+        writes.push(`delete ${name}`);
+      },
+      set: async (name, value) => {
+        await secrets.set(name, value);
+        writes.push(`set ${name}`);
+      },
+    };
+    const state = new AppState(s.url, testDeps({ files: nodeFiles(dir), secrets: slowSecrets }));
+    states.push(state);
+    const hydrated = state.hydrateClient();
+    await state.contactServerAtStartup();
+    expect(s.requests.map((r) => `${r.url} ${r.token ?? '-'}`)).toEqual(['/clients/register -', '/children tok-new']);
+    expect(JSON.parse(s.requests[0]!.body.toString())).toMatchObject({ device_id: state.clientIdentity.deviceId });
+    release();
+    await hydrated;
+    await vi.waitFor(async () => expect(await secrets.get(clientTokenSecret)).toBe('tok-new'));
+    expect(writes).toEqual([`delete ${clientTokenSecret}`, `set ${clientTokenSecret}`]);
   });
 
   it('asks for no child list when the first registration is refused, keeping the registration\'s reason', async () => {

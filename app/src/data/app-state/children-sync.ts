@@ -229,12 +229,13 @@ export class ChildrenSlice {
    */
   private async askServerChildren(limitMs: number, registerAgain: boolean): Promise<Result<readonly unknown[]> | { readonly kind: 'unregistered' }> {
     const list = (ms: number) => this.server.call((api) => api.children(ms));
-    await this.server.hydrateClient(); // whether there is a token is known only once the identity is read
+    await this.server.whenIdentityKnown(); // whether there is a token is known only once the identity is read
     if (!registerAgain && this.server.clientIdentity.hasToken) return list(limitMs);
     const started = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs)));
-    const registration = registerAgain ? this.server.registerClient() : this.server.ensureClientRegistered();
+    // The list is asked for as soon as the token is in use; the identity is written meanwhile.
+    const registration = registerAgain ? this.server.registerForUse() : this.server.ensureClientToken();
     const outcome = await Promise.race([registration, late]);
     clearTimeout(timer);
     if (outcome === 'late') return { kind: 'timeout', message: ChildrenSyncTexts.startupSilent };

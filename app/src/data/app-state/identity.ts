@@ -23,6 +23,14 @@ import {
 } from '../api/client-registration';
 import { attempt, serverFailureOf, type Result } from '../server-failure';
 
+/** A registration's outcome, and the writing of the identity it gave (settled at once when there is none). */
+interface Registration {
+  readonly outcome: ClientRegistrationOutcome;
+  readonly written: Promise<void>;
+}
+
+const nothingToWrite: Promise<void> = Promise.resolve();
+
 interface IdentityFields {
   readonly api: ApiClient;
   readonly clientIdentity: ClientIdentity;
@@ -40,9 +48,9 @@ export class IdentitySlice {
   private readonly store;
   readonly subscribe;
   private readonly notes = createStore<FailureNotes>({ registrationProblem: '', lastServerError: '' });
-  private registrationInFlight: Promise<ClientRegistrationOutcome> | null = null;
-  /** The first `hydrateClient`, which later calls wait for. */
-  private clientHydration: Promise<void> | null;
+  private registrationInFlight: Promise<Registration> | null = null;
+  /** The first `hydrateClient`: when the identity was known, and when a new one was written. */
+  private clientHydration: { readonly known: Promise<void>; readonly written: Promise<void> } | null;
 
   constructor(
     storedAddress: string,
@@ -62,7 +70,7 @@ export class IdentitySlice {
       blockedReason: '',
     });
     this.subscribe = this.store.subscribe;
-    this.clientHydration = seededIdentity ? Promise.resolve() : null;
+    this.clientHydration = seededIdentity ? { known: Promise.resolve(), written: Promise.resolve() } : null;
   }
 
   get api(): ApiClient {
@@ -109,15 +117,36 @@ export class IdentitySlice {
   }
 
   /**
-   * Loads the identity file once per launch and gives the device an id when it has none. Calls
-   * made while the first one is still loading wait for it, so nobody sees the empty identity.
+   * Loads the identity file once per launch and gives the device an id when it has none,
+   * answering once a new id is written too. Calls made while the first one is still loading
+   * wait for it, so nobody sees the empty identity.
    */
   hydrateClient(): Promise<void> {
-    this.clientHydration ??= this.loadIdentity();
+    return this.startHydration().written;
+  }
+
+  /**
+   * Settles once the identity is known: read, or a new device id made. A new id's writing
+   * may still go on (the registration that sends it is not held up by it; identity saves run
+   * in order, so the registration's own save lands after it).
+   */
+  whenIdentityKnown(): Promise<void> {
+    return this.startHydration().known;
+  }
+
+  private startHydration(): { readonly known: Promise<void>; readonly written: Promise<void> } {
+    if (this.clientHydration === null) {
+      const loading = this.loadIdentity();
+      this.clientHydration = {
+        known: loading.then(() => undefined),
+        written: loading.then(({ written }) => written),
+      };
+    }
     return this.clientHydration;
   }
 
-  private async loadIdentity(): Promise<void> {
+  /** Reads the identity; a new device id is in use at once, and its writing is answered beside it. */
+  private async loadIdentity(): Promise<{ readonly written: Promise<void> }> {
     let identity = this.clientIdentity;
     try {
       const loaded = await this.clientStore.load();
@@ -126,15 +155,20 @@ export class IdentitySlice {
       this.patch({ clientStoreProblem: serverFailureOf(error).message });
     }
     if (identity.deviceId === '') {
-      identity = identity.copyWith({ deviceId: newDeviceId() });
-      this.patch({ clientIdentity: identity, clientStoreProblem: await this.persistClient(identity) });
-    } else if (identity !== this.clientIdentity) {
-      this.patch({ clientIdentity: identity });
+      const made = identity.copyWith({ deviceId: newDeviceId() });
+      const writing = this.persistClient(made);
+      this.patch({ clientIdentity: made });
+      const written = writing.then((clientStoreProblem) => {
+        if (clientStoreProblem !== this.clientStoreProblem) this.patch({ clientStoreProblem });
+      });
+      return { written };
     }
+    if (identity !== this.clientIdentity) this.patch({ clientIdentity: identity });
+    return { written: Promise.resolve() };
   }
 
   async ensureDeviceId(): Promise<string> {
-    await this.hydrateClient();
+    await this.whenIdentityKnown();
     return this.clientIdentity.deviceId;
   }
 
@@ -148,11 +182,26 @@ export class IdentitySlice {
   }
 
   /**
-   * Registers the device with the current server. While blocked nothing is sent; while a
-   * registration runs, its outcome is shared (this call's label and contact are not sent).
+   * Registers the device with the current server, answering once the new identity is written.
+   * While blocked nothing is sent; while a registration runs, its outcome is shared (this
+   * call's label and contact are not sent).
    */
-  registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
-    if (this.blockedReason !== '') return Promise.resolve(new ClientRegistrationBlocked(this.blockedReason));
+  async registerClient(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+    const registration = await this.register(label, contact);
+    await registration.written;
+    return registration.outcome;
+  }
+
+  /**
+   * `registerClient` answered as soon as the new token is in use: the identity file and the
+   * secret store are written meanwhile, so the call that waited for the token is not held up.
+   */
+  async registerForUse(label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+    return (await this.register(label, contact)).outcome;
+  }
+
+  private register(label?: string, contact?: string): Promise<Registration> {
+    if (this.blockedReason !== '') return Promise.resolve({ outcome: new ClientRegistrationBlocked(this.blockedReason), written: nothingToWrite });
     if (this.registrationInFlight) return this.registrationInFlight;
     const running = this.registerOnce(this.api, label, contact).finally(() => {
       if (this.registrationInFlight === running) this.registrationInFlight = null;
@@ -161,7 +210,8 @@ export class IdentitySlice {
     return running;
   }
 
-  private async registerOnce(api: ApiClient, label?: string, contact?: string): Promise<ClientRegistrationOutcome> {
+  private async registerOnce(api: ApiClient, label?: string, contact?: string): Promise<Registration> {
+    const failed = (outcome: ClientRegistrationOutcome): Registration => ({ outcome, written: nothingToWrite });
     const deviceId = await this.ensureDeviceId();
     const givenLabel = label?.trim() ?? '';
     const givenContact = contact?.trim() ?? '';
@@ -176,32 +226,34 @@ export class IdentitySlice {
       const outcome = clientRegistrationOutcomeFromJson(answer);
       if (outcome instanceof ClientRegistrationUnavailable) {
         this.recordRegistrationFailure(outcome.message);
-        return outcome;
+        return failed(outcome);
       }
       const identity = this.clientIdentity.copyWith({
         deviceId,
         clientToken: outcome.clientToken,
         ...(outcome.clientId === '' ? {} : { clientId: outcome.clientId }),
       });
-      const clientStoreProblem = await this.persistClient(identity);
       this.note({ registrationProblem: '', lastServerError: '' });
-      this.patch({ clientIdentity: identity, clientStoreProblem, blockedReason: '' });
-      return outcome;
+      this.patch({ clientIdentity: identity, blockedReason: '' });
+      const written = this.persistClient(identity).then((clientStoreProblem) => {
+        if (clientStoreProblem !== this.clientStoreProblem) this.patch({ clientStoreProblem });
+      });
+      return { outcome, written };
     } catch (error) {
       if (error instanceof ApiException && error.statusCode === 403) {
         const text = error.detail.trim() === '' ? ApiTexts.blockedDefault : error.detail;
         this.note({ registrationProblem: text });
         this.patch({ blockedReason: text });
-        return new ClientRegistrationBlocked(text);
+        return failed(new ClientRegistrationBlocked(text));
       }
       if (error instanceof ApiException) {
         const text = error.detail.trim() === '' ? ClientRegistrationTexts.refusedWithCode(error.statusCode) : error.detail;
         this.recordRegistrationFailure(text);
-        return new ClientRegistrationUnavailable(text);
+        return failed(new ClientRegistrationUnavailable(text));
       }
       const reason = serverFailureOf(error).message;
       this.recordRegistrationFailure(ClientRegistrationTexts.failedBecause + reason, reason);
-      return new ClientRegistrationUnavailable(ClientRegistrationTexts.failedBecause + reason);
+      return failed(new ClientRegistrationUnavailable(ClientRegistrationTexts.failedBecause + reason));
     }
   }
 
@@ -216,9 +268,17 @@ export class IdentitySlice {
 
   /** The stored token when there is one (no server call); otherwise a registration. */
   ensureClientRegistered(): Promise<ClientRegistrationOutcome> {
+    return this.storedToken() ?? this.registerClient();
+  }
+
+  /** `ensureClientRegistered` with the registration answered once its token is in use (see `registerForUse`). */
+  ensureClientToken(): Promise<ClientRegistrationOutcome> {
+    return this.storedToken() ?? this.registerForUse();
+  }
+
+  private storedToken(): Promise<ClientRegistered> | null {
     const identity = this.clientIdentity;
-    if (identity.hasToken) return Promise.resolve(new ClientRegistered(identity.clientId, identity.clientToken, true));
-    return this.registerClient();
+    return identity.hasToken ? Promise.resolve(new ClientRegistered(identity.clientId, identity.clientToken, true)) : null;
   }
 
   /** The client's way to a fresh token after a 401: "" when blocked or when registering failed. */

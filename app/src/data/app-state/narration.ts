@@ -10,7 +10,7 @@ import type { JsonObject } from '../../core/utils/json-values';
 import type { Files } from '../../platform/files';
 import { ClassicsLoaded, ClassicsUnavailable, classicsFromJson, type ClassicsOutcome } from '../classic-story';
 import { LullabyShelfLoaded, LullabyShelfUnavailable, lullabiesFromJson, type LullabyShelfOutcome } from '../lullaby';
-import { narrationJobFromJson, type NarrationJob } from '../narration';
+import type { NarrationJob } from '../narration';
 import type { Result, ServerFailure } from '../server-failure';
 import type { ChildrenSlice } from './children-sync';
 import type { IdentitySlice } from './identity';
@@ -51,8 +51,15 @@ export class ListeningSlice {
     return (this.speedFile ??= new PlaybackSpeed(this.files));
   }
 
+  /**
+   * The job of an answer. Its reader is loaded with the first narration, beside the request; a
+   * reader that cannot be loaded fails the call like the network would.
+   */
   private jobFrom(call: () => Promise<JsonObject>): Promise<Result<NarrationJob>> {
-    return this.server.call(async () => narrationJobFromJson(await call()));
+    return this.server.call(async () => {
+      const [{ narrationJobFromJson }, answer] = await Promise.all([import('../narration'), call()]);
+      return narrationJobFromJson(answer);
+    });
   }
 
   /** POST "/narration/start" with the server's id of the active child when there is one. */

@@ -6,7 +6,7 @@ import { ClientIdentity } from '../../core/client-store';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../../testing/test-http-server';
 import { testDeps } from '../../testing/test-deps';
 import { AppState } from '../app-state';
-import { VoiceSampleTexts } from '../api/endpoints/voices';
+import { VoiceSampleTexts } from '../api/voice-sample-texts';
 import { RecordedVoiceSample } from '../audio/recorded-voice-sample';
 import { ChildProfile, VoiceProfile, VoiceStatus } from '../models';
 

@@ -9,11 +9,11 @@ import { createStore } from '../../core/store';
 import { ApiException, type ApiClient } from '../api/api-client';
 import { voiceProfileFromJson } from '../api/api-mappers';
 import { ApiVoiceEnrolmentService, type VoiceEnrolmentOutcome, type VoiceEnrolmentService } from '../api/voice-enrolment';
-import { VoiceSampleTexts } from '../api/endpoints/voices';
+import { VoiceSampleTexts } from '../api/voice-sample-texts';
 import type { RecordedVoiceSample } from '../audio/recorded-voice-sample';
 import { VoiceProfile, VoiceStatus } from '../models';
 import { serverFailureOf } from '../server-failure';
-import { voiceProviderCatalogueFromJson, type VoiceProviderCatalogue } from '../voice-catalogue';
+import type { VoiceProviderCatalogue } from '../voice-catalogue';
 import {
   VoiceDeleteDeleted,
   VoiceDeleteNothingOnServer,
@@ -104,10 +104,16 @@ export class VoicesSlice {
     }
   }
 
-  /** The server's speech providers; null when they could not be read (the failure is noted, not announced). */
+  /**
+   * The server's speech providers; null when they could not be read (the failure is noted, not
+   * announced). Their reader is loaded beside the request.
+   */
   async loadVoiceProviders(): Promise<VoiceProviderCatalogue | null> {
-    const answer = await this.server.call((api) => api.ttsProviders());
-    return answer.kind === 'ok' ? voiceProviderCatalogueFromJson(answer.value) : null;
+    const answer = await this.server.call(async (api) => {
+      const [{ voiceProviderCatalogueFromJson }, json] = await Promise.all([import('../voice-catalogue'), api.ttsProviders()]);
+      return voiceProviderCatalogueFromJson(json);
+    });
+    return answer.kind === 'ok' ? answer.value : null;
   }
 
   /**

@@ -1,5 +1,5 @@
 /** The texts of the parents' voice studio, its cards, banners and messages. */
-import { VoiceSampleTexts } from '../../data/api/endpoints/voices';
+import { VoiceSampleTexts } from '../../data/api/voice-sample-texts';
 import { VoiceSampleFormat } from '../../data/audio/recorded-voice-sample';
 import { durationFa, faNum } from '../../core/utils/persian-utils';
 

@@ -8,7 +8,7 @@ import { testClient, testServers, tokenBinding } from '../../../testing/api-test
 import { shortenedTimeouts } from '../../../testing/test-http-server';
 import { ApiLimits } from '../api-core';
 import { ApiClient } from '../api-client';
-import { VoiceSampleTexts } from './voices';
+import { VoiceSampleTexts } from '../voice-sample-texts';
 
 const serve = testServers();
 

@@ -6,11 +6,7 @@ import { isJsonObject, type JsonObject } from '../../../core/utils/json-values';
 import { ApiLimits, type ApiCore } from '../api-core';
 import { pathSegment } from '../api-urls';
 import { multipartForm } from '../multipart-form';
-
-export const VoiceSampleTexts = {
-  /** The sentence a parent reads aloud for a voice sample; always sent as "ref_text". */
-  refText: 'یکی بود، یکی نبود. زیر گنبد کبود، مامان نشسته بود و برای کوچولوی من قصه می‌گفت.',
-} as const;
+import { VoiceSampleTexts } from '../voice-sample-texts';
 
 export function listVoices(core: ApiCore, serverChildId: string): Promise<readonly unknown[]> {
   return core.list('/voices', { child_id: serverChildId });
