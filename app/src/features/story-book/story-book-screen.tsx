@@ -45,10 +45,9 @@ function useKeptTexts(story: Story): Story | null {
   useEffect(() => {
     if (!needsTexts) return;
     let live = true;
-    const fallBack = () => live && setRead({ from: story, story });
-    state.library.story(story.id).then((row) => {
-      if (live) setRead({ from: story, story: row ? state.storyFromLibraryRow(row) : story });
-    }, fallBack);
+    void state.storyWithTexts(story).then((read) => {
+      if (live) setRead({ from: story, story: read });
+    });
     return () => {
       live = false;
     };
