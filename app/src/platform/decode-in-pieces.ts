@@ -4,7 +4,8 @@
  * lets frames and input run meanwhile. A text within one slice is decoded at once.
  */
 
-export const decodeSliceBytes = 256 * 1024;
+/** A file up to this size (the small index read at every start) is decoded at once. */
+export const decodeSliceBytes = 1024 * 1024;
 
 export async function decodeInPieces(bytes: Uint8Array, sliceBytes = decodeSliceBytes): Promise<string> {
   const decoder = new TextDecoder();

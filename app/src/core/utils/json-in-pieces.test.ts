@@ -15,7 +15,7 @@ describe('parseJsonInPieces', () => {
         fc.integer({ min: 48, max: 512 }),
         async (stories, others, first, space, slice) => {
           const text = JSON.stringify(first ? { stories, ...others } : { ...others, stories }, null, space);
-          expect(await parseJsonInPieces(text, 'stories', slice)).toEqual(JSON.parse(text));
+          expect(await parseJsonInPieces(text, 'stories', slice, 0)).toEqual(JSON.parse(text));
         },
       ),
       { numRuns: 60 },
@@ -31,7 +31,7 @@ describe('parseJsonInPieces', () => {
     ['an array at the top', '[{"stories":[1]}]'],
     ['the key twice', '{"stories":[1],"stories":5}'],
   ])('answers what JSON.parse answers with %s', async (_name, text) => {
-    expect(await parseJsonInPieces(text, 'stories', 3)).toEqual(JSON.parse(text));
+    expect(await parseJsonInPieces(text, 'stories', 3, 0)).toEqual(JSON.parse(text));
   });
 
   it('lets other work run while it parses a long array, and reads every element', async () => {
@@ -39,7 +39,7 @@ describe('parseJsonInPieces', () => {
     const text = JSON.stringify({ schema_version: 1, stories, queue: [] });
     let ran = false;
     setTimeout(() => (ran = true), 0);
-    const parsed = parseJsonInPieces(text, 'stories', 1_000).then((value) => ({ value, ran }));
+    const parsed = parseJsonInPieces(text, 'stories', 1_000, 0).then((value) => ({ value, ran }));
     expect(await parsed).toEqual({ value: JSON.parse(text), ran: true });
   });
 
@@ -54,7 +54,7 @@ describe('parseJsonInPieces', () => {
     ['no text', ''],
   ])('throws as JSON.parse does for %s', async (_name, text) => {
     expect(() => JSON.parse(text)).toThrow();
-    await expect(parseJsonInPieces(text, 'stories', 3)).rejects.toThrow();
+    await expect(parseJsonInPieces(text, 'stories', 3, 0)).rejects.toThrow();
   });
 });
 

@@ -4,7 +4,8 @@
  * every slice, so frames and input run in between.
  *
  * - parseJsonInPieces: JSON.parse for an object with one long array under a known key: the
- *   array's elements are found by a scan that jumps over strings, and each is parsed on its own.
+ *   array's elements are found by a scan that jumps over strings, and each is parsed on its own
+ *   (a text of up to a million characters is parsed at once: its pauses would cost more).
  *   The answer is what JSON.parse gives; a text the scan cannot split plainly (not such an
  *   object, torn, the key twice) goes to JSON.parse whole, which also throws for no JSON.
  * - jsonTextInPieces: JSON.stringify of such an object, element by element.
@@ -138,7 +139,11 @@ async function split(text: string, key: string, sliceChars: number): Promise<Spl
   return null;
 }
 
-export async function parseJsonInPieces(text: string, key: string, sliceChars = defaultSliceChars): Promise<unknown> {
+/** Texts up to this length are parsed at once (the small index of today's format, read at every start). */
+export const wholeUpToChars = 1_000_000;
+
+export async function parseJsonInPieces(text: string, key: string, sliceChars = defaultSliceChars, wholeUpTo = wholeUpToChars): Promise<unknown> {
+  if (text.length <= wholeUpTo) return JSON.parse(text);
   const found = await split(text, key, sliceChars);
   if (found === null) return JSON.parse(text);
   const rest: unknown = JSON.parse(`${text.slice(0, found.open)}[]${text.slice(found.close + 1)}`);
