@@ -7,7 +7,9 @@
  *   - library tab tap to its rows painted, 1,000 vs 10 (target ratio <= 1.2);
  *   - long tasks while turning 4 pages of a kept story (each turn saves the reading position),
  *     1,000 kept vs 1 (target: none over 50 ms);
- *   - dropped frames while the library scrolls for 240 frames at 4x (target: none).
+ *   - dropped frames while the library scrolls for 240 frames at 4x (target: none);
+ *   - the one-time move of the version-1 library at the first start, at 4x: from the navigation
+ *     to the move's end, and the long tasks meanwhile (target: none over 50 ms), 1,000 kept vs 1.
  *
  *   npm run build -w app && node --import tsx bench/library/run.ts
  */
@@ -27,8 +29,18 @@ const ratio = (value: number, baseline: number): number => Math.round((value / b
 
 const activePage = '.main-shell__page[data-active="true"]';
 
-/** A fresh device with a child made through the set-up form, then a library of `stories` kept on it. */
-async function deviceWith(context: BrowserContext, url: string, stories: number): Promise<Page> {
+interface LibraryMove {
+  /** From the navigation's start to the move's end. */
+  readonly doneAtMs: number;
+  readonly longTasksOver50ms: number;
+  readonly longestTaskMs: number;
+}
+
+/**
+ * A fresh device with a child made through the set-up form, then a library of `stories` kept on
+ * it, started once at 4x (the move of the version-1 library happens then, once).
+ */
+async function deviceWith(context: BrowserContext, url: string, stories: number): Promise<{ page: Page; move: LibraryMove }> {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
@@ -38,12 +50,16 @@ async function deviceWith(context: BrowserContext, url: string, stories: number)
   await page.reload();
   await page.locator('.home').waitFor();
   await seedLibrary(page, stories);
-  // The first start with the library (the move of a version-1 library happens here, once).
-  await page.reload();
-  await page.locator('.home').waitFor({ timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return page;
+  await page.reload();
+  await page.locator('.home').waitFor({ timeout: 120_000 });
+  const move = await page.evaluate(async () => {
+    const { at, tasks } = await (window as { libraryMoved?: Promise<{ at: number; tasks: { start: number; duration: number }[] }> }).libraryMoved!;
+    const during = tasks.filter((task) => task.start < at).map((task) => task.duration);
+    return { doneAtMs: at, longTasksOver50ms: during.filter((d) => d > 50).length, longestTaskMs: Math.max(0, ...during) };
+  });
+  return { page, move: { ...move, doneAtMs: round(move.doneAtMs), longestTaskMs: round(move.longestTaskMs) } };
 }
 
 /** Milliseconds from the navigation's start to the home screen on each of `runs` reloads. */
@@ -174,18 +190,33 @@ async function freshContext(): Promise<BrowserContext> {
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  // The end of the library's move, as the app logs it, with the long tasks until then.
+  await context.addInitScript(() => {
+    const tasks: { start: number; duration: number }[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    (window as { libraryMoved?: Promise<{ at: number; tasks: typeof tasks }> }).libraryMoved = new Promise((resolve) => {
+      const debug = console.debug.bind(console);
+      console.debug = (...args: unknown[]) => {
+        if (String(args[0]).startsWith('LibraryStore: moved ')) resolve({ at: performance.now(), tasks });
+        debug(...args);
+      };
+    });
+  });
   return context;
 }
 
 try {
-  const figures: Record<number, { startup?: number; tap?: number; turns?: LongTasks; scroll?: Awaited<ReturnType<typeof scrolling>> }> = {};
+  const figures: Record<number, { move?: LibraryMove; startup?: number; tap?: number; turns?: LongTasks; scroll?: Awaited<ReturnType<typeof scrolling>> }> = {};
   for (const stories of [1, 10, 1000]) {
     // A new family each time: a fresh server and a fresh device.
     const server = new HomeServer();
     await server.start();
     const context = await freshContext();
-    const page = await deviceWith(context, server.url, stories);
+    const { page, move } = await deviceWith(context, server.url, stories);
     figures[stories] = {
+      move,
       ...(stories !== 10 ? { startup: await startups(page), turns: await pageTurns(page) } : {}),
       ...(stories !== 1 ? { tap: await libraryTaps(page) } : {}),
       ...(stories === 1000 ? { scroll: await scrolling(page) } : {}),
@@ -204,7 +235,8 @@ try {
         libraryTapToRowsMs: { kept1000: round(many.tap!), baselineKept10: round(figures[10]!.tap!), ratio: ratio(many.tap!, figures[10]!.tap!) },
         pageTurnLongTasks: { kept1000: many.turns, baselineKept1: figures[1]!.turns },
         scrollAt4x: many.scroll,
-        targets: { startupRatio: 1.2, libraryTapRatio: 1.2, pageTurnLongTasksOver50ms: 0, droppedFrames: 0 },
+        version1MoveAt4x: { kept1000: many.move, baselineKept1: figures[1]!.move },
+        targets: { startupRatio: 1.2, libraryTapRatio: 1.2, pageTurnLongTasksOver50ms: 0, droppedFrames: 0, moveLongTasksOver50ms: 0 },
       },
       null,
       2,

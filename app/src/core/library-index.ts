@@ -9,6 +9,7 @@ import type { Files } from '../platform/files';
 import { joinPath } from '../platform/files';
 import type { Log } from '../platform/log';
 import { tmpSuffix, writeAtomically } from './atomic-write';
+import { jsonTextInPieces, parseJsonInPieces } from './utils/json-in-pieces';
 import { isJsonObject, type JsonObject } from './utils/json-values';
 
 /** The parsed index: "schema_version" and "stories" (the rows). */
@@ -46,10 +47,10 @@ export function indexRows(index: LibraryIndex): JsonObject[] {
   return Array.isArray(stories) ? stories.filter(isJsonObject).map((row) => ({ ...row })) : [];
 }
 
-/** Parsed index text; null when it is no index. */
-function indexFromText(text: string): LibraryIndex | null {
+/** Parsed index text (row by row, letting other work run: a version-1 index runs to megabytes); null when it is no index. */
+async function indexFromText(text: string): Promise<LibraryIndex | null> {
   if (text.trim() === '') return null;
-  const parsed: unknown = JSON.parse(text);
+  const parsed: unknown = await parseJsonInPieces(text, 'stories');
   if (!isJsonObject(parsed) || !Array.isArray(parsed['stories'])) return null;
   return parsed;
 }
@@ -73,7 +74,7 @@ export class LibraryIndexFile {
   async read(): Promise<LibraryIndex | null> {
     try {
       if (!(await this.files.exists(this.path))) return await this.recover();
-      const index = indexFromText(await this.files.readText(this.path));
+      const index = await indexFromText(await this.files.readText(this.path));
       if (index) return index;
     } catch {
       // unreadable: handled as damaged below
@@ -89,7 +90,7 @@ export class LibraryIndexFile {
 
   /** Replaces the file with the index (this file's schema version) through "<name>.tmp". */
   async write(index: LibraryIndex): Promise<void> {
-    await writeAtomically(this.files, this.path, JSON.stringify({ ...index, schema_version: this.kind.version }));
+    await writeAtomically(this.files, this.path, await jsonTextInPieces({ ...index, schema_version: this.kind.version }, 'stories'));
   }
 
   /** Deletes the file and any ".tmp" of it. */
@@ -104,7 +105,7 @@ export class LibraryIndexFile {
     if (!(await this.files.exists(tmp))) return null;
     let index: LibraryIndex | null;
     try {
-      index = indexFromText(await this.files.readText(tmp));
+      index = await indexFromText(await this.files.readText(tmp));
     } catch {
       return null; // a torn ".tmp": the interrupted write never finished, nothing to recover
     }

@@ -425,6 +425,10 @@ export class AppState {
   isStoryLocal(storyId: string): Promise<boolean> {
     return this.works.isStoryLocal(storyId);
   }
+  /** The story with its page texts, read from the device for a story listed from the offline library's index. */
+  storyWithTexts(story: Story): Promise<Story> {
+    return this.works.storyWithTexts(story);
+  }
   noteKeptClipSeconds(storyId: string, lengths: ReadonlyMap<number, number>): Promise<void> {
     return this.works.noteKeptClipSeconds(storyId, lengths);
   }

@@ -7,6 +7,7 @@
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { FileNotFoundError, parentPath, type FileEntry, type Files, type WriteOptions } from './files';
+import { decodeInPieces } from './decode-in-pieces';
 
 interface FileRecord {
   readonly bytes: Uint8Array;
@@ -21,7 +22,6 @@ interface FilesSchema extends DBSchema {
 const documents = '/documents';
 const temporary = '/tmp';
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 /** Keys under a folder: every path that starts with "folder/". */
 const under = (folder: string): IDBKeyRange => {
@@ -72,7 +72,8 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
   return {
     documentsRoot: async () => documents,
     temporaryRoot: async () => temporary,
-    readText: async (path) => decoder.decode(await read(path)),
+    // A long file (the offline library's old index) is decoded in slices, letting frames run.
+    readText: async (path) => decodeInPieces(await read(path)),
     readBytes: (path) => read(path),
     writeText: (path, text, options) => write(path, encoder.encode(text), options),
     writeBytes: (path, bytes, options) => write(path, bytes, options),

@@ -46,6 +46,14 @@ describe.each(adapters)('%s files adapter', (_name, make) => {
     expect(await files.list(joinPath(docs, 'absent'))).toEqual([]);
   });
 
+  it('reads a long text whole, its characters cut nowhere', async () => {
+    const files = make();
+    const docs = (await files.documentsRoot())!;
+    const text = 'روزی روزگاری 🦁‍🔥 '.repeat(40_000);
+    await files.writeText(joinPath(docs, 'plumkite/library.json'), text);
+    expect(await files.readText(joinPath(docs, 'plumkite/library.json'))).toBe(text);
+  });
+
   it('renames over an existing file and refuses a missing source', async () => {
     const files = make();
     const docs = (await files.documentsRoot())!;

@@ -197,6 +197,21 @@ export class LibrarySlice {
     }
   }
 
+  /**
+   * The story with its page texts: a story listed from the offline library's index has none in
+   * memory, and they are read from its texts file on the device. Any other story, or one whose
+   * texts cannot be read, is answered as it is.
+   */
+  async storyWithTexts(story: Story): Promise<Story> {
+    if (!story.pages.some((page) => page.text === '')) return story;
+    try {
+      const row = await this.library.story(story.id);
+      return row ? storyFromLibraryRow(row) : story;
+    } catch {
+      return story;
+    }
+  }
+
   private async keptPages(storyId: string): Promise<LibraryStory['pages'] | null> {
     try {
       return (await this.library.story(storyId))?.pages ?? null;

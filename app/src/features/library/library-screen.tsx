@@ -24,6 +24,8 @@ import './library-screen.css';
 const rowEstimate = 110;
 const rowGap = 10;
 const storyKey = (story: Story) => story.id;
+const noStories: readonly Story[] = [];
+const sameStories = (a: readonly Story[], b: readonly Story[]) => a.length === b.length && a.every((story, at) => story === b[at]);
 
 export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: boolean }) {
   const state = useAppState();
@@ -34,7 +36,12 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
 
   const localStories = state.localStories;
   const kept = useMemo(() => new Map(localStories.map((row) => [row.id, row])), [localStories]);
-  const stories = state.hasProfile ? (nightOnly ? state.activeChildNightStories() : state.activeChildStories()) : [];
+  // The same list while its stories stay the same (any other change of the state, a reading
+  // position saved, leaves the rows as they are).
+  const stories = useAppState(
+    (app) => (app.hasProfile ? (nightOnly ? app.activeChildNightStories() : app.activeChildStories()) : noStories),
+    sameStories,
+  );
   const openStory = useCallback((story: Story) => void go(<routes.storyBook.Page story={story} />), [go]);
   const playStory = useCallback((story: Story) => void go(<routes.storyBook.Page story={story} readAloud />), [go]);
   const renderRow = (story: Story) => (

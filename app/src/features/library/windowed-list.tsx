@@ -40,6 +40,8 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, gap, class
   const listRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<string, number>());
+  /** Each row's height (measured or the average), worked out again only when the rows or a height change. */
+  const rowHeights = useRef<{ items: readonly T[] | null; heights: number[] }>({ items: null, heights: [] });
   const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, firstRows), before: 0, after: 0 }));
   const latest = useRef({ items, keyOf, estimate, gap });
   // The latest props for the listeners, before the effects below place the range.
@@ -52,13 +54,19 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, gap, class
     const scroller = scrollerRef.current;
     if (list === null || scroller === null) return;
     const { items: rows, keyOf: key, estimate: expected, gap: space } = latest.current;
+    // A list on a covered page is not laid out (reading its geometry would lay it out): what is
+    // rendered stays until it shows again (the sizes of rows that came meanwhile, then reported,
+    // place the range).
+    if (scroller.checkVisibility?.() === false) return;
     const view = scroller.clientHeight;
-    if (view === 0) return; // not laid out (a hidden tab): keep what is rendered
-    const measured = [...heights.current.values()];
-    const average = measured.length > 0 ? measured.reduce((sum, h) => sum + h, 0) / measured.length : expected;
-    const rowHeights = rows.map((row) => heights.current.get(key(row)) ?? average);
+    if (view === 0) return; // not laid out: keep what is rendered
+    if (rowHeights.current.items !== rows) {
+      const measured = [...heights.current.values()];
+      const average = measured.length > 0 ? measured.reduce((sum, h) => sum + h, 0) / measured.length : expected;
+      rowHeights.current = { items: rows, heights: rows.map((row) => heights.current.get(key(row)) ?? average) };
+    }
     const from = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    const next = visibleRange(rowHeights, space, from, from + view, overscan);
+    const next = visibleRange(rowHeights.current.heights, space, from, from + view, overscan);
     setRange((current) => (sameRange(current, next) ? current : next));
   }, []);
 
@@ -80,24 +88,43 @@ export function WindowedList<T>({ items, keyOf, renderItem, estimate, gap, class
   // New items: place the range again.
   useLayoutEffect(update, [update, items]);
 
-  // Measure the rendered rows; a changed height places the range again.
+  // One observer measures every row as it comes in (and again when its size changes); a changed
+  // height places the range again. Its sizes come with the observation, read without a layout.
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
   useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list === null || typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
-        const key = (entry.target as HTMLElement).dataset['rowKey'];
-        const height = (entry.target as HTMLElement).offsetHeight;
+        const row = entry.target as HTMLElement;
+        const key = row.dataset['rowKey'];
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
         if (key === undefined || height === 0 || heights.current.get(key) === height) continue;
         heights.current.set(key, height);
         changed = true;
       }
-      if (changed) update();
+      if (!changed) return;
+      rowHeights.current = { items: null, heights: [] };
+      update();
     });
-    for (const row of list.children) observer.observe(row);
-    return () => observer.disconnect();
-  }, [update, range, items]);
+    rowObserver.current = observer;
+    observed.current = new Set();
+    return () => {
+      observer.disconnect();
+      rowObserver.current = null;
+    };
+  }, [update]);
+  // Rows that came in are observed, those that went are let go.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const observer = rowObserver.current;
+    if (list === null || observer === null) return;
+    const shown = new Set<Element>(list.children);
+    for (const row of observed.current) if (!shown.has(row)) observer.unobserve(row);
+    for (const row of shown) if (!observed.current.has(row)) observer.observe(row);
+    observed.current = shown;
+  }, [range, items]);
 
   const end = Math.min(range.end, items.length);
   return (

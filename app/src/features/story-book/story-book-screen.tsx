@@ -7,8 +7,9 @@
 import { useEffect, useState } from 'react';
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg?raw';
-import { useAppState } from '../../app-scope';
+import { useAppActions, useAppState } from '../../app-scope';
 import { durationFa } from '../../core/utils/persian-utils';
+import type { AppState } from '../../data/app-state';
 import type { Story } from '../../data/models';
 import { IconButton, useNavigation } from '../../widgets/common';
 import { useViewValue } from '../../widgets/hooks/use-view-value';
@@ -38,16 +39,15 @@ export function StoryBookScreen({ story, readAloud = false }: StoryBookScreenPro
  * in their own file on the device, read here before the book opens (null meanwhile).
  */
 function useKeptTexts(story: Story): Story | null {
-  const state = useAppState();
+  const state = useAppActions();
   const needsTexts = story.pages.some((page) => page.text === '');
   const [read, setRead] = useState<{ from: Story; story: Story } | null>(null);
   useEffect(() => {
     if (!needsTexts) return;
     let live = true;
-    const fallBack = () => live && setRead({ from: story, story });
-    state.library.story(story.id).then((row) => {
-      if (live) setRead({ from: story, story: row ? state.storyFromLibraryRow(row) : story });
-    }, fallBack);
+    void state.storyWithTexts(story).then((read) => {
+      if (live) setRead({ from: story, story: read });
+    });
     return () => {
       live = false;
     };
@@ -56,16 +56,22 @@ function useKeptTexts(story: Story): Story | null {
   return read !== null && read.from === story ? read.story : null;
 }
 
+const childAgeOf = (state: AppState) => (state.hasProfile ? state.activeChild.ageYears : null);
+const serverUnreachableOf = (state: AppState) => state.serverUnreachable;
+const serverAddressOf = (state: AppState) => state.api.baseUrl;
+
 function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
-  const state = useAppState();
+  // The book redraws for what it shows of the state only (not, say, for a reading position saved).
+  const state = useAppActions();
   const snack = useSnackBar();
   const { pop, canPop } = useNavigation();
   const [reader] = useState(() => new StoryReader(story, readerHostsFor(state), () => state.newAudioPlayer()));
 
   useEffect(() => () => reader.close(), [reader]);
-  // The child's age and the start-up reachability follow every change of the state.
-  const childAge = state.hasProfile ? state.activeChild.ageYears : null;
-  const serverUnreachable = state.serverUnreachable;
+  // The child's age and the start-up reachability follow the state.
+  const childAge = useAppState(childAgeOf);
+  const serverUnreachable = useAppState(serverUnreachableOf);
+  const serverAddress = useAppState(serverAddressOf);
   useEffect(() => {
     reader.open({ childAge, serverUnreachable });
   }, [reader, childAge, serverUnreachable]);
@@ -79,7 +85,7 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
   const pictureUrls = useDeviceImages(state, localPictures);
 
   const share = async () => {
-    const { text, withAddress } = storyShareText(story, state.api.baseUrl);
+    const { text, withAddress } = storyShareText(story, serverAddress);
     try {
       await state.copyText(text);
       snack.show(withAddress ? StoryBookTexts.copiedWithAddress : StoryBookTexts.copiedTextOnly, snackMs.short);
@@ -107,7 +113,7 @@ function Reader({ story, readAloud }: { story: Story; readAloud: boolean }) {
         <IconButton svg={shareIcon} label={StoryBookTexts.share} onClick={() => void share()} />
       </header>
       <OfflineBar reader={reader} onDownload={() => void download()} onRemove={() => void remove()} />
-      <StoryPages reader={reader} story={story} serverAddress={state.api.baseUrl} pictureUrls={pictureUrls} />
+      <StoryPages reader={reader} story={story} serverAddress={serverAddress} pictureUrls={pictureUrls} />
       <StatusArea reader={reader} />
       <ReaderSpeedPicker reader={reader} />
       <PlayerBar reader={reader} story={story} />

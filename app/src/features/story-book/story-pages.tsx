@@ -9,6 +9,10 @@
  * so focus never slides the book on its own), and a page text that holds the focus hands it to
  * the text of the page the book turns to. A long text scrolls inside its card, with a fading
  * edge while more of it lies below.
+ *
+ * A turn redraws only the two slides whose inertness changes: the carousel's options stay those
+ * of the first drawing (a changed option would rebuild the carousel and measure every slide
+ * again), and each slide is drawn again only when its own props change.
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -38,12 +42,9 @@ export interface StoryPagesProps {
 }
 
 export const StoryPages = memo(function StoryPages({ reader, story, serverAddress, pictureUrls }: StoryPagesProps) {
-  const [viewportRef, embla] = useEmblaCarousel({
-    direction: 'rtl',
-    duration: turnDuration,
-    startIndex: reader.view.page,
-    skipSnaps: false,
-  });
+  // The page the book opens on; later turns go through the carousel itself.
+  const [options] = useState(() => ({ direction: 'rtl' as const, duration: turnDuration, startIndex: reader.view.page, skipSnaps: false }));
+  const [viewportRef, embla] = useEmblaCarousel(options);
 
   useEffect(() => {
     if (!embla) return;
@@ -91,33 +92,49 @@ export const StoryPages = memo(function StoryPages({ reader, story, serverAddres
       <div className="story-pages__viewport" ref={viewportRef}>
         <div className="story-pages__track">
           {story.pages.map((page, position) => (
-            <div
+            <PageSlide
               key={position}
-              className="story-pages__slide"
-              role="group"
-              aria-roledescription="slide"
-              aria-label={StoryBookTexts.pageOf(page.index + 1, count)}
-              inert={position !== current}
-            >
-              <div className="story-page">
-                <Illustration
-                  page={page}
-                  pictureUrl={
-                    pictureUrls.get(page.index) ??
-                    (serverAddress !== ''
-                      ? illustrationUrl(serverAddress, page.text, story.themeId, { storyId: story.id, pageIndex: page.index, key: story.pictureKey })
-                      : null)
-                  }
-                  fadeIn={!pictureUrls.has(page.index)}
-                />
-                <PageTextCard reader={reader} position={position} page={page} count={count} />
-              </div>
-            </div>
+              reader={reader}
+              page={page}
+              position={position}
+              count={count}
+              active={position === current}
+              pictureUrl={
+                pictureUrls.get(page.index) ??
+                (serverAddress !== ''
+                  ? illustrationUrl(serverAddress, page.text, story.themeId, { storyId: story.id, pageIndex: page.index, key: story.pictureKey })
+                  : null)
+              }
+              fadeIn={!pictureUrls.has(page.index)}
+            />
           ))}
         </div>
       </div>
       <PageAnnouncer reader={reader} count={count} />
     </section>
+  );
+});
+
+interface PageSlideProps {
+  readonly reader: StoryReader;
+  readonly page: StoryPage;
+  readonly position: number;
+  readonly count: number;
+  /** The page on screen (the others are inert). */
+  readonly active: boolean;
+  readonly pictureUrl: string | null;
+  readonly fadeIn: boolean;
+}
+
+/** One page of the book: its illustration and its text card, drawn again only when its own props change. */
+const PageSlide = memo(function PageSlide({ reader, page, position, count, active, pictureUrl, fadeIn }: PageSlideProps) {
+  return (
+    <div className="story-pages__slide" role="group" aria-roledescription="slide" aria-label={StoryBookTexts.pageOf(page.index + 1, count)} inert={!active}>
+      <div className="story-page">
+        <Illustration page={page} pictureUrl={pictureUrl} fadeIn={fadeIn} />
+        <PageTextCard reader={reader} position={position} page={page} count={count} />
+      </div>
+    </div>
   );
 });
 

@@ -255,6 +255,17 @@ describe('a story in a parent\'s voice', () => {
     expect(JSON.parse(request!.body.toString())).toMatchObject({ text: 'یکی بود', role: 'مامان' });
   });
 
+  it('speaks the first page of a story kept on the device and listed without its texts', async () => {
+    const { studio, state, notes } = await openStudio(() => ({ body: { audio_url: '/media/a.wav' } }));
+    await state.saveStoryOffline(story([page]), null, new Map());
+    const listed = state.storyFromLibraryRow(state.localStories[0]!);
+    expect(listed.pages[0]!.text).toBe('');
+    await studio.playStory(listed);
+    expect(notes).toEqual(['صفحه اول «ماه» با صدای مامان در حال پخش است…']);
+    const [request] = server!.to('/tts/preview');
+    expect(JSON.parse(request!.body.toString())).toMatchObject({ text: 'یکی بود', role: 'مامان' });
+  });
+
   it('says so for a story without pages and asks the server nothing', async () => {
     const { studio, notes } = await openStudio();
     await studio.playStory(story([]));

@@ -55,6 +55,8 @@ export interface VoiceStudioHost {
   loadServerVoices(): Promise<boolean>;
   readonly ttsAi: TtsAiService;
   newAudioPlayer(): AudioPlayer;
+  /** The story with its page texts (a story listed from the offline library's index has them on the device only). */
+  storyWithTexts(story: Story): Promise<Story>;
 }
 
 const initialView: VoiceStudioView = {
@@ -235,16 +237,24 @@ export class VoiceStudioController {
     });
   }
 
-  /** Plays the first page of a story in its narrator's voice, spoken by the server now. */
+  /**
+   * Plays the first page of a story in its narrator's voice, spoken by the server now; the
+   * page's text is read from the device first for a story kept offline and listed without it.
+   */
   async playStory(story: Story): Promise<void> {
-    const page = story.pages[0];
-    if (page === undefined) {
+    if (story.pages.length === 0) {
       this.notify(M.storyWithoutPages);
       return;
     }
     this.patch({ loadingStoryId: story.id });
     try {
-      const clip = await this.host.ttsAi.synthesize(page.text, story.narrator);
+      const text = (await this.host.storyWithTexts(story)).pages[0]?.text ?? '';
+      if (this.closed) return;
+      if (text === '') {
+        this.notify(M.storyWithoutPages);
+        return;
+      }
+      const clip = await this.host.ttsAi.synthesize(text, story.narrator);
       if (this.closed) return;
       if (!clip.playable) {
         this.notify(M.noClip);

@@ -29,4 +29,13 @@ describe('Icon', () => {
     expect(svg.getAttribute('aria-label')).toBe('قفل');
     expect(svg.getAttribute('aria-hidden')).toBeNull();
   });
+
+  it('keeps its drawn paths when drawn again, at another size or with a label', async () => {
+    view = await render(<Icon svg={lockIcon} size={13} />);
+    const path = view.container.querySelector('path')!;
+    for (const next of [<Icon svg={lockIcon} size={13} />, <Icon svg={lockIcon} size={20} />, <Icon svg={lockIcon} label="قفل" />]) {
+      await view.rerender(next);
+      expect(view.container.querySelector('path')).toBe(path);
+    }
+  });
 });

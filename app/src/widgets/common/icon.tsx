@@ -21,7 +21,7 @@ interface IconProps {
 }
 
 export function Icon({ svg, size = 24, label, className }: IconProps) {
-  const { viewBox, body } = parsed(svg);
+  const { viewBox, markup } = parsed(svg);
   const a11y = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   return (
     <svg
@@ -33,25 +33,26 @@ export function Icon({ svg, size = 24, label, className }: IconProps) {
       focusable="false"
       {...a11y}
       // The markup is the icon package's own file, inlined at build time; never user input.
-      dangerouslySetInnerHTML={{ __html: body }}
+      // The same markup object on every drawing: a new one would make React write the markup again.
+      dangerouslySetInnerHTML={markup}
     />
   );
 }
 
 interface ParsedSvg {
   readonly viewBox: string;
-  readonly body: string;
+  readonly markup: { readonly __html: string };
 }
 
 const cache = new Map<string, ParsedSvg>();
 
-/** The viewBox and the inner markup of an SVG file's text. */
+/** The viewBox and the inner markup of an SVG file's text, made once per file. */
 function parsed(svg: string): ParsedSvg {
   let result = cache.get(svg);
   if (!result) {
     const match = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(svg);
     const viewBox = match?.[1] ? /viewBox="([^"]*)"/.exec(match[1])?.[1] : undefined;
-    result = { viewBox: viewBox ?? '0 -960 960 960', body: match?.[2] ?? '' };
+    result = { viewBox: viewBox ?? '0 -960 960 960', markup: { __html: match?.[2] ?? '' } };
     cache.set(svg, result);
   }
   return result;
