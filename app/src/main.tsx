@@ -2,8 +2,9 @@
  * Start-up: the one place where platform adapters are chosen. Reads what the device holds, with
  * the independent reads side by side: the identity and the cached children first, so that the
  * start-up server contact and the code of the home screen to come start at once, while the
- * offline library and the drawings are still read. The root is shown once everything held is
- * read; it never waits for the network. On the web the service worker is registered after the
+ * offline library and the drawings are still read. The root is shown once the identity, the
+ * children and the family settings are read; the kept works fill in behind it, and it never
+ * waits for the network. On the web the service worker is registered after the
  * page has loaded (the Android app carries its files itself).
  */
 import { createRoot } from 'react-dom/client';
@@ -72,12 +73,13 @@ async function start(): Promise<void> {
   // 4. Side by side: the device identity, loaded or made; a pairing code the address carries
   // after "#" (from the home server's pairing QR code), kept for the registration and taken out
   // of the address; the cached child profiles and the active child; the offline library, its
-  // media trimmed to the storage budget, then the children's drawings kept on the device; the
-  // parents' controls and today's screen time.
+  // media trimmed to the storage budget, then the children's drawings kept on the device (read
+  // behind the first frame: the screens wait for them where they show them); the parents'
+  // controls and today's screen time.
   const identity = state.hydrateClient();
   const pairing = keepPairingCodeOfAddress(state);
   const children = state.hydrateFromCache();
-  const works = state.hydrateLibrary().then(() => state.hydrateDrawings());
+  void state.hydrateWorks();
   const familySettings = state.hydrateFamilySettings();
   // 5. As soon as the children are known: the code of the home they point to, and, with the
   // pairing code kept, the server contact (which waits only until the identity is known, not
@@ -89,7 +91,7 @@ async function start(): Promise<void> {
   const homeCode = preloadHome(state);
   await pairing;
   void state.contactServerAtStartup();
-  await Promise.all([identity, works, familySettings, state.hasProfile ? homeCode : null]);
+  await Promise.all([identity, familySettings, state.hasProfile ? homeCode : null]);
   // 6. The root.
   root.render(<PlumkiteApp state={state} />);
 }

@@ -391,6 +391,14 @@ export class AppState {
   get libraryHydrated(): boolean {
     return this.works.libraryHydrated;
   }
+  /**
+   * False while `hydrateWorks` reads the works kept on the device: the lists made from them (the
+   * library's rows and their "kept" marks, the story left half read, the timeline and drawings)
+   * are not complete yet, and screens show no empty text or mark from them meanwhile.
+   */
+  get worksKnown(): boolean {
+    return this.works.worksKnown;
+  }
   get drawings(): readonly DrawingAsset[] {
     return this.works.drawings;
   }
@@ -407,6 +415,20 @@ export class AppState {
 
   hydrateLibrary(): Promise<void> {
     return this.works.hydrateLibrary();
+  }
+  /**
+   * Start-up, behind the first frame: the offline library (its media trimmed to the budget) and
+   * the timeline, then the drawings kept on the device. `worksKnown` is false from this call's
+   * start until both are read; each step announces its change.
+   */
+  async hydrateWorks(): Promise<void> {
+    this.works.markWorksReading(true);
+    try {
+      await this.works.hydrateLibrary();
+      await this.art.hydrateDrawings();
+    } finally {
+      this.works.markWorksReading(false);
+    }
   }
   reloadLocalStories(): Promise<void> {
     return this.works.reloadLocalStories();

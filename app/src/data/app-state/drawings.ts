@@ -30,7 +30,8 @@ export class DrawingsSlice {
   /** Where the picture of a scanned drawing is kept, by the drawing's id. */
   private readonly pictures = new Map<string, string>();
   private saving: Promise<boolean> = Promise.resolve(true);
-  private hydrated = false;
+  /** The read of the kept drawings, once started; a save waits for it, so that none is lost. */
+  private reading: Promise<void> | null = null;
 
   constructor(
     files: Files,
@@ -116,9 +117,11 @@ export class DrawingsSlice {
   }
 
   /** Start-up: the drawings kept on the device join the lists, each with its memory. */
-  async hydrateDrawings(): Promise<void> {
-    if (this.hydrated) return;
-    this.hydrated = true;
+  hydrateDrawings(): Promise<void> {
+    return (this.reading ??= this.readKept());
+  }
+
+  private async readKept(): Promise<void> {
     const kept = (await this.file.read()).map(storedDrawingFromJson).filter((stored) => stored !== null);
     for (const { drawing, picture } of kept) if (picture !== null) this.pictures.set(drawing.id, picture);
     this.works.restoreDrawings(
@@ -129,7 +132,7 @@ export class DrawingsSlice {
 
   /** Writes the drawings list as it now stands (after a removed child's drawings left it). */
   keepCurrentList(): void {
-    if (this.hydrated) this.save();
+    if (this.reading !== null) this.save();
   }
 
   /** Settles once every save asked for so far is done; true when the last one was kept. */
@@ -137,8 +140,10 @@ export class DrawingsSlice {
     return this.saving;
   }
 
+  /** Writes the list as it stands once the kept drawings are read (a drawing made meanwhile joins them). */
   private save(): void {
-    const records = this.works.drawings.map((drawing) => storedDrawingToJson({ drawing, picture: this.pictures.get(drawing.id) ?? null }));
-    this.saving = this.file.write(records);
+    const write = () =>
+      this.file.write(this.works.drawings.map((drawing) => storedDrawingToJson({ drawing, picture: this.pictures.get(drawing.id) ?? null })));
+    this.saving = this.reading === null ? write() : this.reading.then(write, write);
   }
 }

@@ -48,6 +48,8 @@ interface LibraryFields {
   /** Rows of the offline library, most recently changed first. */
   readonly localStories: readonly LibraryStory[];
   readonly libraryHydrated: boolean;
+  /** True while the works kept on the device (offline library, timeline, drawings) are being read. */
+  readonly worksReading: boolean;
   readonly stories: readonly Story[];
   readonly drawings: readonly DrawingAsset[];
   readonly events: readonly TimelineEvent[];
@@ -55,7 +57,7 @@ interface LibraryFields {
 }
 
 /** What the state is seeded with in tests. */
-export type LibrarySeed = Partial<Omit<LibraryFields, 'libraryHydrated'>>;
+export type LibrarySeed = Partial<Omit<LibraryFields, 'libraryHydrated' | 'worksReading'>>;
 
 export class LibrarySlice {
   private readonly store;
@@ -78,6 +80,7 @@ export class LibrarySlice {
     this.store = createStore<LibraryFields>({
       localStories: seed.localStories ?? [],
       libraryHydrated: false,
+      worksReading: false,
       stories: seed.stories ?? [],
       drawings: seed.drawings ?? [],
       events: seed.events ?? [],
@@ -93,6 +96,14 @@ export class LibrarySlice {
   }
   get libraryHydrated(): boolean {
     return this.store.get().libraryHydrated;
+  }
+  /** False while the kept works are read: lists that depend on them are not yet complete. */
+  get worksKnown(): boolean {
+    return !this.store.get().worksReading;
+  }
+  /** Marks the kept works as being read (announced), or read. */
+  markWorksReading(reading: boolean): void {
+    this.store.set((current) => ({ ...current, worksReading: reading }));
   }
   get stories(): readonly Story[] {
     return this.store.get().stories;
@@ -121,6 +132,7 @@ export class LibrarySlice {
   /** Start-up: reads every row, evicts media beyond the budget (rereading when it did), announces. */
   async hydrateLibrary(): Promise<void> {
     if (this.libraryHydrated) return;
+    const before = this.localStories;
     let rows: readonly LibraryStory[] = [];
     try {
       rows = await this.library.stories();
@@ -134,6 +146,14 @@ export class LibrarySlice {
     }
     // The events kept on the device come after those made since the start (none are lost).
     const kept = (await this.timelineFile.load()).map(storedEventFromJson).filter((event) => event !== null);
+    // A story kept or removed while the rows were read: the rows are read again to include it.
+    if (this.localStories !== before) {
+      try {
+        rows = await this.library.stories();
+      } catch {
+        rows = this.localStories;
+      }
+    }
     const known = new Set(this.events.map((event) => event.id));
     const events = [...this.events, ...kept.filter((event) => !known.has(event.id))];
     this.patch({ localStories: rows, libraryHydrated: true, events });

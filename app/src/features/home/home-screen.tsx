@@ -32,7 +32,7 @@ export function HomeScreen() {
       <div className="home page-column">
         <HomeHeader />
         <NightStoriesCard onOpen={() => void go(<routes.library.Page nightOnly />)} />
-        {unfinished && (
+        {state.worksKnown && unfinished && (
           <ContinueStoryCard
             title={unfinished.story.title}
             emoji={unfinished.story.coverEmoji}

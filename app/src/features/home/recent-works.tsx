@@ -19,6 +19,9 @@ const messageMs = 4000;
 
 export function RecentWorks() {
   const events = useAppState((s) => s.activeChildEvents().slice(0, 3), sameEvents);
+  const known = useAppState((s) => s.worksKnown);
+  // While the kept works are read, a quiet empty row rather than "no works yet".
+  if (!known) return <ul className="recent-works" aria-busy="true" />;
   if (events.length === 0) {
     return (
       <SoftCard>

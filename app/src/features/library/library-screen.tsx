@@ -64,17 +64,21 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
   };
 
   const empty = nightOnly ? LibraryTexts.emptyNight : LibraryTexts.empty;
+  // While the kept works are read, neither the list (its "kept" marks) nor the empty text.
+  const known = state.worksKnown;
   const openChest = () => void go(<routes.timeline.Page />);
 
   return (
     <GradientScaffold>
       <ScreenTitleBar
         title={nightOnly ? LibraryTexts.nightTitle : LibraryTexts.title}
-        subtitle={nightOnly ? LibraryTexts.nightSubtitle(stories.length) : LibraryTexts.subtitle(stories.length)}
+        subtitle={!known ? undefined : nightOnly ? LibraryTexts.nightSubtitle(stories.length) : LibraryTexts.subtitle(stories.length)}
         trailing={<IconButton svg={chestIcon} label={LibraryTexts.toChest} onClick={openChest} />}
       />
       <div className="library page-column">
-        {stories.length === 0 ? (
+        {!known ? (
+          <div className="library__stories" aria-busy="true" />
+        ) : stories.length === 0 ? (
           <div className="library__empty">
             <p className="library__empty-title">{empty[0]}</p>
             <p className="library__empty-text">{empty[1]}</p>

@@ -57,7 +57,7 @@ export function TimelineScreen() {
           <EmojiBadge emoji={child.avatar} size={48} color={child.accent} />
           <span className="timeline__titles">
             <h1 className="timeline__title">{texts.title(child.name)}</h1>
-            <span className="timeline__count">{texts.count(chest.length)}</span>
+            {state.worksKnown && <span className="timeline__count">{texts.count(chest.length)}</span>}
           </span>
         </header>
         <div className="timeline__filters">
@@ -66,7 +66,7 @@ export function TimelineScreen() {
           ))}
         </div>
 
-        {rows.length === 0 ? (
+        {!state.worksKnown ? null : rows.length === 0 ? (
           <EmptyChest filter={filter} hasStories={state.activeChildStories().length > 0} onOrder={() => openPrint()} />
         ) : (
           <ul className="timeline__rows">
