@@ -176,18 +176,19 @@ function ActiveChildCard({ child, onEdit }: { readonly child: ChildProfile; read
       <hr className="profile__divider" />
       <div className="profile__stats">
         <Stat value={state.activeChildStories().length} caption={T.stats.stories} />
-        <Stat value={activeChildDrawings(state).length} caption={T.stats.drawings} />
-        <Stat value={seconds} caption={T.stats.seconds} />
+        <Stat value={state.worksKnown ? activeChildDrawings(state).length : null} caption={T.stats.drawings} />
+        <Stat value={state.worksKnown ? seconds : null} caption={T.stats.seconds} />
         <Stat value={activeChildPrintOrders(state).length} caption={T.stats.orders} />
       </div>
     </SoftCard>
   );
 }
 
-function Stat({ value, caption }: { readonly value: number; readonly caption: string }) {
+/** A figure of the child's works; `null` (the kept works still being read) shows no figure yet. */
+function Stat({ value, caption }: { readonly value: number | null; readonly caption: string }) {
   return (
     <div className="profile__stat">
-      <span className="profile__stat-value">{faNum(value)}</span>
+      <span className="profile__stat-value">{value === null ? '' : faNum(value)}</span>
       <span className="profile__stat-caption">{caption}</span>
     </div>
   );
