@@ -1,6 +1,7 @@
 // A speech-like sound for the fake microphone: a voiced signal (harmonics of a pitch that rises
 // and falls around 210 Hz, shaped by two formant-like peaks) spoken in syllables of about a
-// fifth of a second with short pauses, written as a 16-bit mono WAV at 48 kHz.
+// fifth of a second with short pauses, as a 16-bit mono WAV at 48 kHz; also the sample the tests
+// enrol through the server's API.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -11,7 +12,8 @@ function formantGain(hz: number): number {
   return 0.15 + peak(700, 250) + 0.7 * peak(1200, 300) + 0.3 * peak(2600, 400);
 }
 
-export function writeSpeechLikeWav(path: string, seconds: number): void {
+/** The sound's WAV bytes. */
+export function speechLikeWav(seconds: number): Buffer {
   const count = Math.round(seconds * rate);
   const data = Buffer.alloc(44 + count * 2);
   let phase = 0;
@@ -39,6 +41,11 @@ export function writeSpeechLikeWav(path: string, seconds: number): void {
   data.writeUInt16LE(16, 34);
   data.write('data', 36, 'ascii');
   data.writeUInt32LE(count * 2, 40);
+  return data;
+}
+
+/** Writes the sound to a file, for the fake microphone to play. */
+export function writeSpeechLikeWav(path: string, seconds: number): void {
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
+  writeFileSync(path, speechLikeWav(seconds));
 }

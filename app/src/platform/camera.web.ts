@@ -5,29 +5,10 @@
  * JPEG 0.9 through a canvas. Closing the picker without a picture answers null.
  */
 import { photoMaxWidth, photoQuality, type Camera } from './camera';
+import { pickDeviceFile } from './file-input.web';
 
-/** Waits for the input's choice; a cancel (the input's `cancel` event) gives null. */
-function pickFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.dataset['camera'] = 'photo';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.append(input);
-    input.click();
-  });
-}
+/** The rear camera's photo; a cancel gives null. */
+const pickFile = (): Promise<File | null> => pickDeviceFile({ accept: 'image/*', capture: 'environment', marker: ['camera', 'photo'] });
 
 async function uprightJpeg(file: Blob): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });

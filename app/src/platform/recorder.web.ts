@@ -7,6 +7,7 @@
  * page without `navigator.mediaDevices` (an insecure origin) a clip is chosen with a file input
  * (`accept="audio/*"`, `capture`), decoded with Web Audio at 24 kHz and written the same way.
  */
+import { pickDeviceFile } from './file-input.web';
 import type { Files } from './files';
 import { RecordingFormat, type AudioRecorder, type AudioRecorderFactory, type RecordingEncoder } from './recorder';
 import { webRecorderOffers } from './recorder-offers.web';
@@ -53,28 +54,8 @@ function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-/** Waits for the file input's choice; a cancel gives null. */
-function pickAudioFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'audio/*';
-    input.setAttribute('capture', '');
-    input.style.display = 'none';
-    input.dataset['recorder'] = 'clip';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.append(input);
-    input.click();
-  });
-}
+/** The phone recorder's clip; a cancel gives null. */
+const pickAudioFile = (): Promise<File | null> => pickDeviceFile({ accept: 'audio/*', capture: '', marker: ['recorder', 'clip'] });
 
 export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecorderFactory {
   return () => {
