@@ -24,7 +24,9 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.close()));
-  await rm(dir, { recursive: true, force: true });
+  // The child cache's and the timeline's writes go on in the background after a refresh: the
+  // folder is removed again when that write lands in it meanwhile.
+  await rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
 });
 
 const children = [
