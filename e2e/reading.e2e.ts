@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { recordPlayedSources } from './support/played-sources';
 import { expectTouchTargets, keepScreen, passGate, tab } from './support/first-screens';
 import { makeStory } from './support/stories';
 import { fromPersianDigits, toPersianDigits } from './support/persian-digits';
@@ -148,15 +149,7 @@ async function serverGone(page: Page, serverUrl: string): Promise<void> {
 
 test('a story kept on the device is listed and read aloud from it with the server gone, at the speed chosen before', async ({ page, server }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const sources: string[] = [];
-    (window as { playedSources?: string[] }).playedSources = sources;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      sources.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
+  await recordPlayedSources(page);
   await newFamily(page, server.url);
   const title = await makeStory(page);
   await page.getByRole('button', { name: '۱٫۲۵×' }).click();

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from './support/chromium';
 import { expect, test } from './support/fixtures';
+import { recordPlayedSources } from './support/played-sources';
 import { keepScreen, passGate, tab } from './support/first-screens';
 import { writeSpeechLikeWav } from './support/voice-sample';
 
@@ -87,15 +88,7 @@ async function familyDevice(request: APIRequestContext, url: string) {
 
 test('a parent records, listens to and enrols a voice; the mother narrates, and after deleting her voice her card is locked', async ({ page, server }) => {
   test.setTimeout(240_000);
-  await page.addInitScript(() => {
-    const sources: string[] = [];
-    (window as { playedSources?: string[] }).playedSources = sources;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      sources.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
+  await recordPlayedSources(page);
   await newFamily(page, server.url);
   await openStudio(page);
   await expect(page.getByText('روی سرور هیچ صدایی برای این کودک ثبت نشده است.', { exact: false })).toBeVisible();
