@@ -16,6 +16,7 @@ import { htmlAudioPlayers } from './platform/audio-player.html';
 import { lazyCamera } from './platform/camera.lazy';
 import { webClipboard } from './platform/clipboard.web';
 import { idbFiles } from './platform/files.idb';
+import { keepLaunchHint, lastRunHadChild } from './platform/launch-hint.web';
 import { webForeground } from './platform/foreground.web';
 import { fetchHttp } from './platform/http.fetch';
 import { consoleLog } from './platform/log.console';
@@ -30,10 +31,13 @@ function onNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+/** The slices no first screen of a new device reads: loaded beside a returning device's home, else after the set-up form. */
+const deferredCode = () => import('./data/app-state/deferred-slices');
+
 async function choosePorts(): Promise<AppStateDeps> {
   if (onNativePlatform()) {
     const [native, { recordingWav }] = await Promise.all([import('./platform/native-ports.capacitor'), import('./core/wav-writer')]);
-    return { ...native.nativePorts(recordingWav), platform: 'android' };
+    return { ...native.nativePorts(recordingWav), platform: 'android', deferredCode };
   }
   const files = idbFiles();
   return {
@@ -51,6 +55,7 @@ async function choosePorts(): Promise<AppStateDeps> {
       return webRecorders(files, recordingWav);
     }, webRecorderOffers()),
     platform: 'web',
+    deferredCode,
   };
 }
 
@@ -62,8 +67,14 @@ async function keepPairingCodeOfAddress(state: AppState): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // 1. The UI toolkit, and the route table every home is drawn from, loading meanwhile.
+  // 1. The route table every home is drawn from, loading meanwhile; when the last run had a
+  // child, the code of its home and of the deferred slices too.
   preloadRouteTable();
+  const childExpected = lastRunHadChild();
+  if (childExpected) {
+    void preloadHome({ hasProfile: true });
+    deferredCode().catch(() => undefined); // loaded again, and its failure shown, where it is used
+  }
   const root = createRoot(document.getElementById('root')!);
   const deps = await choosePorts();
   // 2. The saved server address ("" when none).
@@ -72,28 +83,35 @@ async function start(): Promise<void> {
   const state = new AppState(storedAddress, deps);
   // 4. Side by side: the device identity, loaded or made; a pairing code the address carries
   // after "#" (from the home server's pairing QR code), kept for the registration and taken out
-  // of the address; the cached child profiles and the active child; the offline library, its
-  // media trimmed to the storage budget, then the children's drawings kept on the device (read
-  // behind the first frame: the screens wait for them where they show them); the parents'
-  // controls and today's screen time.
+  // of the address; the cached child profiles and the active child; the parents' controls.
   const identity = state.hydrateClient();
   const pairing = keepPairingCodeOfAddress(state);
   const children = state.hydrateFromCache();
-  void state.hydrateWorks();
   const familySettings = state.hydrateFamilySettings();
+  if (childExpected) void state.hydrateWorks();
   // 5. As soon as the children are known: the code of the home they point to, and, with the
   // pairing code kept, the server contact (which waits only until the identity is known, not
   // for a new device id to be written; the root asks for the same contact and shares it). A
-  // device with a child shows its home screen at once, so the root waits for that code; a new
-  // device shows the checking screen meanwhile, and the set-up form's code loads while the
-  // server answers.
+  // device with a child shows its home screen at once, so the root waits for that code, and
+  // for the deferred slices with today's screen time; the offline library, its media trimmed
+  // to the storage budget, then the drawings are read behind the first frame (the screens wait
+  // for them where they show them). A new device shows the checking screen meanwhile, and the
+  // set-up form's code loads while the server answers; its kept works are read once a home is
+  // shown (see the root).
   await children;
   const homeCode = preloadHome(state);
+  if (state.hasProfile && !state.worksRequested) void state.hydrateWorks();
   await pairing;
   void state.contactServerAtStartup();
-  await Promise.all([identity, familySettings, state.hasProfile ? homeCode : null]);
-  // 6. The root.
+  await Promise.all([identity, familySettings, state.hasProfile ? Promise.all([homeCode, state.loadDeferredSlices()]) : null]);
+  // 6. The root, and the hint for the next start.
   root.render(<PlumkiteApp state={state} />);
+  let hinted: boolean | null = null;
+  const keepHint = () => {
+    if (hinted !== state.hasProfile) keepLaunchHint((hinted = state.hasProfile));
+  };
+  keepHint();
+  state.subscribe(keepHint);
 }
 
 void start();

@@ -25,15 +25,19 @@ export class ClientSecretStore {
 
   /** The stored identity with its token; an unreadable secret store gives no token. */
   async load(): Promise<ClientIdentity> {
-    const stored = await this.file.load();
+    // The file and the secret are read side by side: each is a storage round trip of its own.
+    const [stored, secret] = await Promise.all([
+      this.file.load(),
+      this.secrets.get(clientTokenSecret).then(
+        (token) => token?.trim() ?? '',
+        (error: unknown) => {
+          this.log.debug(`ClientSecretStore: could not read the client token (${textOf(error)}).`);
+          return '';
+        },
+      ),
+    ]);
     if (stored.clientToken !== '') return this.moveTokenOutOfFile(stored);
-    let token = '';
-    try {
-      token = (await this.secrets.get(clientTokenSecret))?.trim() ?? '';
-    } catch (error) {
-      this.log.debug(`ClientSecretStore: could not read the client token (${textOf(error)}).`);
-    }
-    return new ClientIdentity(stored.deviceId, token, stored.clientId);
+    return new ClientIdentity(stored.deviceId, secret, stored.clientId);
   }
 
   /** Keeps the token secret and the rest in the file; true only when both were written. */

@@ -38,6 +38,11 @@ export function freshUsage(ms: number): DailyUsage {
   return { day: localDay(ms), foregroundMs: 0, extendedToMs: null, lifted: false };
 }
 
+/** A day with no foreground time and no parent's answer: keeping it keeps nothing. */
+export function isBlankDay(usage: DailyUsage): boolean {
+  return usage.foregroundMs === 0 && usage.extendedToMs === null && !usage.lifted;
+}
+
 /** The usage as of `nowMs`: the same record on the same day, a fresh one on a later day. */
 export function usageOn(usage: DailyUsage, nowMs: number): DailyUsage {
   return usage.day === localDay(nowMs) ? usage : freshUsage(nowMs);

@@ -34,17 +34,13 @@ import { probeServerAddress } from './api/server-probe';
 import type { ServerCodeScan } from './server-code/scan-server-code';
 import type { ProbeResult } from './api/api-client';
 import { ChildrenSlice, type RemovedChild } from './app-state/children-sync';
-import { CreationSlice } from './app-state/creation';
-import { DrawingsSlice } from './app-state/drawings';
-import { drawingForEvent, drawingHero } from './drawings';
 import { IdentitySlice } from './app-state/identity';
-import { LibrarySlice, storyFromLibraryRow } from './app-state/library';
-import { ListeningSlice, type NarrationKind } from './app-state/narration';
-import { ScreenTimeSlice } from './app-state/screen-time';
+import type { NarrationKind } from './app-state/narration';
 import { SettingsSlice } from './app-state/settings';
-import { VoicesSlice } from './app-state/voices';
 import type { RecordedVoiceSample } from './audio/recorded-voice-sample';
-import { DeviceParentVoiceRecorder } from './audio/parent-voice-recorder';
+import type { DeviceParentVoiceRecorder } from './audio/parent-voice-recorder';
+import type * as DeferredSlicesModuleType from './app-state/deferred-slices';
+import type { DeferredSlices } from './app-state/deferred-slices';
 import type { VoiceEnrolmentOutcome, VoiceEnrolmentService } from './api/voice-enrolment';
 import type { VoiceProviderCatalogue } from './voice-catalogue';
 import type { VoiceDeleteOutcome } from './voice-deletion';
@@ -52,7 +48,6 @@ import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
 import type { NarrationJob } from './narration';
 import type { Result } from './server-failure';
-import { childEvents, storyOfEvent } from './timeline';
 import type { StoryDraft } from './story-draft';
 import type {
   AppSkin,
@@ -73,6 +68,11 @@ const storyServices = () => import('./api/api-story-service');
 /** How long a removed child can be brought back before its works are purged. */
 export const removalUndoMs = 4000;
 
+/** The code of the slices no first screen of a new device reads (app-state/deferred-slices.ts). */
+export type DeferredSlicesModule = typeof DeferredSlicesModuleType;
+/** That code itself (tests and tools), or its loader: the app loads it after the first frame. */
+export type DeferredSlicesCode = DeferredSlicesModule | (() => Promise<DeferredSlicesModule>);
+
 /** The platform ports the state works through; chosen once in main.tsx. */
 export interface AppStateDeps {
   readonly files: Files;
@@ -90,6 +90,7 @@ export interface AppStateDeps {
   readonly recorder: AudioRecorderFactory;
   /** Where the app runs, chosen in main.tsx with the adapters; sent when the device registers. */
   readonly platform: 'web' | 'android';
+  readonly deferredCode: DeferredSlicesCode;
 }
 
 /**
@@ -114,13 +115,14 @@ export interface AppStateSeed {
 export class AppState {
   private readonly identity: IdentitySlice;
   private readonly family: ChildrenSlice;
-  private readonly works: LibrarySlice;
-  private readonly creation: CreationSlice;
-  private readonly listening: ListeningSlice;
   private readonly settings: SettingsSlice;
-  private readonly screenTime: ScreenTimeSlice;
-  private readonly art: DrawingsSlice;
-  private readonly voiceSlice: VoicesSlice;
+  /** The slices loaded after the first frame (see `loadDeferredSlices`); null until they are made. */
+  private deferred: DeferredSlices | null = null;
+  private deferredLoading: Promise<DeferredSlices> | null = null;
+  /** What the deferred slices start with. */
+  private readonly seed: AppStateSeed;
+  /** The family settings file was read: the deferred slices take its answers when they are made. */
+  private familySettingsRead = false;
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
   private batchDepth = 0;
@@ -142,18 +144,65 @@ export class AppState {
       ...(seed.activeChildId !== undefined ? { activeChildId: seed.activeChildId } : {}),
       ...(seed.serverChildIds ? { serverIds: seed.serverChildIds } : {}),
     });
-    this.works = new LibrarySlice(deps.files, deps.log, this.identity, this.family, seed);
-    this.creation = new CreationSlice(deps.log, this.identity, this.family, this.works, () => this.storyAi);
-    this.listening = new ListeningSlice(deps.files, this.identity, this.family);
     this.settings = new SettingsSlice(deps.files);
-    this.screenTime = new ScreenTimeSlice(deps.files, deps.foreground, () => this.settings.screenTime);
-    this.art = new DrawingsSlice(deps.files, deps.log, deps.camera, this.identity, this.family, this.works);
-    this.voiceSlice = new VoicesSlice(this.identity, this.family, seed);
-    for (const slice of [this.identity, this.family, this.works, this.creation, this.settings, this.screenTime, this.voiceSlice]) {
-      slice.subscribe(() => this.announce());
-    }
+    for (const slice of [this.identity, this.family, this.settings]) slice.subscribe(() => this.announce());
     // A changed limit is decided on at once.
-    this.settings.subscribe(() => this.screenTime.evaluate());
+    this.settings.subscribe(() => this.deferred?.screenTime.evaluate());
+    this.seed = seed;
+    if (typeof deps.deferredCode !== 'function') this.makeDeferred(deps.deferredCode, seed);
+  }
+
+  // The slices loaded after the first frame.
+
+  /** The deferred slices are made: the works, creation, listening, voices and screen time answer. */
+  get deferredLoaded(): boolean {
+    return this.deferred !== null;
+  }
+
+  /**
+   * Loads the code of the deferred slices (once) and makes them; settles when they answer, with
+   * the family settings applied when those are read. A failed load is tried again on the next call.
+   */
+  loadDeferredSlices(): Promise<DeferredSlices> {
+    if (this.deferred) return Promise.resolve(this.deferred);
+    const code = this.deps.deferredCode;
+    if (typeof code !== 'function') return Promise.resolve(this.makeDeferred(code, this.seed));
+    return (this.deferredLoading ??= code().then(
+      async (module) => {
+        const made = this.deferred ?? this.makeDeferred(module, this.seed);
+        this.announce();
+        if (this.familySettingsRead) await this.applyFamilySettings(made);
+        return made;
+      },
+      (error: unknown) => {
+        this.deferredLoading = null;
+        throw error;
+      },
+    ));
+  }
+
+  private makeDeferred(module: DeferredSlicesModule, seed: AppStateSeed): DeferredSlices {
+    const made = new module.DeferredSlices({
+      files: this.deps.files,
+      log: this.deps.log,
+      camera: this.deps.camera,
+      foreground: this.deps.foreground,
+      identity: this.identity,
+      family: this.family,
+      screenTimeLimit: () => this.settings.screenTime,
+      storyAi: () => this.storyAi,
+      seed,
+    });
+    this.deferred = made;
+    if (this.worksAsked) made.works.markWorksReading(true);
+    made.subscribe(() => this.announce());
+    return made;
+  }
+
+  /** The deferred slices, for what only screens after the first frame do. */
+  private get later(): DeferredSlices {
+    if (this.deferred === null) throw new Error('AppState: the deferred slices are used before loadDeferredSlices settled.');
+    return this.deferred;
   }
 
   // Announcements.
@@ -368,9 +417,10 @@ export class AppState {
     const pending = this.pendingRemovals.get(childId);
     if (!pending) return;
     this.pendingRemovals.delete(childId);
+    const later = await this.loadDeferredSlices();
     this.batch(() => {
-      this.works.forgetChild(childId);
-      this.art.keepCurrentList();
+      later.works.forgetChild(childId);
+      later.art.keepCurrentList();
     });
     const serverId = pending.removed.serverId;
     if (serverId !== null) await this.identity.call((api) => api.deleteChild(serverId));
@@ -383,13 +433,13 @@ export class AppState {
   // Library: the children's works and the offline library (app-state/library.ts).
 
   get stories(): readonly Story[] {
-    return this.works.stories;
+    return this.deferred?.works.stories ?? [];
   }
   get localStories(): readonly LibraryStory[] {
-    return this.works.localStories;
+    return this.deferred?.works.localStories ?? [];
   }
   get libraryHydrated(): boolean {
-    return this.works.libraryHydrated;
+    return this.deferred?.works.libraryHydrated ?? false;
   }
   /**
    * False while `hydrateWorks` reads the works kept on the device: the lists made from them (the
@@ -397,24 +447,24 @@ export class AppState {
    * are not complete yet, and screens show no empty text or mark from them meanwhile.
    */
   get worksKnown(): boolean {
-    return this.works.worksKnown;
+    return this.deferred?.works.worksKnown ?? false;
   }
   get drawings(): readonly DrawingAsset[] {
-    return this.works.drawings;
+    return this.deferred?.works.drawings ?? [];
   }
   get events(): readonly TimelineEvent[] {
-    return this.works.events;
+    return this.deferred?.works.events ?? [];
   }
   get printOrders(): readonly PrintOrder[] {
-    return this.works.printOrders;
+    return this.deferred?.works.printOrders ?? [];
   }
   /** The offline library store, made on first use and kept. */
   get library(): LibraryStore {
-    return this.works.library;
+    return this.later.works.library;
   }
 
-  hydrateLibrary(): Promise<void> {
-    return this.works.hydrateLibrary();
+  async hydrateLibrary(): Promise<void> {
+    return (await this.loadDeferredSlices()).works.hydrateLibrary();
   }
   /**
    * Start-up, behind the first frame: the offline library (its media trimmed to the budget) and
@@ -422,50 +472,57 @@ export class AppState {
    * start until both are read; each step announces its change.
    */
   async hydrateWorks(): Promise<void> {
-    this.works.markWorksReading(true);
+    this.worksAsked = true;
+    this.deferred?.works.markWorksReading(true);
+    const { works, art } = await this.loadDeferredSlices();
     try {
-      await this.works.hydrateLibrary();
-      await this.art.hydrateDrawings();
+      await works.hydrateLibrary();
+      await art.hydrateDrawings();
     } finally {
-      this.works.markWorksReading(false);
+      works.markWorksReading(false);
     }
   }
-  reloadLocalStories(): Promise<void> {
-    return this.works.reloadLocalStories();
+  private worksAsked = false;
+  /** `hydrateWorks` was called (slices made after it start as being read). */
+  get worksRequested(): boolean {
+    return this.worksAsked;
   }
-  saveStoryOffline(
+  async reloadLocalStories(): Promise<void> {
+    return (await this.loadDeferredSlices()).works.reloadLocalStories();
+  }
+  async saveStoryOffline(
     story: Story,
     coverBytes: Uint8Array | null,
     pageAudio: ReadonlyMap<number, Uint8Array>,
     pagePictures?: ReadonlyMap<number, Uint8Array>,
   ): Promise<LibraryStory | null> {
-    return this.works.saveStoryOffline(story, coverBytes, pageAudio, pagePictures);
+    return (await this.loadDeferredSlices()).works.saveStoryOffline(story, coverBytes, pageAudio, pagePictures);
   }
-  removeStoryOffline(storyId: string): Promise<boolean> {
-    return this.works.removeStoryOffline(storyId);
+  async removeStoryOffline(storyId: string): Promise<boolean> {
+    return (await this.loadDeferredSlices()).works.removeStoryOffline(storyId);
   }
-  isStoryLocal(storyId: string): Promise<boolean> {
-    return this.works.isStoryLocal(storyId);
+  async isStoryLocal(storyId: string): Promise<boolean> {
+    return (await this.loadDeferredSlices()).works.isStoryLocal(storyId);
   }
   /** The story with its page texts, read from the device for a story listed from the offline library's index. */
-  storyWithTexts(story: Story): Promise<Story> {
-    return this.works.storyWithTexts(story);
+  async storyWithTexts(story: Story): Promise<Story> {
+    return (await this.loadDeferredSlices()).works.storyWithTexts(story);
   }
-  noteKeptClipSeconds(storyId: string, lengths: ReadonlyMap<number, number>): Promise<void> {
-    return this.works.noteKeptClipSeconds(storyId, lengths);
+  async noteKeptClipSeconds(storyId: string, lengths: ReadonlyMap<number, number>): Promise<void> {
+    return (await this.loadDeferredSlices()).works.noteKeptClipSeconds(storyId, lengths);
   }
-  saveReadingProgress(storyId: string, page: number): Promise<void> {
-    return this.works.saveReadingProgress(storyId, page);
+  async saveReadingProgress(storyId: string, page: number): Promise<void> {
+    return (await this.loadDeferredSlices()).works.saveReadingProgress(storyId, page);
   }
-  refreshFromServer(): Promise<Result<void>> {
-    return this.works.refreshFromServer();
+  async refreshFromServer(): Promise<Result<void>> {
+    return (await this.loadDeferredSlices()).works.refreshFromServer();
   }
   /**
    * The active child's stories: the server's (newest first), then the offline rows of the child
    * that the server list (of any child) does not have, most recently changed first.
    */
   activeChildStories(): Story[] {
-    return this.works.childStories(this.activeChildId);
+    return this.deferred?.works.childStories(this.activeChildId) ?? [];
   }
   /** The active child's night stories: marked as such, or of the "bedtime" tone. */
   activeChildNightStories(): Story[] {
@@ -473,25 +530,26 @@ export class AppState {
   }
   /** The active child's timeline events, newest first; a new list on each call. */
   activeChildEvents(): TimelineEvent[] {
-    return childEvents(this.events, this.activeChildId);
+    return this.deferred?.childEvents(this.events, this.activeChildId) ?? [];
   }
   /** The story an event stands for: the state's stories, then the offline library's; null when none. */
   storyForEvent(event: TimelineEvent): Story | null {
-    return storyOfEvent(this.stories, event) ?? storyOfEvent(this.localStories.map(storyFromLibraryRow), event);
+    const later = this.later;
+    return later.storyOfEvent(this.stories, event) ?? later.storyOfEvent(this.localStories.map(later.storyFromLibraryRow), event);
   }
   storyFromLibraryRow(row: LibraryStory): Story {
-    return storyFromLibraryRow(row);
+    return this.later.storyFromLibraryRow(row);
   }
 
   // Drawings: the virtual paper, the photo scan, the drawings kept on the device (app-state/drawings.ts).
 
   /** The active child's drawings, newest added first. */
   activeChildDrawings(): DrawingAsset[] {
-    return this.art.activeChildDrawings();
+    return this.deferred?.art.activeChildDrawings() ?? [];
   }
   /** The drawing a timeline memory is about (any child's), or null. */
   drawingForEvent(event: TimelineEvent): DrawingAsset | null {
-    return drawingForEvent(this.drawings, event);
+    return this.deferred?.drawingForEvent(this.drawings, event) ?? null;
   }
   /** The drawing whose id or server id is `key`, or null. */
   drawingByKey(key: string): DrawingAsset | null {
@@ -499,32 +557,32 @@ export class AppState {
   }
   /** A virtual-paper drawing of the active child, with its timeline memory; kept on the device. */
   addDrawing(strokeSeedEmoji: string, strokes: readonly DrawingStroke[], title: string): DrawingAsset {
-    return this.art.addDrawing(strokeSeedEmoji, strokes, title);
+    return this.later.art.addDrawing(strokeSeedEmoji, strokes, title);
   }
   /** Scans a photo on the server; rejects with `ScanException` or the server's `ApiException`. */
-  scanDrawingPhoto(bytes: Uint8Array): Promise<DrawingAsset> {
-    return this.art.scanDrawingPhoto(bytes);
+  async scanDrawingPhoto(bytes: Uint8Array): Promise<DrawingAsset> {
+    return (await this.loadDeferredSlices()).art.scanDrawingPhoto(bytes);
   }
   /** One photo of a paper drawing from the camera; null when cancelled. */
-  takeDrawingPhoto(): Promise<Uint8Array | null> {
-    return this.art.takeDrawingPhoto();
+  async takeDrawingPhoto(): Promise<Uint8Array | null> {
+    return (await this.loadDeferredSlices()).art.takeDrawingPhoto();
   }
   /** The picture of a scanned drawing kept on this device, or null. */
-  keptDrawingPicture(drawingId: string): Promise<Uint8Array | null> {
-    return this.art.keptPicture(drawingId);
+  async keptDrawingPicture(drawingId: string): Promise<Uint8Array | null> {
+    return (await this.loadDeferredSlices()).art.keptPicture(drawingId);
   }
-  hydrateDrawings(): Promise<void> {
-    return this.art.hydrateDrawings();
+  async hydrateDrawings(): Promise<void> {
+    return (await this.loadDeferredSlices()).art.hydrateDrawings();
   }
   /** Settles once the drawings asked to be kept so far are written; true when the last write took. */
-  whenDrawingsSaved(): Promise<boolean> {
-    return this.art.whenSaved();
+  async whenDrawingsSaved(): Promise<boolean> {
+    return (await this.loadDeferredSlices()).art.whenSaved();
   }
   /** Makes a drawing the hero of the next story (its plain name as the custom name); false when it is gone. */
   addToNextStory(drawingId: string): boolean {
     const drawing = this.drawingByKey(drawingId);
     if (drawing === null) return false;
-    const hero = drawingHero(drawing);
+    const hero = this.later.drawingHero(drawing);
     this.editDraft((draft) => {
       draft.hero = hero;
       draft.customName = hero.name;
@@ -536,92 +594,92 @@ export class AppState {
 
   /** The story wizard's draft; changed through `editDraft`. */
   get draft(): StoryDraft {
-    return this.creation.draft;
+    return this.later.creation.draft;
   }
   /** The server's catalogue themes once it gave some, otherwise the built-in themes. */
   get themeChoices(): readonly StoryTheme[] {
-    return this.creation.themeChoices;
+    return this.later.creation.themeChoices;
   }
   get themeCatalogueRequested(): boolean {
-    return this.creation.themeCatalogueRequested;
+    return this.later.creation.themeCatalogueRequested;
   }
 
   /** Changes the story draft and announces the change. */
   editDraft(change: (draft: StoryDraft) => void): void {
-    this.creation.editDraft(change);
+    this.later.creation.editDraft(change);
   }
-  loadThemeCatalogue(): Promise<void> {
-    return this.creation.loadThemeCatalogue();
+  async loadThemeCatalogue(): Promise<void> {
+    return (await this.loadDeferredSlices()).creation.loadThemeCatalogue();
   }
-  warmVoice(): Promise<void> {
-    return this.creation.warmVoice();
+  async warmVoice(): Promise<void> {
+    return (await this.loadDeferredSlices()).creation.warmVoice();
   }
-  createStory(onProgress: StoryProgress): Promise<Story> {
-    return this.creation.createStory(onProgress);
+  async createStory(onProgress: StoryProgress): Promise<Story> {
+    return (await this.loadDeferredSlices()).creation.createStory(onProgress);
   }
 
   // Voices: the parents' voices the server holds for the active child (app-state/voices.ts).
 
   get voices(): readonly VoiceProfile[] {
-    return this.voiceSlice.voices;
+    return this.deferred?.voices.voices ?? [];
   }
   /** A voice list is being fetched. */
   get voicesLoading(): boolean {
-    return this.voiceSlice.voicesLoading;
+    return this.deferred?.voices.voicesLoading ?? false;
   }
   /** The text of the last failed voice list load; "" after a success or before any. */
   get voicesError(): string {
-    return this.voiceSlice.voicesError;
+    return this.deferred?.voices.voicesError ?? '';
   }
   /** The first voice of the role; a blank one (status none, not added to `voices`) when there is none. */
   voiceFor(role: string): VoiceProfile {
-    return this.voiceSlice.voiceFor(role);
+    return this.later.voices.voiceFor(role);
   }
   /** A cloned voice exists: of `role` when given, else of any role. */
   hasClonedParentVoice(role?: string): boolean {
-    return this.voiceSlice.hasClonedParentVoice(role);
+    return this.deferred?.voices.hasClonedParentVoice(role) ?? false;
   }
   /** Replaces `voices` with the server's list for the active child; true on success. */
-  loadServerVoices(): Promise<boolean> {
-    return this.voiceSlice.loadServerVoices();
+  async loadServerVoices(): Promise<boolean> {
+    return (await this.loadDeferredSlices()).voices.loadServerVoices();
   }
   /** The server's speech providers; null when they could not be read. */
-  loadVoiceProviders(): Promise<VoiceProviderCatalogue | null> {
-    return this.voiceSlice.loadVoiceProviders();
+  async loadVoiceProviders(): Promise<VoiceProviderCatalogue | null> {
+    return (await this.loadDeferredSlices()).voices.loadVoiceProviders();
   }
   /** Deletes the cloned voices on the server one by one; never rejects. */
-  deleteClonedVoices(): Promise<VoiceDeleteOutcome> {
-    return this.voiceSlice.deleteClonedVoices();
+  async deleteClonedVoices(): Promise<VoiceDeleteOutcome> {
+    return (await this.loadDeferredSlices()).voices.deleteClonedVoices();
   }
   /** The enrolment service of the current server client. */
   get voiceEnrolmentService(): VoiceEnrolmentService {
-    return this.voiceSlice.voiceEnrolmentService;
+    return this.later.voices.voiceEnrolmentService;
   }
   /** Sends a recorded sample for `role`; an enrolment makes the role's voice cloned in `voices`. Never rejects. */
-  enrollVoiceSample(role: string, sample: RecordedVoiceSample): Promise<VoiceEnrolmentOutcome> {
-    return this.voiceSlice.enrollVoiceSample(role, sample);
+  async enrollVoiceSample(role: string, sample: RecordedVoiceSample): Promise<VoiceEnrolmentOutcome> {
+    return (await this.loadDeferredSlices()).voices.enrollVoiceSample(role, sample);
   }
 
   // Listening: narration jobs, the speed file and the shelves (app-state/narration.ts).
 
-  startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>> {
-    return this.listening.startNarration(kind, role, targetId);
+  async startNarration(kind: NarrationKind, role: string, targetId: string): Promise<Result<NarrationJob>> {
+    return (await this.loadDeferredSlices()).listening.startNarration(kind, role, targetId);
   }
-  refreshNarration(jobId: string): Promise<Result<NarrationJob>> {
-    return this.listening.refreshNarration(jobId);
+  async refreshNarration(jobId: string): Promise<Result<NarrationJob>> {
+    return (await this.loadDeferredSlices()).listening.refreshNarration(jobId);
   }
-  retryNarration(jobId: string): Promise<Result<NarrationJob>> {
-    return this.listening.retryNarration(jobId);
+  async retryNarration(jobId: string): Promise<Result<NarrationJob>> {
+    return (await this.loadDeferredSlices()).listening.retryNarration(jobId);
   }
   /** The family's narration speed file, made on first use. */
   get playbackSpeed(): PlaybackSpeed {
-    return this.listening.playbackSpeed;
+    return this.later.listening.playbackSpeed;
   }
-  loadLullabies(): Promise<LullabyShelfOutcome> {
-    return this.listening.loadLullabies();
+  async loadLullabies(): Promise<LullabyShelfOutcome> {
+    return (await this.loadDeferredSlices()).listening.loadLullabies();
   }
-  loadClassics(): Promise<ClassicsOutcome> {
-    return this.listening.loadClassics();
+  async loadClassics(): Promise<ClassicsOutcome> {
+    return (await this.loadDeferredSlices()).listening.loadClassics();
   }
 
   // The family's settings: skin, parent-area lock, tones (app-state/settings.ts).
@@ -660,7 +718,8 @@ export class AppState {
     return this.batch(() => {
       const firstAllowed = this.settings.toggleAllowedTone(toneId);
       if (firstAllowed === null) return false;
-      if (!this.allowedTones.has(this.draft.tone.id)) this.creation.editDraft((draft) => (draft.tone = firstAllowed));
+      const creation = this.deferred?.creation;
+      if (creation && !this.allowedTones.has(creation.draft.tone.id)) creation.editDraft((draft) => (draft.tone = firstAllowed));
       return true;
     });
   }
@@ -675,12 +734,19 @@ export class AppState {
    */
   async hydrateFamilySettings(): Promise<void> {
     await this.settings.hydrate();
-    if (!this.allowedTones.has(this.draft.tone.id)) {
-      const tone = this.defaultTone;
-      this.creation.editDraft((draft) => (draft.tone = tone));
-    }
-    await this.screenTime.hydrate();
+    this.familySettingsRead = true;
+    if (this.deferred) await this.applyFamilySettings(this.deferred);
   }
+
+  /** The draft leaves a tone no longer allowed for the default, and the screen time is counted. */
+  private async applyFamilySettings(later: DeferredSlices): Promise<void> {
+    if (!this.allowedTones.has(later.creation.draft.tone.id)) {
+      const tone = this.defaultTone;
+      later.creation.editDraft((draft) => (draft.tone = tone));
+    }
+    await later.screenTime.hydrate();
+  }
+
   /** Settles once the parents' controls changed so far are written; true when the last write took. */
   whenFamilySettingsSaved(): Promise<boolean> {
     return this.settings.whenSaved();
@@ -694,11 +760,11 @@ export class AppState {
   }
   /** Today's foreground time and the parent's answers on it. */
   get screenTimeToday(): DailyUsage {
-    return this.screenTime.usage;
+    return this.later.screenTime.usage;
   }
   /** The bedtime page covers the child's screens. */
   get bedtimeCovered(): boolean {
-    return this.screenTime.covered;
+    return this.deferred?.screenTime.covered ?? false;
   }
   /** The limit the dashboard shows; on its first opening ever on and 45 minutes, kept from then on. */
   openScreenTimeLimit(): ScreenTimeLimit {
@@ -713,19 +779,19 @@ export class AppState {
   }
   /** A parent's answer on the bedtime page: 15 more minutes today. */
   extendScreenTimeToday(): void {
-    this.screenTime.extendToday();
+    this.later.screenTime.extendToday();
   }
   /** A parent's answer on the bedtime page: no limit for the rest of today. */
   liftScreenTimeToday(): void {
-    this.screenTime.liftToday();
+    this.later.screenTime.liftToday();
   }
   /** Counts the foreground time up to now and decides on the bedtime page again. */
   countScreenTime(): void {
-    this.screenTime.count();
+    this.deferred?.screenTime.count();
   }
   /** Stops counting the screen time (a state that is dropped, in tests and tools). */
   dispose(): void {
-    this.screenTime.dispose();
+    this.deferred?.screenTime.dispose();
   }
 
   // What screens need of the device and the network, built here so no screen holds a port.
@@ -735,12 +801,12 @@ export class AppState {
    * bedtime page its next sound waits until the page is lifted.
    */
   newAudioPlayer(): AudioPlayer {
-    return this.screenTime.watch(this.deps.audio());
+    return this.later.screenTime.watch(this.deps.audio());
   }
 
   /** A new recorder of parent voice samples with its own player; the voice studio owns it and disposes it. */
   newVoiceRecorder(): DeviceParentVoiceRecorder {
-    return new DeviceParentVoiceRecorder(this.deps.recorder(), this.deps.audio(), this.deps.files);
+    return this.later.newVoiceRecorder(this.deps.recorder, this.deps.audio, this.deps.files);
   }
 
   /** Puts `text` on the device's clipboard; rejects when the clipboard refuses it. */

@@ -1,7 +1,8 @@
 /**
  * The ports an AppState is built with in tests: in-memory files, secrets, clipboard and a
  * scripted audio player, camera and recorder, a foreground moved by hand, a captured log, `fetch`
- * for real servers on 127.0.0.1, and the web platform. A test names only the ports it cares about.
+ * for real servers on 127.0.0.1, the web platform, and the deferred slices' code at hand, so
+ * that every slice is made with the state. A test names only the ports it cares about.
  */
 import type { AppStateDeps } from '../data/app-state';
 import { scriptedAudio } from './audio-player.scripted';
@@ -13,6 +14,7 @@ import { memoryFiles } from './files.memory';
 import { fetchHttp } from '../platform/http.fetch';
 import { capturedLog } from './log.memory';
 import { memorySecrets } from './secrets.memory';
+import * as deferredSlices from '../data/app-state/deferred-slices';
 
 export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
   const files = overrides.files ?? memoryFiles();
@@ -27,6 +29,7 @@ export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
     foreground: manualForeground(),
     recorder: scriptedRecorder(files).factory,
     platform: 'web',
+    deferredCode: deferredSlices,
     ...overrides,
   };
 }

@@ -12,6 +12,7 @@ import {
   countForeground,
   extendUsage,
   freshUsage,
+  isBlankDay,
   screenTimeVerdict,
   usageOn,
   type DailyUsage,
@@ -118,7 +119,8 @@ export class ScreenTimeSlice {
   private setUsage(usage: DailyUsage): void {
     if (usage !== this.store.get().usage) {
       this.store.set((current) => ({ ...current, usage }));
-      void this.file.save(usage);
+      // A new day with nothing counted yet reads the same as no file: the start writes nothing.
+      if (!isBlankDay(usage)) void this.file.save(usage);
     }
     this.evaluate();
   }
@@ -127,7 +129,8 @@ export class ScreenTimeSlice {
     if (this.spanStartMs !== null) return;
     this.spanStartMs = this.now();
     this.timer = setInterval(() => this.count(), screenTimeTickMs);
-    this.count();
+    // A span just begun has nothing to count yet: only the decision is taken again.
+    this.setUsage(this.usage);
   }
 
   private pause(): void {
