@@ -78,6 +78,10 @@ describe('ClientSecretStore', () => {
     secrets.failing = 'get';
     expect(await store.load()).toEqual(new ClientIdentity('dev-1', '', 'cl'));
     expect(log.lines).toEqual([expect.stringMatching(/^ClientSecretStore: could not read the client token/)]);
+    // The token it may still hold is taken away when an identity without one is saved.
+    secrets.failing = null;
+    await store.save(new ClientIdentity('dev-1', '', 'cl'));
+    expect(secrets.values.has(clientTokenSecret)).toBe(false);
   });
 
   it('reports a save as failed when the secret store refuses it, never putting the token in the file', async () => {

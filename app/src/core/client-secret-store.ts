@@ -16,6 +16,8 @@ export const clientTokenSecret = 'client_token';
 export class ClientSecretStore {
   /** Saves run one after another, so a later identity is never overwritten by an earlier one. */
   private readonly saves = new SerialQueue();
+  /** Whether the secret store holds a token, as far as this store knows (null: not known). */
+  private tokenKept: boolean | null = null;
 
   constructor(
     private readonly file: FileClientStore,
@@ -32,12 +34,13 @@ export class ClientSecretStore {
         (token) => token?.trim() ?? '',
         (error: unknown) => {
           this.log.debug(`ClientSecretStore: could not read the client token (${textOf(error)}).`);
-          return '';
+          return null;
         },
       ),
     ]);
     if (stored.clientToken !== '') return this.moveTokenOutOfFile(stored);
-    return new ClientIdentity(stored.deviceId, secret, stored.clientId);
+    this.tokenKept = secret === null ? null : secret !== '';
+    return new ClientIdentity(stored.deviceId, secret ?? '', stored.clientId);
   }
 
   /** Keeps the token secret and the rest in the file; true only when both were written. */
@@ -48,8 +51,11 @@ export class ClientSecretStore {
   private async write(identity: ClientIdentity): Promise<boolean> {
     let secretKept = true;
     try {
-      if (identity.clientToken === '') await this.secrets.delete(clientTokenSecret);
-      else await this.secrets.set(clientTokenSecret, identity.clientToken);
+      // A new device's first save has no token to take away: the secret store is not touched.
+      if (identity.clientToken === '') {
+        if (this.tokenKept !== false) await this.secrets.delete(clientTokenSecret);
+      } else await this.secrets.set(clientTokenSecret, identity.clientToken);
+      this.tokenKept = identity.clientToken !== '';
     } catch (error) {
       secretKept = false;
       this.log.debug(`ClientSecretStore: could not keep the client token (${textOf(error)}).`);
@@ -66,6 +72,7 @@ export class ClientSecretStore {
   private async moveTokenOutOfFile(stored: ClientIdentity): Promise<ClientIdentity> {
     try {
       await this.secrets.set(clientTokenSecret, stored.clientToken);
+      this.tokenKept = true;
     } catch (error) {
       this.log.debug(`ClientSecretStore: could not move the client token out of the identity file (${textOf(error)}).`);
       return stored;

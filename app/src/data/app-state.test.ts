@@ -1,11 +1,13 @@
 // The state's own operations: construction from the stored address, the active child, the
-// skin and the parent-area lock, and what each of them announces.
+// skin and the parent-area lock, and what each of them announces; the slices whose code loads
+// after the first frame.
 import { describe, expect, it } from 'vitest';
 import { homeChoice } from '../app';
 import { defaultServerUrl } from '../core/config';
 import { memoryFiles } from '../testing/files.memory';
 import { testDeps } from '../testing/test-deps';
-import { AppState } from './app-state';
+import { AppState, type DeferredSlicesModule } from './app-state';
+import * as deferredSlices from './app-state/deferred-slices';
 import { AppSkin, ChildProfile } from './models';
 
 const child = (id: string, name: string) =>
@@ -75,6 +77,74 @@ describe('AppState', () => {
     state.lockParentArea();
     state.lockParentArea();
     expect([state.parentAreaUnlocked, heard()]).toEqual([false, 2]);
+  });
+});
+
+/** A loader of the deferred slices' code that answers when the test says, failing first `failures` times. */
+function heldCode(failures = 0) {
+  let release: () => void = () => undefined;
+  let calls = 0;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const load = async (): Promise<DeferredSlicesModule> => {
+    calls += 1;
+    await released;
+    if (calls <= failures) throw new Error('chunk not loaded');
+    return deferredSlices;
+  };
+  return { load, release, calls: () => calls };
+}
+
+describe('the deferred slices', () => {
+  it('answer nothing known before their code arrives, and the works read once it has', async () => {
+    const code = heldCode();
+    const state = new AppState('', testDeps({ deferredCode: code.load }));
+    const heard = counted(state);
+    expect([state.deferredLoaded, state.worksKnown, state.bedtimeCovered, state.stories, state.voices, state.activeChildEvents()]).toEqual([false, false, false, [], [], []]);
+    expect(() => state.draft).toThrow(/deferred slices/);
+    const works = state.hydrateWorks();
+    const kept = state.isStoryLocal('nothing');
+    expect([state.worksRequested, code.calls()]).toEqual([true, 1]);
+    code.release();
+    await state.loadDeferredSlices();
+    expect([state.deferredLoaded, state.worksKnown, heard() > 0]).toEqual([true, false, true]);
+    await works;
+    expect([state.worksKnown, await kept, state.draft.tone.id]).toEqual([true, false, 'bedtime']);
+  });
+
+  it.each([
+    ['before the settings are read', true],
+    ['after the settings are read', false],
+  ])('take the parents\' settings when their code arrives %s', async (_name, codeFirst) => {
+    const files = memoryFiles();
+    const first = new AppState('', testDeps({ files }));
+    await first.hydrateFamilySettings();
+    first.toggleAllowedTone('bedtime');
+    await first.whenFamilySettingsSaved();
+    first.dispose();
+
+    const code = heldCode();
+    const state = new AppState('', testDeps({ files, deferredCode: code.load }));
+    const loading = state.loadDeferredSlices();
+    if (codeFirst) {
+      code.release();
+      await loading;
+      await state.hydrateFamilySettings();
+    } else {
+      await state.hydrateFamilySettings();
+      code.release();
+      await loading;
+    }
+    expect([state.allowedTones.has('bedtime'), state.defaultTone.id, state.draft.tone.id]).toEqual([false, 'adventure', 'adventure']);
+    state.dispose();
+  });
+
+  it('load again after a failed load', async () => {
+    const code = heldCode(1);
+    const state = new AppState('', testDeps({ deferredCode: code.load }));
+    code.release();
+    await expect(state.loadDeferredSlices()).rejects.toThrow('chunk not loaded');
+    await state.loadDeferredSlices();
+    expect([state.deferredLoaded, code.calls()]).toEqual([true, 2]);
   });
 });
 

@@ -166,22 +166,33 @@ describe('contactServerAtStartup', () => {
   it('registers a new device while its new id is still being written, and its token is written after the id', async () => {
     const s = await serve((r) => (r.url === '/clients/register' ? { body: { client_token: 'tok-new' } } : { body: [] }));
     const secrets = memorySecrets();
+    const files = nodeFiles(dir);
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const writes: string[] = [];
+    // The new id's file write waits until the test releases it.
+    const slowFiles: typeof files = {
+      ...files,
+      writeText: async (path, text, options) => {
+        if (path.includes('plumkite_client') && !writes.includes('id file')) {
+          await held;
+          writes.push('id file');
+        }
+        return files.writeText(path, text, options);
+      },
+    };
     const slowSecrets: Secrets = {
       ...secrets,
       delete: async (name) => {
-        await held;
-        await secrets.delete(name);
         writes.push(`delete ${name}`);
+        return secrets.delete(name);
       },
       set: async (name, value) => {
         await secrets.set(name, value);
         writes.push(`set ${name}`);
       },
     };
-    const state = new AppState(s.url, testDeps({ files: nodeFiles(dir), secrets: slowSecrets }));
+    const state = new AppState(s.url, testDeps({ files: slowFiles, secrets: slowSecrets }));
     states.push(state);
     const hydrated = state.hydrateClient();
     await state.contactServerAtStartup();
@@ -190,7 +201,8 @@ describe('contactServerAtStartup', () => {
     release();
     await hydrated;
     await vi.waitFor(async () => expect(await secrets.get(clientTokenSecret)).toBe('tok-new'));
-    expect(writes).toEqual([`delete ${clientTokenSecret}`, `set ${clientTokenSecret}`]);
+    // A new device has no token to take away: its first save leaves the secret store alone.
+    expect(writes).toEqual(['id file', `set ${clientTokenSecret}`]);
   });
 
   it('asks for no child list when the first registration is refused, keeping the registration\'s reason', async () => {

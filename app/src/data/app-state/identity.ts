@@ -212,6 +212,9 @@ export class IdentitySlice {
 
   private async registerOnce(api: ApiClient, label?: string, contact?: string): Promise<Registration> {
     const failed = (outcome: ClientRegistrationOutcome): Registration => ({ outcome, written: nothingToWrite });
+    // The pairing code is read while the device id is made; its failure is met below.
+    const pairingCode = this.pairing.load();
+    pairingCode.catch(() => undefined);
     const deviceId = await this.ensureDeviceId();
     const givenLabel = label?.trim() ?? '';
     const givenContact = contact?.trim() ?? '';
@@ -219,7 +222,7 @@ export class IdentitySlice {
       const answer = await api.registerClient({
         deviceId,
         appVersion: buildDescription().version,
-        pairingCode: await this.pairing.load(),
+        pairingCode: await pairingCode,
         ...(givenLabel === '' ? {} : { label: givenLabel }),
         ...(givenContact === '' ? {} : { contact: givenContact }),
       });

@@ -43,6 +43,14 @@ describe('screen time', () => {
     expect(state.screenTimeToday.foregroundMs).toBe(300 * min);
   });
 
+  it('writes nothing at start: a day with nothing counted is kept only once a minute counts', async () => {
+    const files = memoryFiles();
+    await startState(files);
+    expect(files.counts.write).toBe(0);
+    await runFor(screenTimeTickMs);
+    expect(files.counts.write).toBeGreaterThan(0);
+  });
+
   it('covers at the limit, counts foreground time only, and keeps the count across a restart', async () => {
     const files = memoryFiles();
     const foreground = manualForeground();
