@@ -72,7 +72,7 @@ describe('FileChildCache', () => {
     const cache = new FileChildCache(files);
     await cache.save({ children: [sara, omid], activeChildId: 'ch_1' });
     files.inject({ step: 'write' });
-    await expect(cache.save({ children: [omid], activeChildId: 'ch_2' })).resolves.toBeUndefined();
+    await expect(cache.save({ children: [omid], activeChildId: 'ch_2' })).resolves.toBe(false);
     files.restart();
     expect(await new FileChildCache(files).load()).toEqual({ children: [sara, omid], activeChildId: 'ch_1' });
   });

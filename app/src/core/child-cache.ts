@@ -56,9 +56,9 @@ export class FileChildCache {
     return removed.length > 0 ? { children, activeChildId, removedServerIds: removed } : { children, activeChildId };
   }
 
-  /** Replaces the cache. Failures are ignored; callers need not wait. */
-  async save(record: CachedChildren): Promise<void> {
-    await this.file.write(
+  /** Replaces the cache; answers whether it was written. Callers need not wait. */
+  save(record: CachedChildren): Promise<boolean> {
+    return this.file.write(
       JSON.stringify({ children: record.children, active_child_id: record.activeChildId, ...(record.removedServerIds?.length ? { removed_server_ids: record.removedServerIds } : {}) }),
     );
   }

@@ -1,7 +1,7 @@
 // Child profiles and the server over the state, against real HTTP servers on 127.0.0.1 and real
 // files: the cached profiles, the start-up contact and its merge, the six-second limit, local
 // add / edit / remove, the server child id, and the refresh of stories, timeline and orders.
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -240,6 +240,28 @@ describe('contactServerAtStartup', () => {
     expect(state.serverUnreachable).toBe(true);
     expect(state.lastServerError).toBe('down');
     expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
+  });
+
+  it('leaves the cache file alone when the server lists the children it already holds, and writes a change', async () => {
+    const listed = [{ id: 's1', name: 'رها', age_years: 4 }];
+    const s = await serve(() => ({ body: listed }));
+    const first = stateFor(s.url).state;
+    await first.contactServerAtStartup();
+    await readCache(first);
+    const writtenAt = (await stat(cacheFile())).mtimeMs;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    const again = stateFor(s.url).state;
+    await again.hydrateFromCache();
+    await again.contactServerAtStartup();
+    await readCache(again);
+    expect((await stat(cacheFile())).mtimeMs).toBe(writtenAt);
+
+    listed.push({ id: 's2', name: 'امید', age_years: 6 });
+    const third = stateFor(s.url).state;
+    await third.hydrateFromCache();
+    await third.contactServerAtStartup();
+    expect((await readCache(third)).children).toHaveLength(2);
   });
 
   it('asks the server once per launch', async () => {

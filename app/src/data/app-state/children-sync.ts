@@ -7,7 +7,7 @@
  * a token registers before it asks for the child list (it is not refused first); after pairing
  * with a server, the registration and the child check run once more.
  */
-import { FileChildCache } from '../../core/child-cache';
+import { FileChildCache, type CachedChildren } from '../../core/child-cache';
 import { createStore } from '../../core/store';
 import type { Files } from '../../platform/files';
 import { isJsonObject, jsonText } from '../../core/utils/json-values';
@@ -76,6 +76,8 @@ export class ChildrenSlice {
   private startupContact: Promise<boolean> | null = null;
   /** The server's id of each child that has one, by the child's id; kept in the cache, shown by no screen. */
   private serverIds: Map<string, string>;
+  /** The record the child cache holds as last read or written (its JSON text); null when not known. */
+  private keptRecord: string | null = null;
   /** Server ids of children removed on this device; kept in the child cache. */
   private readonly removedServerIds = new Set<string>();
 
@@ -135,17 +137,30 @@ export class ChildrenSlice {
     this.persist();
   }
 
-  /** Writes the profiles, their server ids and the active child to the child cache without waiting for it. */
+  /**
+   * Writes the profiles, their server ids and the active child to the child cache without
+   * waiting for it; a record the cache already holds is not written again.
+   */
   private persist(): void {
+    const record = this.cacheRecord();
+    const text = JSON.stringify(record);
+    if (text === this.keptRecord) return;
+    this.keptRecord = text;
+    void this.childCache.save(record).then((written) => {
+      if (!written && this.keptRecord === text) this.keptRecord = null;
+    });
+  }
+
+  private cacheRecord(): CachedChildren {
     const { children, activeChildId } = this.store.get();
-    void this.childCache.save({
+    return {
       children: children.map((child) => {
         const serverId = this.serverIds.get(child.id);
         return serverId === undefined ? childToJson(child) : { ...childToJson(child), [serverIdKey]: serverId };
       }),
       activeChildId,
       removedServerIds: [...this.removedServerIds],
-    });
+    };
   }
 
   /** The given id when a child of `children` has it, else the first child's id; "" without children. */
@@ -180,6 +195,8 @@ export class ChildrenSlice {
     if (profiles.length === 0) return;
     this.serverIds = serverIds;
     this.patch({ children: profiles, activeChildId: ChildrenSlice.pickActiveChild(profiles, cached.activeChildId) });
+    // The cache holds this record, unless it held profiles that could not be read.
+    if (profiles.length === cached.children.length) this.keptRecord = JSON.stringify(this.cacheRecord());
   }
 
   /**
