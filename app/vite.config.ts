@@ -57,5 +57,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // Every browser the app runs in (Chromium, the Android web view) knows modulepreload itself.
+    modulePreload: { polyfill: false },
   },
 });

@@ -14,6 +14,7 @@ import { CheckingChildrenScreen } from './features/onboarding/checking-children-
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
 import { Navigator } from './widgets/common/navigator';
 import { ThemeRoot } from './widgets/common/theme-root';
+import { whenIdle } from './widgets/common/when-idle';
 import { SnackBarHost } from './widgets/snack-bar/snack-bar';
 
 // The checking screen is part of the first frame; the route table, and through it the shell or
@@ -97,9 +98,14 @@ function Root() {
   useEffect(() => {
     void state.contactServerAtStartup();
   }, [state]);
-  // A new device reads its kept works (and loads the slices that hold them) once a home is shown.
+  // A new device reads its kept works (and loads the slices that hold them) at once for the
+  // shell, which shows them, and once the page is idle behind the set-up form.
   useEffect(() => {
-    if (home !== 'checking' && !state.worksRequested) void state.hydrateWorks();
+    const readWorks = () => {
+      if (!state.worksRequested) void state.hydrateWorks();
+    };
+    if (home === 'shell') readWorks();
+    else if (home === 'setup') whenIdle(readWorks);
   }, [home, state]);
 
   return (

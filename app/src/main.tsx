@@ -31,6 +31,9 @@ function onNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+/** How long a new device's start waits for the server's answer before it shows the checking screen. */
+const checkingScreenGraceMs = 500;
+
 /** The slices no first screen of a new device reads: loaded beside a returning device's home, else after the set-up form. */
 const deferredCode = () => import('./data/app-state/deferred-slices');
 
@@ -84,7 +87,8 @@ async function start(): Promise<void> {
   // 4. Side by side: the device identity, loaded or made; a pairing code the address carries
   // after "#" (from the home server's pairing QR code), kept for the registration and taken out
   // of the address; the cached child profiles and the active child; the parents' controls.
-  const identity = state.hydrateClient();
+  void state.hydrateClient();
+  const identityKnown = state.whenIdentityKnown();
   const pairing = keepPairingCodeOfAddress(state);
   const children = state.hydrateFromCache();
   const familySettings = state.hydrateFamilySettings();
@@ -102,8 +106,13 @@ async function start(): Promise<void> {
   const homeCode = preloadHome(state);
   if (state.hasProfile && !state.worksRequested) void state.hydrateWorks();
   await pairing;
-  void state.contactServerAtStartup();
-  await Promise.all([identity, familySettings, state.hasProfile ? Promise.all([homeCode, state.loadDeferredSlices()]) : null]);
+  const contact = state.contactServerAtStartup();
+  // A new device id is still being written meanwhile: nothing drawn waits for that.
+  await Promise.all([identityKnown, familySettings, state.hasProfile ? Promise.all([homeCode, state.loadDeferredSlices()]) : null]);
+  // A device without a child waits a moment for the server's answer: a check that short shows
+  // the set-up form (or the adopted child's home) at once, with no flash of the checking screen,
+  // and drawing that screen does not hold up the answer it waits for.
+  if (!state.hasProfile) await Promise.race([contact.then(() => homeCode), new Promise((resolve) => setTimeout(resolve, checkingScreenGraceMs))]);
   // 6. The root, and the hint for the next start.
   root.render(<PlumkiteApp state={state} />);
   let hinted: boolean | null = null;

@@ -274,6 +274,10 @@ export class AppState {
   hydrateClient(): Promise<void> {
     return this.identity.hydrateClient();
   }
+  /** Settles once the identity is read, or a new device id made (its writing may go on). */
+  whenIdentityKnown(): Promise<void> {
+    return this.identity.whenIdentityKnown();
+  }
   ensureDeviceId(): Promise<string> {
     return this.identity.ensureDeviceId();
   }

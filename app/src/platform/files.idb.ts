@@ -115,8 +115,10 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
     async exists(rawPath) {
       const path = norm(rawPath);
       if (path === '/' || path === documents || path === temporary) return true;
-      const database = await db();
-      return (await database.count('sizes', path)) > 0 || (await database.count('folders', path)) > 0;
+      // Both stores in one transaction, asked side by side: one round trip to the database.
+      const tx = (await db()).transaction(['sizes', 'folders'], 'readonly');
+      const [files, folders] = await Promise.all([tx.objectStore('sizes').count(path), tx.objectStore('folders').count(path), tx.done]);
+      return files > 0 || folders > 0;
     },
     async makeDirectory(rawPath) {
       const tx = (await db()).transaction('folders', 'readwrite');
