@@ -80,32 +80,32 @@ async function start(): Promise<void> {
   }
   const root = createRoot(document.getElementById('root')!);
   const deps = await choosePorts();
-  // 2. The saved server address ("" when none).
-  const storedAddress = await new ServerSettings(deps.files).load();
-  // 3. The one state of the app.
-  const state = new AppState(storedAddress, deps);
-  // 4. Side by side: the device identity, loaded or made; a pairing code the address carries
-  // after "#" (from the home server's pairing QR code), kept for the registration and taken out
-  // of the address; the cached child profiles and the active child; the parents' controls.
+  // 2. The one state of the app, and side by side: the saved server address ("" when none),
+  // taken up as soon as it is read; the device identity, loaded or made; a pairing code the
+  // address carries after "#" (from the home server's pairing QR code), kept for the
+  // registration and taken out of the address; the cached child profiles and the active child;
+  // the parents' controls.
+  const storedAddress = new ServerSettings(deps.files).load();
+  const state = new AppState('', deps);
+  const addressKnown = storedAddress.then((address) => {
+    if (address !== '') state.setServerUrl(address);
+  });
   void state.hydrateClient();
   const identityKnown = state.whenIdentityKnown();
   const pairing = keepPairingCodeOfAddress(state);
   const children = state.hydrateFromCache();
   const familySettings = state.hydrateFamilySettings();
-  if (childExpected) void state.hydrateWorks();
-  // 5. As soon as the children are known: the code of the home they point to, and, with the
+  // 3. As soon as the children are known: the code of the home they point to, and, with the
   // pairing code kept, the server contact (which waits only until the identity is known, not
   // for a new device id to be written; the root asks for the same contact and shares it). A
   // device with a child shows its home screen at once, so the root waits for that code, and
-  // for the deferred slices with today's screen time; the offline library, its media trimmed
-  // to the storage budget, then the drawings are read behind the first frame (the screens wait
-  // for them where they show them). A new device shows the checking screen meanwhile, and the
-  // set-up form's code loads while the server answers; its kept works are read once a home is
-  // shown (see the root).
+  // for the deferred slices with today's screen time. A new device shows the checking screen
+  // meanwhile, and the set-up form's code loads while the server answers. The offline library,
+  // its media trimmed to the storage budget, then the drawings are read behind the first frame
+  // (see the root; the screens wait for them where they show them).
   await children;
   const homeCode = preloadHome(state);
-  if (state.hasProfile && !state.worksRequested) void state.hydrateWorks();
-  await pairing;
+  await Promise.all([pairing, addressKnown]);
   const contact = state.contactServerAtStartup();
   // A new device id is still being written meanwhile: nothing drawn waits for that.
   await Promise.all([identityKnown, familySettings, state.hasProfile ? Promise.all([homeCode, state.loadDeferredSlices()]) : null]);
@@ -113,7 +113,7 @@ async function start(): Promise<void> {
   // the set-up form (or the adopted child's home) at once, with no flash of the checking screen,
   // and drawing that screen does not hold up the answer it waits for.
   if (!state.hasProfile) await Promise.race([contact.then(() => homeCode), new Promise((resolve) => setTimeout(resolve, checkingScreenGraceMs))]);
-  // 6. The root, and the hint for the next start.
+  // 4. The root, and the hint for the next start.
   root.render(<PlumkiteApp state={state} />);
   let hinted: boolean | null = null;
   const keepHint = () => {
