@@ -1,7 +1,8 @@
 // Drawings as works: the server's drawing record and detected items, plain names, the drawing
 // of a memory and the hero a drawing becomes.
 import { describe, expect, it } from 'vitest';
-import { detectedItemsFromJson, drawingAssetFromJson, MappingError } from './api/api-mappers';
+import { detectedItemsFromJson, drawingAssetFromJson } from './api/api-mappers';
+import { MappingError } from './api/mapping-error';
 import { drawingEvent, drawingForEvent, drawingHero, plainName } from './drawings';
 import { DrawingAsset, DrawingStroke, TimelineEvent } from './models';
 

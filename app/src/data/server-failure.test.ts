@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpTimeoutError } from '../platform/http';
 import { ApiException, ApiFormatException } from './api/api-errors';
-import { MappingError } from './api/api-mappers';
+import { MappingError } from './api/mapping-error';
 import { OfflineException } from './models';
 import { attempt, serverFailureOf, ServerFailureTexts } from './server-failure';
 import { ShelfFormatError } from './shelf-json';

@@ -7,7 +7,7 @@
 import { faNum } from '../core/utils/persian-utils';
 import { HttpBodyTooLargeError, HttpRedirectError, HttpTimeoutError } from '../platform/http';
 import { ApiException, ApiFormatException } from './api/api-errors';
-import { MappingError } from './api/api-mappers';
+import { MappingError } from './api/mapping-error';
 import { OfflineException } from './models';
 import { ShelfFormatError } from './shelf-json';
 

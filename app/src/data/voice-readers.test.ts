@@ -3,7 +3,8 @@
 // derived values.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MappingError, voiceProfileFromJson } from './api/api-mappers';
+import { voiceProfileFromJson } from './api/api-mappers';
+import { MappingError } from './api/mapping-error';
 import { refusalFromStatus, voiceEnrolmentOutcomeFromJson, VoiceEnrolmentTexts } from './api/voice-enrolment';
 import { RecordedVoiceSample, wavMillis } from './audio/recorded-voice-sample';
 import { VoiceStatus } from './models';

@@ -32,3 +32,12 @@ export function parseIsoDate(value: unknown): Date | null {
   const time = Date.parse(text.replace(' ', 'T').replace(',', '.'));
   return Number.isNaN(time) ? null : new Date(time);
 }
+
+/** An array's non-null elements as trimmed texts, empty ones dropped; no array gives none. */
+export function jsonTexts(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((element) => {
+    const text = jsonText(element)?.trim() ?? '';
+    return text === '' ? [] : [text];
+  });
+}

@@ -2,7 +2,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ChildProfile } from '../models';
-import { MappingError, childFromJson, childToJson, hexFromColor } from './api-mappers';
+import { childFromJson, childToJson, hexFromColor } from './child-json';
+import { MappingError } from './mapping-error';
 
 describe('hexFromColor', () => {
   it.each([

@@ -1,14 +1,14 @@
 /**
- * JSON forms of the records, as the home server and the local files carry them: small pure
- * readers with the defaults of each record, and writers with the keys in their fixed order.
- * Organised by record, one section each.
+ * JSON forms of the records the works and listening slices read, as the home server and the
+ * local files carry them: small pure readers with the defaults of each record. Organised by
+ * record, one section each; the child profile's form is in child-json.ts.
  */
 import { hexToColor } from '../../core/catalog-hex';
 import { Money, moneyFromJson } from '../../core/utils/money';
-import { isJsonObject, jsonText, parseIsoDate, type JsonObject } from '../../core/utils/json-values';
+import { isJsonObject, jsonText, jsonTexts, parseIsoDate, type JsonObject } from '../../core/utils/json-values';
+import { MappingError } from './mapping-error';
 import { absoluteMediaUrl } from './api-urls';
 import {
-  ChildProfile,
   DrawingAsset,
   PrintOrder,
   RecordDefaults,
@@ -20,84 +20,6 @@ import {
   voiceStatusFromWord,
   type StoryTheme,
 } from '../models';
-
-/** Raised when a JSON value cannot be made into the record asked for. */
-export class MappingError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MappingError';
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Colours
-
-/** "#RRGGBB" in upper case; the alpha byte is dropped. */
-export function hexFromColor(color: number): string {
-  return `#${(color & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Children
-
-/** A child profile as the child cache and the server's child list hold it. */
-export type ChildJson = {
-  readonly id: string;
-  readonly name: string;
-  readonly age_years: number;
-  readonly avatar: string;
-  readonly interests: readonly string[];
-  readonly accent: string;
-  /** ISO-8601 in UTC; left out when the profile has no creation time. */
-  readonly created_at?: string;
-};
-
-export function childToJson(child: ChildProfile): ChildJson {
-  return {
-    id: child.id,
-    name: child.name,
-    age_years: child.ageYears,
-    avatar: child.avatar,
-    interests: [...child.interests],
-    accent: hexFromColor(child.accent),
-    ...(child.createdAt === null ? {} : { created_at: child.createdAt.toISOString() }),
-  };
-}
-
-/**
- * Reads a child profile. Missing fields take their defaults; raises `MappingError` when the
- * value is not an object, when "age_years" is there but not a number, or when "accent" is
- * there but not a text.
- */
-export function childFromJson(json: unknown): ChildProfile {
-  if (!isJsonObject(json)) throw new MappingError('a child profile must be a JSON object');
-  const age = json['age_years'];
-  if (age !== undefined && age !== null && typeof age !== 'number') {
-    throw new MappingError('the child\'s "age_years" is not a number');
-  }
-  const accent = json['accent'];
-  if (accent !== undefined && accent !== null && typeof accent !== 'string') {
-    throw new MappingError('the child\'s "accent" is not a text');
-  }
-  return new ChildProfile({
-    id: jsonText(json['id']) ?? '',
-    name: (jsonText(json['name']) ?? '').trim(),
-    ageYears: typeof age === 'number' ? Math.trunc(age) : RecordDefaults.childAgeYears,
-    avatar: jsonText(json['avatar']) ?? RecordDefaults.childAvatar,
-    interests: textList(json['interests']),
-    accent: hexToColor(accent),
-    createdAt: parseIsoDate(json['created_at']),
-  });
-}
-
-/** An array's non-null elements as trimmed texts, empty ones dropped; no array gives none. */
-function textList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((element) => {
-    const text = jsonText(element)?.trim() ?? '';
-    return text === '' ? [] : [text];
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Story themes of the server's catalogue
@@ -212,7 +134,7 @@ function storyPageFromJson(json: unknown): StoryPage {
 
 /** A list's non-null elements as trimmed texts, empty ones dropped; anything else gives none. */
 export function detectedItemsFromJson(value: unknown): string[] {
-  return textList(value);
+  return jsonTexts(value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -293,7 +215,7 @@ export function printOrderFromJson(json: unknown): PrintOrder {
   const order = objectOf(json, record);
   const listed = order['story_ids'];
   if (listed !== undefined && listed !== null && !Array.isArray(listed)) throw new MappingError(`${record}: "story_ids" is not an array`);
-  const storyIds = textList(listed);
+  const storyIds = jsonTexts(listed);
   const count = optionalField(order, 'book_count', 'number', record);
   return new PrintOrder({
     id: optionalField(order, 'id', 'string', record) ?? `ord_${uniqueMicros()}`,

@@ -6,14 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { fallbackColor } from '../../core/catalog-hex';
 import { Money } from '../../core/utils/money';
 import { EventKind, RecordDefaults } from '../models';
-import {
-  MappingError,
-  childFromJson,
-  detectedItemsFromJson,
-  printOrderFromJson,
-  storyFromJson,
-  timelineEventFromJson,
-} from './api-mappers';
+import { detectedItemsFromJson, printOrderFromJson, storyFromJson, timelineEventFromJson } from './api-mappers';
+import { childFromJson } from './child-json';
+import { MappingError } from './mapping-error';
 import { ClientRegistered, ClientRegistrationTexts, ClientRegistrationUnavailable, clientRegistrationOutcomeFromJson } from './client-registration';
 
 describe('storyFromJson', () => {

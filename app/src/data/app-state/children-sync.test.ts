@@ -9,7 +9,7 @@ import type { HttpTransport } from '../../platform/http';
 import { fetchHttp } from '../../platform/http.fetch';
 import { nodeFiles } from '../../platform/files.node';
 import { ClientIdentity } from '../../core/client-store';
-import { childToJson } from '../api/api-mappers';
+import { childToJson } from '../api/child-json';
 import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { AppState, removalUndoMs, type AppStateSeed } from '../app-state';
 import { ok, ServerFailureTexts } from '../server-failure';

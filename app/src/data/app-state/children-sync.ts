@@ -14,7 +14,7 @@ import { isJsonObject, jsonText } from '../../core/utils/json-values';
 import type { ServerChildFields } from '../api/api-client';
 import { ApiFormatException } from '../api/api-client';
 import { ClientRegistered } from '../api/client-registration';
-import { childFromJson, childToJson, hexFromColor } from '../api/api-mappers';
+import { childFromJson, childToJson, hexFromColor } from '../api/child-json';
 import type { ChildProfile } from '../models';
 import { attempt, ok, type Result } from '../server-failure';
 import type { IdentitySlice } from './identity';

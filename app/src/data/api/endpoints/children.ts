@@ -8,7 +8,8 @@ import type { ChildProfile } from '../../models';
 import type { ApiCore } from '../api-core';
 import { ApiFormatException } from '../api-errors';
 import { pathSegment } from '../api-urls';
-import { childFromJson, MappingError } from '../api-mappers';
+import { childFromJson } from '../child-json';
+import { MappingError } from '../mapping-error';
 
 /** A child as the server is asked to create or update it; `accent` is "#RRGGBB". */
 export interface ServerChildFields {
