@@ -98,9 +98,8 @@ function Root() {
   useEffect(() => {
     void state.contactServerAtStartup();
   }, [state]);
-  // A new device reads its kept works (and loads the slices that hold them) behind the first
-  // frame: at once behind the shell, which shows them, and once the page is idle behind the
-  // set-up form. A device with a child began reading them at start (main.tsx).
+  // The kept works are read (and the slices that hold them loaded) behind the first frame: at
+  // once behind the shell, which shows them, and once the page is idle behind the set-up form.
   useEffect(() => {
     const readWorks = () => {
       if (!state.worksRequested) void state.hydrateWorks();

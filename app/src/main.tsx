@@ -95,19 +95,16 @@ async function start(): Promise<void> {
   const pairing = keepPairingCodeOfAddress(state);
   const children = state.hydrateFromCache();
   const familySettings = state.hydrateFamilySettings();
-  if (childExpected) void state.hydrateWorks();
   // 3. As soon as the children are known: the code of the home they point to, and, with the
   // pairing code kept, the server contact (which waits only until the identity is known, not
   // for a new device id to be written; the root asks for the same contact and shares it). A
   // device with a child shows its home screen at once, so the root waits for that code, and
-  // for the deferred slices with today's screen time; its offline library (its media trimmed to
-  // the storage budget), then its drawings are read meanwhile, and the first frame does not wait
-  // for them (the screens wait for them where they show them). A new device shows the checking
-  // screen meanwhile, the set-up form's code loads while the server answers, and its kept works
-  // are read behind the first frame (see the root).
+  // for the deferred slices with today's screen time. A new device shows the checking screen
+  // meanwhile, and the set-up form's code loads while the server answers. The offline library,
+  // its media trimmed to the storage budget, then the drawings are read behind the first frame
+  // (see the root; the screens wait for them where they show them).
   await children;
   const homeCode = preloadHome(state);
-  if (state.hasProfile && !state.worksRequested) void state.hydrateWorks();
   await Promise.all([pairing, addressKnown]);
   const contact = state.contactServerAtStartup();
   // A new device id is still being written meanwhile: nothing drawn waits for that.
