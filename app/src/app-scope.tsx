@@ -3,9 +3,10 @@
  * calling component to every change the state announces; `useAppState(select)` answers what
  * the selector reads and redraws the component only when that changes (compared with
  * `Object.is`, or with the given equality), so the tabs and stacked pages that stay mounted do
- * not all redraw after each announcement.
+ * not all redraw after each announcement. `WithDeferredSlices` holds a page back until the
+ * state's slices that load behind the first frame are made.
  */
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from './data/app-state';
 
 const AppStateContext = createContext<AppState | null>(null);
@@ -43,4 +44,15 @@ export function useAppState<T>(select?: (state: AppState) => T, equal: (a: T, b:
 /** The app's state for calling its operations; the caller does not redraw when the state changes. */
 export function useAppActions(): AppState {
   return useScopedState();
+}
+
+/**
+ * Draws its children once the state's deferred slices are made (the pages after the homes read
+ * them); suspends until then, so a Suspense around it stands in meanwhile.
+ */
+export function WithDeferredSlices({ children }: { readonly children: ReactNode }) {
+  const state = useScopedState();
+  const loaded = useAppState((s) => s.deferredLoaded);
+  if (!loaded) use(state.loadDeferredSlices());
+  return children;
 }

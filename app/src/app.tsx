@@ -3,7 +3,7 @@
  * home screen chosen from the state of the child profiles on every change, and the bedtime page
  * over the main shell once today's screen time is up.
  */
-import { lazy, Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Direction } from 'radix-ui';
 import { AppScope, useAppActions, useAppState } from './app-scope';
 import { appName } from './core/config';
@@ -28,18 +28,10 @@ const BedtimeCover = lazy(async () => ({ default: (await import('./features/shel
 
 /** Each home, drawn from the route table when it has arrived, else from its lazy stand-in. */
 const homeScreens: Record<HomeChoice, (table: RouteTable | null) => ReactNode> = {
-  shell: (table) => <WithDeferredSlices>{table ? <table.mainShell.Page /> : <MainShell />}</WithDeferredSlices>,
+  shell: (table) => (table ? <table.mainShell.Page /> : <MainShell />),
   setup: (table) => (table ? <table.childSetup.Page firstRun /> : <ChildSetup firstRun />),
   checking: () => <CheckingChildrenScreen />,
 };
-
-/** Draws its children once the deferred slices answer (the shell's screens read them); suspends until then. */
-function WithDeferredSlices({ children }: { readonly children: ReactNode }) {
-  const state = useAppActions();
-  const loaded = useAppState((s) => s.deferredLoaded);
-  if (!loaded) use(state.loadDeferredSlices());
-  return children;
-}
 
 /** A home as first drawn: whether it comes from the route table is chosen once, so it never remounts. */
 function HomeScreen({ choice }: { readonly choice: HomeChoice }) {

@@ -1,11 +1,12 @@
 /**
  * Start-up: the one place where platform adapters are chosen. Reads what the device holds, with
- * the independent reads side by side: the identity and the cached children first, so that the
- * start-up server contact and the code of the home screen to come start at once, while the
- * offline library and the drawings are still read. The root is shown once the identity, the
- * children and the family settings are read; the kept works fill in behind it, and it never
- * waits for the network. On the web the service worker is registered after the
- * page has loaded (the Android app carries its files itself).
+ * the independent reads side by side (the server address, the identity, the cached children,
+ * the family settings), so that the start-up server contact and the code of the home screen to
+ * come start at once. A device with a child shows its home once the children and the family
+ * settings are read; a new device waits up to half a second for the server's answer before it
+ * shows the checking screen. The deferred slices and the kept works load behind the first
+ * frame. On the web the service worker is registered after the page has loaded (the Android
+ * app carries its files itself).
  */
 import { createRoot } from 'react-dom/client';
 import { PlumkiteApp, preloadHome, preloadRouteTable } from './app';
@@ -34,7 +35,7 @@ function onNativePlatform(): boolean {
 /** How long a new device's start waits for the server's answer before it shows the checking screen. */
 const checkingScreenGraceMs = 500;
 
-/** The slices no first screen of a new device reads: loaded beside a returning device's home, else after the set-up form. */
+/** The slices no home screen reads: loaded behind the first frame. */
 const deferredCode = () => import('./data/app-state/deferred-slices');
 
 async function choosePorts(): Promise<AppStateDeps> {
@@ -71,13 +72,9 @@ async function keepPairingCodeOfAddress(state: AppState): Promise<void> {
 
 async function start(): Promise<void> {
   // 1. The route table every home is drawn from, loading meanwhile; when the last run had a
-  // child, the code of its home and of the deferred slices too.
+  // child, the code of its home too.
   preloadRouteTable();
-  const childExpected = lastRunHadChild();
-  if (childExpected) {
-    void preloadHome({ hasProfile: true });
-    deferredCode().catch(() => undefined); // loaded again, and its failure shown, where it is used
-  }
+  if (lastRunHadChild()) void preloadHome({ hasProfile: true });
   const root = createRoot(document.getElementById('root')!);
   const deps = await choosePorts();
   // 2. The one state of the app, and side by side: the saved server address ("" when none),
@@ -98,17 +95,19 @@ async function start(): Promise<void> {
   // 3. As soon as the children are known: the code of the home they point to, and, with the
   // pairing code kept, the server contact (which waits only until the identity is known, not
   // for a new device id to be written; the root asks for the same contact and shares it). A
-  // device with a child shows its home screen at once, so the root waits for that code, and
-  // for the deferred slices with today's screen time. A new device shows the checking screen
-  // meanwhile, and the set-up form's code loads while the server answers. The offline library,
-  // its media trimmed to the storage budget, then the drawings are read behind the first frame
-  // (see the root; the screens wait for them where they show them).
+  // device with a child shows its home screen at once, so the root waits for that code (and for
+  // today's screen time, which may call for the bedtime page). A new device shows the checking
+  // screen meanwhile, and the set-up form's code loads while the server answers. The deferred
+  // slices, with the offline library (its media trimmed to the storage budget) and the
+  // drawings, are loaded and read behind the first frame (see the root; the pages after the
+  // homes wait for them, the screens wait for the works where they show them).
   await children;
   const homeCode = preloadHome(state);
   await Promise.all([pairing, addressKnown]);
   const contact = state.contactServerAtStartup();
-  // A new device id is still being written meanwhile: nothing drawn waits for that.
-  await Promise.all([identityKnown, familySettings, state.hasProfile ? Promise.all([homeCode, state.loadDeferredSlices()]) : null]);
+  // A new device id is still being written meanwhile: nothing drawn waits for that, and the
+  // home of a device with a child shows nothing of the identity.
+  await Promise.all([familySettings, state.hasProfile ? homeCode : identityKnown]);
   // A device without a child waits a moment for the server's answer: a check that short shows
   // the set-up form (or the adopted child's home) at once, with no flash of the checking screen,
   // and drawing that screen does not hold up the answer it waits for.

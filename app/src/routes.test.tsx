@@ -9,6 +9,7 @@ import { AppState } from './data/app-state';
 import { newChildProfile } from './features/onboarding/new-child-profile';
 import type { HttpTransport } from './platform/http';
 import { routes, tabScreens, type TabContext } from './routes';
+import * as deferredSlices from './data/app-state/deferred-slices';
 import { testDeps } from './testing/test-deps';
 import { acted, render, type Rendered } from './testing/test-render';
 import { Navigator } from './widgets/common';
@@ -98,6 +99,23 @@ describe('the route table', () => {
     const unlocked = await show(state, <routes.childSetup.Page firstRun={false} />);
     await until(() => unlocked.querySelector('.child-setup') !== null);
     expect(question(unlocked)).toBeNull();
+  });
+
+  it('draws the homes before the deferred slices are made, and holds every other page until they are', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline, deferredCode: async () => (await held, deferredSlices) }));
+    state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
+    const container = await show(state, <routes.home.Page />);
+    await until(() => container.querySelector('.home') !== null);
+    expect(state.deferredLoaded).toBe(false);
+    await view?.unmount();
+    const wizard = await show(state, <routes.characterSelect.Page />);
+    await acted(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(wizard.querySelector('.hero-step')).toBeNull();
+    release();
+    await until(() => wizard.querySelector('.hero-step') !== null);
+    expect(state.deferredLoaded).toBe(true);
   });
 
   it('puts the parent area behind the gate among the tabs, and only there', () => {

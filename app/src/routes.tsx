@@ -3,14 +3,16 @@
  * type of its props, and the screens of the main shell's five tabs. A page's code is loaded when
  * it is first drawn (the page background stands in meanwhile), so the first frame carries none
  * of them; a page whose code was loaded before it is drawn (`load`, as start-up does for the
- * home screens) shows at once, without standing in. A page of the parent area asks the parent
- * gate in its own place while the area is locked. A page that is not built yet has no entry, so
+ * home screens) shows at once, without standing in. Every page but the homes also waits for the
+ * state's slices that load behind the first frame (the homes read none of them). A page of the
+ * parent area asks the parent gate in its own place while the area is locked. A page that is not built yet has no entry, so
  * nothing can lead to it.
  *
  *   const { go } = useNavigation();
  *   void go(<routes.storyBook.Page story={story} />);
  */
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { WithDeferredSlices } from './app-scope';
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
 
 export interface Route<P extends object> {
@@ -29,6 +31,8 @@ interface RouteOptions<P extends object> {
   readonly parentOnly?: boolean | ((props: P) => boolean);
   /** What stands in while the code loads; the standard page background when absent. */
   readonly fallback?: () => ReactNode;
+  /** A home the root or the shell draws first: it reads none of the deferred slices and does not wait for them. */
+  readonly home?: boolean;
 }
 
 // The gate's own code loads with the first gated page.
@@ -58,7 +62,8 @@ function route<P extends object>(name: string, load: () => Promise<ComponentType
     // Chosen once per page, so the screen is never swapped (and its state lost) under it.
     const [Screen] = useState<ComponentType<P>>(() => loaded ?? LazyScreen);
     const screen = <Screen {...props} />;
-    return <Suspense fallback={fallback()}>{parentOnly(props) ? <ParentGated>{screen}</ParentGated> : screen}</Suspense>;
+    const shown = parentOnly(props) ? <ParentGated>{screen}</ParentGated> : screen;
+    return <Suspense fallback={fallback()}>{options.home ? shown : <WithDeferredSlices>{shown}</WithDeferredSlices>}</Suspense>;
   }
   Page.displayName = `${name}Page`;
   return { name, load: loadScreen, Page, parentOnly };
@@ -66,14 +71,15 @@ function route<P extends object>(name: string, load: () => Promise<ComponentType
 
 export const routes = {
   // The homes the app root chooses.
-  mainShell: route('mainShell', () => import('./features/shell/main-shell').then((m) => m.MainShell)),
+  mainShell: route('mainShell', () => import('./features/shell/main-shell').then((m) => m.MainShell), { home: true }),
   /** The child form: the first-run home, and the parent's "add a child" (gated) otherwise. */
   childSetup: route('childSetup', () => import('./features/onboarding/child-setup-screen').then((m) => m.ChildSetupScreen), {
     parentOnly: ({ firstRun }) => !firstRun,
+    home: true,
   }),
 
   // The shell's tab screens.
-  home: route('home', () => import('./features/home/home-screen').then((m) => m.HomeScreen)),
+  home: route('home', () => import('./features/home/home-screen').then((m) => m.HomeScreen), { home: true }),
   createLab: route('createLab', () => import('./features/create-lab/create-lab-screen').then((m) => m.CreateLabScreen)),
   library: route('library', () => import('./features/library/library-screen').then((m) => m.LibraryScreen)),
   timeline: route('timeline', () => import('./features/timeline/timeline-screen').then((m) => m.TimelineScreen)),

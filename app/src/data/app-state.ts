@@ -27,6 +27,8 @@ import type { PlaybackSpeed } from '../core/playback-speed';
 import { PairingCodeStore } from '../core/pairing-code';
 import { createStore } from '../core/store';
 import { ServerSettings } from '../core/server-settings';
+import { freshUsage, screenTimeVerdict, usageOn } from '../core/screen-time';
+import { ScreenTimeFile } from '../core/screen-time-file';
 import type { ApiClient } from './api/api-client';
 import type { StoryAiService, StoryProgress, TtsAiService } from './ai-services';
 import type { ClientRegistrationOutcome } from './api/client-registration';
@@ -41,6 +43,7 @@ import type { RecordedVoiceSample } from './audio/recorded-voice-sample';
 import type { DeviceParentVoiceRecorder } from './audio/parent-voice-recorder';
 import type * as DeferredSlicesModuleType from './app-state/deferred-slices';
 import type { DeferredSlices } from './app-state/deferred-slices';
+import type { ScreenTimeSlice } from './app-state/screen-time';
 import type { VoiceEnrolmentOutcome, VoiceEnrolmentService } from './api/voice-enrolment';
 import type { VoiceProviderCatalogue } from './voice-catalogue';
 import type { VoiceDeleteOutcome } from './voice-deletion';
@@ -123,6 +126,11 @@ export class AppState {
   private readonly seed: AppStateSeed;
   /** The family settings file was read: the deferred slices take its answers when they are made. */
   private familySettingsRead = false;
+  /** The deferred slices taking the family settings (and reading today's screen time), once. */
+  private familySettingsApplied: Promise<void> | null = null;
+  /** Until the screen-time slice has read today's time: whether the time kept was already up at start. */
+  private bedtimeAtStart = false;
+  private screenTimeCounted = false;
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
   private batchDepth = 0;
@@ -737,18 +745,38 @@ export class AppState {
    * starts counting the foreground time. A draft on a tone no longer allowed moves to the default.
    */
   async hydrateFamilySettings(): Promise<void> {
-    await this.settings.hydrate();
+    // Before the screen-time slice is here, the time kept today (read beside the settings)
+    // decides whether the first frame is the bedtime page.
+    const [, kept] = await Promise.all([this.settings.hydrate(), this.deferred ? null : new ScreenTimeFile(this.deps.files).load()]);
     this.familySettingsRead = true;
+    if (!this.deferred) {
+      const now = Date.now();
+      this.bedtimeAtStart = screenTimeVerdict(this.settings.screenTime, usageOn(kept ?? freshUsage(now), now), false) === 'bedtime';
+    }
     if (this.deferred) await this.applyFamilySettings(this.deferred);
   }
 
-  /** The draft leaves a tone no longer allowed for the default, and the screen time is counted. */
-  private async applyFamilySettings(later: DeferredSlices): Promise<void> {
-    if (!this.allowedTones.has(later.creation.draft.tone.id)) {
-      const tone = this.defaultTone;
-      later.creation.editDraft((draft) => (draft.tone = tone));
-    }
-    await later.screenTime.hydrate();
+  /** The draft leaves a tone no longer allowed for the default, and the screen time is counted (once). */
+  private applyFamilySettings(later: DeferredSlices): Promise<void> {
+    return (this.familySettingsApplied ??= (async () => {
+      if (!this.allowedTones.has(later.creation.draft.tone.id)) {
+        const tone = this.defaultTone;
+        later.creation.editDraft((draft) => (draft.tone = tone));
+      }
+      await later.screenTime.hydrate();
+      this.screenTimeCounted = true;
+      this.announce();
+    })());
+  }
+
+  /** The screen-time slice once it counts today's time: at once when it does, else once it is loaded and has read it. */
+  private whenScreenTimeCounted(step: (slice: ScreenTimeSlice) => void): void {
+    const slice = this.deferred?.screenTime;
+    if (slice && this.screenTimeCounted) step(slice);
+    else void this.loadDeferredSlices().then(async (later) => {
+      await this.applyFamilySettings(later);
+      step(later.screenTime);
+    });
   }
 
   /** Settles once the parents' controls changed so far are written; true when the last write took. */
@@ -768,7 +796,8 @@ export class AppState {
   }
   /** The bedtime page covers the child's screens. */
   get bedtimeCovered(): boolean {
-    return this.deferred?.screenTime.covered ?? false;
+    const slice = this.deferred?.screenTime;
+    return slice && this.screenTimeCounted ? slice.covered : this.bedtimeAtStart;
   }
   /** The limit the dashboard shows; on its first opening ever on and 45 minutes, kept from then on. */
   openScreenTimeLimit(): ScreenTimeLimit {
@@ -783,11 +812,11 @@ export class AppState {
   }
   /** A parent's answer on the bedtime page: 15 more minutes today. */
   extendScreenTimeToday(): void {
-    this.later.screenTime.extendToday();
+    this.whenScreenTimeCounted((slice) => slice.extendToday());
   }
   /** A parent's answer on the bedtime page: no limit for the rest of today. */
   liftScreenTimeToday(): void {
-    this.later.screenTime.liftToday();
+    this.whenScreenTimeCounted((slice) => slice.liftToday());
   }
   /** Counts the foreground time up to now and decides on the bedtime page again. */
   countScreenTime(): void {

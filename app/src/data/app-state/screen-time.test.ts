@@ -8,6 +8,7 @@ import { manualForeground, type ManualForeground } from '../../testing/foregroun
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
 import { testDeps } from '../../testing/test-deps';
 import { AppState } from '../app-state';
+import * as deferredSlices from './deferred-slices';
 import { screenTimeTickMs } from './screen-time';
 
 const min = 60_000;
@@ -49,6 +50,34 @@ describe('screen time', () => {
     expect(files.counts.write).toBe(0);
     await runFor(screenTimeTickMs);
     expect(files.counts.write).toBeGreaterThan(0);
+  });
+
+  it('shows the bedtime page from the first frame when the time kept today is up, before the screen-time slice is loaded', async () => {
+    const files = memoryFiles();
+    const first = await startState(files);
+    first.openScreenTimeLimit();
+    first.setDailyMinutes(10);
+    await runFor(11 * min);
+    expect(first.bedtimeCovered).toBe(true);
+    first.dispose();
+    await first.whenFamilySettingsSaved();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const state = new AppState('', testDeps({ files, deferredCode: async () => (await held, deferredSlices) }));
+    states.push(state);
+    await state.hydrateFamilySettings();
+    expect([state.deferredLoaded, state.bedtimeCovered]).toEqual([false, true]);
+    // A parent's answer given meanwhile is taken once the slice has read today's time.
+    state.extendScreenTimeToday();
+    const heard: boolean[] = [];
+    state.subscribe(() => heard.push(state.bedtimeCovered));
+    release();
+    await state.loadDeferredSlices();
+    await runFor(0);
+    expect(state.bedtimeCovered).toBe(false);
+    expect(heard.slice(0, heard.lastIndexOf(false)).every((covered) => covered)).toBe(true);
+    expect(state.screenTimeToday.extendedToMs).not.toBeNull();
   });
 
   it('covers at the limit, counts foreground time only, and keeps the count across a restart', async () => {
