@@ -4,11 +4,14 @@
 // list), and the retry after a failure.
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppScope } from '../../app-scope';
-import { LibraryStory } from '../../core/library-store';
+import { LibraryStore, LibraryStory } from '../../core/library-store';
 import { AppState } from '../../data/app-state';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { ChildProfile, Story, StoryPage } from '../../data/models';
 import { testDeps } from '../../testing/test-deps';
+import { memoryFiles } from '../../testing/files.memory';
+import { capturedLog } from '../../testing/log.memory';
+import type { Files } from '../../platform/files';
 import { Navigator } from '../../widgets/common';
 import { acted, render, type Rendered } from '../../testing/test-render';
 import { LibraryScreen } from './library-screen';
@@ -178,4 +181,28 @@ describe('LibraryScreen', () => {
     await settle(container, 'سرور در این قفسه هنوز قصه‌ای ندارد.');
     expect(container.textContent).toContain('سرور در این قفسه هنوز قصه‌ای ندارد.');
   });
+
+  it('lists the rows kept on the device as soon as the library is read, while the drawings are still read', async () => {
+    server = await startTestServer(withCors(() => ({ body: [] })));
+    const files = memoryFiles();
+    await new LibraryStore(files, capturedLog()).putStory(offlineRow);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const drawingsHeld: Files = { ...files, exists: async (path) => (path.includes('drawings') && (await held), files.exists(path)) };
+    const state = new AppState(server.url, testDeps({ files: drawingsHeld }), { children: [child] });
+    view = await render(
+      <AppScope state={state}>
+        <Navigator>
+          <LibraryScreen />
+        </Navigator>
+      </AppScope>,
+    );
+    const works = state.hydrateWorks();
+    for (let i = 0; i < 50 && !view.container.querySelector('.story-row'); i++) await acted(() => new Promise((r) => setTimeout(r, 10)));
+    expect(state.worksKnown).toBe(false);
+    expect([...view.container.querySelectorAll('.story-row')].map((row) => row.textContent)).toEqual([expect.stringContaining('قصهٔ روی دستگاه')]);
+    release();
+    await acted(() => works);
+  });
 });
+

@@ -64,8 +64,9 @@ export function LibraryScreen({ nightOnly = false }: { readonly nightOnly?: bool
   };
 
   const empty = nightOnly ? LibraryTexts.emptyNight : LibraryTexts.empty;
-  // While the kept works are read, neither the list (its "kept" marks) nor the empty text.
-  const known = state.worksKnown;
+  // While the offline library is read, neither the list (its "kept" marks) nor the empty text;
+  // the drawings read after it are not waited for.
+  const known = state.worksKnown || state.libraryHydrated;
   const openChest = () => void go(<routes.timeline.Page />);
 
   return (
