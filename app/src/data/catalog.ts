@@ -1,18 +1,12 @@
 /**
- * The built-in catalogue: story tones, the eight story themes (the four core ones first), the
+ * The built-in catalogue: story tones (kept in story-tones.ts), the eight story themes (the four core ones first), the
  * theme colour lookup used for timeline rows and page backgrounds, the quick story ideas, the
  * built-in heroes and the idea assistant's questions.
  */
-import type { StoryTheme, StoryTone } from './models';
+import type { StoryTheme } from './models';
+import { storyTones } from './story-tones';
 import type { IdeaQuestion, StoryCharacter } from './story-draft';
 
-/** Tones in their fixed order; the order decides which tone takes over when one is disallowed. */
-const tones: readonly StoryTone[] = [
-  { id: 'bedtime', label: 'خواب', emoji: '🌙' },
-  { id: 'adventure', label: 'ماجراجویی', emoji: '⚔️' },
-  { id: 'educational', label: 'آموزشی', emoji: '📚' },
-  { id: 'funny', label: 'بامزه', emoji: '🤣' },
-];
 
 /** The themes offered as quick starts in the creation tab and as hero-step presets. */
 const coreThemes: readonly StoryTheme[] = [
@@ -91,7 +85,8 @@ const ideaQuestions: readonly IdeaQuestion[] = [
 ];
 
 export const Catalog = {
-  tones,
+  /** The story tones (story-tones.ts). */
+  tones: storyTones,
   coreThemes,
   themes,
   fantasyTheme,

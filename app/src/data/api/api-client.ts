@@ -2,23 +2,19 @@
  * ApiClient: the app's one way to the family's home server. The HTTP core (`ApiCore`: token,
  * 401 retry, 403 block, refusals, time limits) with every endpoint the app calls as one
  * operation; each operation is a small function of its resource's module under `endpoints/`.
- * The feature code maps the answers. The names callers import are re-exported here.
+ * The modules no first screen calls (all but health, registration, children and media) are
+ * loaded with their first call. The feature code maps the answers. The names callers import are
+ * re-exported here.
  */
 import type { JsonObject } from '../../core/utils/json-values';
 import type { HttpTransport } from '../../platform/http';
 import { ApiCore } from './api-core';
-import { fetchCatalog } from './endpoints/catalog';
 import * as children from './endpoints/children';
 import { probe, reachable, type ProbeResult } from './endpoints/health';
 import { downloadMedia } from './endpoints/media';
-import { narrationJob, retryNarration, startNarration } from './endpoints/narration';
-import { listPrintOrders } from './endpoints/print-orders';
 import { registerClient, type ClientPlatform, type RegisterClientBody } from './endpoints/registration';
-import { listClassics, listLullabies } from './endpoints/shelves';
-import { generateStory, listStories, type GenerateStoryBody } from './endpoints/stories';
+import type { GenerateStoryBody } from './endpoints/stories';
 import type { StoryListSync } from './endpoints/story-list-sync';
-import { listTimeline } from './endpoints/timeline';
-import { ttsPreview, ttsProviders, warmVoice } from './endpoints/tts';
 import type { EnsureChildFields, EnsuredServerChild, ServerChild, ServerChildFields } from './endpoints/children';
 
 export { ApiTexts, type ClientAuthBinding } from './api-core';
@@ -30,7 +26,15 @@ export type { ClientPlatform, RegisterClientBody } from './endpoints/registratio
 export type { GenerateStoryBody } from './endpoints/stories';
 export type { StoryListSync } from './endpoints/story-list-sync';
 
+// The endpoints loaded with their first call.
+const storyEndpoints = () => import('./endpoints/stories');
+const timelineEndpoints = () => import('./endpoints/timeline');
+const printOrderEndpoints = () => import('./endpoints/print-orders');
+const catalogEndpoints = () => import('./endpoints/catalog');
+const ttsEndpoints = () => import('./endpoints/tts');
 const voiceEndpoints = () => import('./endpoints/voices');
+const narrationEndpoints = () => import('./endpoints/narration');
+const shelfEndpoints = () => import('./endpoints/shelves');
 
 /** What a client is told once, at construction, besides its address and transport. */
 export interface ApiClientConfig {
@@ -111,8 +115,8 @@ export class ApiClient extends ApiCore {
   // A child's stories, timeline and print orders (by server child id)
 
   /** GET "/stories": the first page of the child's list (the whole list when it fits in one page). */
-  stories(childId: string): Promise<readonly unknown[]> {
-    return listStories(this, childId);
+  async stories(childId: string): Promise<readonly unknown[]> {
+    return (await storyEndpoints()).listStories(this, childId);
   }
 
   /** The child's whole list, asking only for what changed since the copy held (newest first; null for none). */
@@ -120,35 +124,35 @@ export class ApiClient extends ApiCore {
     return (await import('./endpoints/story-list-sync')).syncStoryList(this, childId, held);
   }
 
-  timeline(childId: string): Promise<readonly unknown[]> {
-    return listTimeline(this, childId);
+  async timeline(childId: string): Promise<readonly unknown[]> {
+    return (await timelineEndpoints()).listTimeline(this, childId);
   }
 
-  printOrders(childId: string): Promise<readonly unknown[]> {
-    return listPrintOrders(this, childId);
+  async printOrders(childId: string): Promise<readonly unknown[]> {
+    return (await printOrderEndpoints()).listPrintOrders(this, childId);
   }
 
   // Writing stories and speech
 
-  generateStory(request: GenerateStoryBody): Promise<JsonObject> {
-    return generateStory(this, request);
+  async generateStory(request: GenerateStoryBody): Promise<JsonObject> {
+    return (await storyEndpoints()).generateStory(this, request);
   }
 
-  catalog(): Promise<JsonObject> {
-    return fetchCatalog(this);
+  async catalog(): Promise<JsonObject> {
+    return (await catalogEndpoints()).fetchCatalog(this);
   }
 
-  ttsPreview(text: string, role: string, childId?: string | null): Promise<JsonObject> {
-    return ttsPreview(this, text, role, childId);
+  async ttsPreview(text: string, role: string, childId?: string | null): Promise<JsonObject> {
+    return (await ttsEndpoints()).ttsPreview(this, text, role, childId);
   }
 
-  ttsProviders(): Promise<JsonObject> {
-    return ttsProviders(this);
+  async ttsProviders(): Promise<JsonObject> {
+    return (await ttsEndpoints()).ttsProviders(this);
   }
 
   /** POST "/tts/warm"; a success answer is not read. */
-  warmVoice(): Promise<void> {
-    return warmVoice(this);
+  async warmVoice(): Promise<void> {
+    return (await ttsEndpoints()).warmVoice(this);
   }
 
   // Voices
@@ -171,24 +175,24 @@ export class ApiClient extends ApiCore {
 
   // Narration jobs and the listening shelves
 
-  startNarration(kind: string, targetId: string, role: string, childId?: string | null): Promise<JsonObject> {
-    return startNarration(this, kind, targetId, role, childId);
+  async startNarration(kind: string, targetId: string, role: string, childId?: string | null): Promise<JsonObject> {
+    return (await narrationEndpoints()).startNarration(this, kind, targetId, role, childId);
   }
 
-  narration(jobId: string): Promise<JsonObject> {
-    return narrationJob(this, jobId);
+  async narration(jobId: string): Promise<JsonObject> {
+    return (await narrationEndpoints()).narrationJob(this, jobId);
   }
 
-  retryNarration(jobId: string): Promise<JsonObject> {
-    return retryNarration(this, jobId);
+  async retryNarration(jobId: string): Promise<JsonObject> {
+    return (await narrationEndpoints()).retryNarration(this, jobId);
   }
 
-  lullabies(): Promise<readonly unknown[]> {
-    return listLullabies(this);
+  async lullabies(): Promise<readonly unknown[]> {
+    return (await shelfEndpoints()).listLullabies(this);
   }
 
-  classics(): Promise<readonly unknown[]> {
-    return listClassics(this);
+  async classics(): Promise<readonly unknown[]> {
+    return (await shelfEndpoints()).listClassics(this);
   }
 
   // Drawings

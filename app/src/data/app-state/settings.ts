@@ -14,7 +14,7 @@ import {
 } from '../../core/family-settings-file';
 import { createStore } from '../../core/store';
 import type { Files } from '../../platform/files';
-import { Catalog } from '../catalog';
+import { storyTones } from '../story-tones';
 import { AppSkin, type StoryTone } from '../models';
 
 interface SettingsFields {
@@ -29,8 +29,8 @@ export class SettingsSlice {
   private readonly store = createStore<SettingsFields>({
     skin: AppSkin.day,
     parentAreaUnlocked: false,
-    allowedTones: new Set(Catalog.tones.map((tone) => tone.id)),
-    defaultTone: Catalog.tones[0]!,
+    allowedTones: new Set(storyTones.map((tone) => tone.id)),
+    defaultTone: storyTones[0]!,
     screenTime: null,
   });
   readonly subscribe = this.store.subscribe;
@@ -48,8 +48,8 @@ export class SettingsSlice {
   async hydrate(): Promise<void> {
     const kept = await this.file.load();
     if (kept === null) return;
-    const known = Catalog.tones.filter((tone) => kept.allowedTones.includes(tone.id));
-    const allowed = known.length > 0 ? known : Catalog.tones;
+    const known = storyTones.filter((tone) => kept.allowedTones.includes(tone.id));
+    const allowed = known.length > 0 ? known : storyTones;
     const defaultTone = allowed.find((tone) => tone.id === kept.defaultToneId) ?? allowed[0]!;
     this.store.set((current) => ({
       ...current,
@@ -90,7 +90,7 @@ export class SettingsSlice {
     this.patch(changes);
     const { allowedTones, defaultTone, screenTime } = this.store.get();
     this.lastSave = this.file.save({
-      allowedTones: Catalog.tones.filter((tone) => allowedTones.has(tone.id)).map((tone) => tone.id),
+      allowedTones: storyTones.filter((tone) => allowedTones.has(tone.id)).map((tone) => tone.id),
       defaultToneId: defaultTone.id,
       screenTime,
     });
@@ -139,7 +139,7 @@ export class SettingsSlice {
    * is that tone, for the draft to follow.
    */
   toggleAllowedTone(toneId: string): StoryTone | null {
-    if (!Catalog.tones.some((tone) => tone.id === toneId)) return null;
+    if (!storyTones.some((tone) => tone.id === toneId)) return null;
     const allowed = new Set(this.allowedTones);
     if (allowed.has(toneId)) {
       if (allowed.size === 1) return null;
@@ -147,7 +147,7 @@ export class SettingsSlice {
     } else {
       allowed.add(toneId);
     }
-    const firstAllowed = Catalog.tones.find((tone) => allowed.has(tone.id)) ?? this.defaultTone;
+    const firstAllowed = storyTones.find((tone) => allowed.has(tone.id)) ?? this.defaultTone;
     this.patchKept({ allowedTones: allowed, defaultTone: allowed.has(this.defaultTone.id) ? this.defaultTone : firstAllowed });
     return firstAllowed;
   }
