@@ -9,8 +9,7 @@ import { AppState } from './data/app-state';
 import { newChildProfile } from './features/onboarding/new-child-profile';
 import type { HttpTransport } from './platform/http';
 import { routes, tabScreens, type TabContext } from './routes';
-import * as deferredSlices from './data/app-state/deferred-slices';
-import { testDeps } from './testing/test-deps';
+import { heldDeferredCode, testDeps } from './testing/test-deps';
 import { acted, render, type Rendered } from './testing/test-render';
 import { Navigator } from './widgets/common';
 import { SnackBarHost } from './widgets/snack-bar/snack-bar';
@@ -102,9 +101,8 @@ describe('the route table', () => {
   });
 
   it('draws the homes before the deferred slices are made, and holds every other page until they are', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline, deferredCode: async () => (await held, deferredSlices) }));
+    const code = heldDeferredCode();
+    const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline, deferredCode: code.load }));
     state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
     const container = await show(state, <routes.home.Page />);
     await until(() => container.querySelector('.home') !== null);
@@ -113,7 +111,7 @@ describe('the route table', () => {
     const wizard = await show(state, <routes.characterSelect.Page />);
     await acted(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(wizard.querySelector('.hero-step')).toBeNull();
-    release();
+    code.release();
     await until(() => wizard.querySelector('.hero-step') !== null);
     expect(state.deferredLoaded).toBe(true);
   });

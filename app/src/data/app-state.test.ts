@@ -5,9 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { homeChoice } from '../app';
 import { defaultServerUrl } from '../core/config';
 import { memoryFiles } from '../testing/files.memory';
-import { testDeps } from '../testing/test-deps';
-import { AppState, type DeferredSlicesModule } from './app-state';
-import * as deferredSlices from './app-state/deferred-slices';
+import { heldDeferredCode, testDeps } from '../testing/test-deps';
+import { AppState } from './app-state';
 import { AppSkin, ChildProfile } from './models';
 
 const child = (id: string, name: string) =>
@@ -80,23 +79,9 @@ describe('AppState', () => {
   });
 });
 
-/** A loader of the deferred slices' code that answers when the test says, failing first `failures` times. */
-function heldCode(failures = 0) {
-  let release: () => void = () => undefined;
-  let calls = 0;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const load = async (): Promise<DeferredSlicesModule> => {
-    calls += 1;
-    await released;
-    if (calls <= failures) throw new Error('chunk not loaded');
-    return deferredSlices;
-  };
-  return { load, release, calls: () => calls };
-}
-
 describe('the deferred slices', () => {
   it('answer nothing known before their code arrives, and the works read once it has', async () => {
-    const code = heldCode();
+    const code = heldDeferredCode();
     const state = new AppState('', testDeps({ deferredCode: code.load }));
     const heard = counted(state);
     expect([state.deferredLoaded, state.worksKnown, state.bedtimeCovered, state.stories, state.voices, state.activeChildEvents()]).toEqual([false, false, false, [], [], []]);
@@ -122,7 +107,7 @@ describe('the deferred slices', () => {
     await first.whenFamilySettingsSaved();
     first.dispose();
 
-    const code = heldCode();
+    const code = heldDeferredCode();
     const state = new AppState('', testDeps({ files, deferredCode: code.load }));
     const loading = state.loadDeferredSlices();
     if (codeFirst) {
@@ -139,7 +124,7 @@ describe('the deferred slices', () => {
   });
 
   it('load again after a failed load', async () => {
-    const code = heldCode(1);
+    const code = heldDeferredCode(1);
     const state = new AppState('', testDeps({ deferredCode: code.load }));
     code.release();
     await expect(state.loadDeferredSlices()).rejects.toThrow('chunk not loaded');

@@ -71,7 +71,7 @@ const storyServices = () => import('./api/api-story-service');
 /** How long a removed child can be brought back before its works are purged. */
 export const removalUndoMs = 4000;
 
-/** The code of the slices no first screen of a new device reads (app-state/deferred-slices.ts). */
+/** The code of the slices no home screen reads (app-state/deferred-slices.ts). */
 export type DeferredSlicesModule = typeof DeferredSlicesModuleType;
 /** That code itself (tests and tools), or its loader: the app loads it after the first frame. */
 export type DeferredSlicesCode = DeferredSlicesModule | (() => Promise<DeferredSlicesModule>);
@@ -131,6 +131,8 @@ export class AppState {
   /** Until the screen-time slice has read today's time: whether the time kept was already up at start. */
   private bedtimeAtStart = false;
   private screenTimeCounted = false;
+  /** `hydrateWorks` was called. */
+  private worksAsked = false;
   /** The number of announced changes; its listeners are the state's listeners. */
   private readonly announcements = createStore(0);
   private batchDepth = 0;
@@ -157,7 +159,7 @@ export class AppState {
     // A changed limit is decided on at once.
     this.settings.subscribe(() => this.deferred?.screenTime.evaluate());
     this.seed = seed;
-    if (typeof deps.deferredCode !== 'function') this.makeDeferred(deps.deferredCode, seed);
+    if (typeof deps.deferredCode !== 'function') this.makeDeferred(deps.deferredCode);
   }
 
   // The slices loaded after the first frame.
@@ -172,12 +174,12 @@ export class AppState {
    * the family settings applied when those are read. A failed load is tried again on the next call.
    */
   loadDeferredSlices(): Promise<DeferredSlices> {
-    if (this.deferred) return Promise.resolve(this.deferred);
     const code = this.deps.deferredCode;
-    if (typeof code !== 'function') return Promise.resolve(this.makeDeferred(code, this.seed));
+    // Code handed over at once made the slices with the state.
+    if (this.deferred || typeof code !== 'function') return Promise.resolve(this.later);
     return (this.deferredLoading ??= code().then(
       async (module) => {
-        const made = this.deferred ?? this.makeDeferred(module, this.seed);
+        const made = this.makeDeferred(module);
         this.announce();
         if (this.familySettingsRead) await this.applyFamilySettings(made);
         return made;
@@ -189,7 +191,7 @@ export class AppState {
     ));
   }
 
-  private makeDeferred(module: DeferredSlicesModule, seed: AppStateSeed): DeferredSlices {
+  private makeDeferred(module: DeferredSlicesModule): DeferredSlices {
     const made = new module.DeferredSlices({
       files: this.deps.files,
       log: this.deps.log,
@@ -199,7 +201,7 @@ export class AppState {
       family: this.family,
       screenTimeLimit: () => this.settings.screenTime,
       storyAi: () => this.storyAi,
-      seed,
+      seed: this.seed,
     });
     this.deferred = made;
     if (this.worksAsked) made.works.markWorksReading(true);
@@ -494,7 +496,6 @@ export class AppState {
       works.markWorksReading(false);
     }
   }
-  private worksAsked = false;
   /** `hydrateWorks` was called (slices made after it start as being read). */
   get worksRequested(): boolean {
     return this.worksAsked;
@@ -749,11 +750,12 @@ export class AppState {
     // decides whether the first frame is the bedtime page.
     const [, kept] = await Promise.all([this.settings.hydrate(), this.deferred ? null : new ScreenTimeFile(this.deps.files).load()]);
     this.familySettingsRead = true;
-    if (!this.deferred) {
+    if (this.deferred) {
+      await this.applyFamilySettings(this.deferred);
+    } else {
       const now = Date.now();
       this.bedtimeAtStart = screenTimeVerdict(this.settings.screenTime, usageOn(kept ?? freshUsage(now), now), false) === 'bedtime';
     }
-    if (this.deferred) await this.applyFamilySettings(this.deferred);
   }
 
   /** The draft leaves a tone no longer allowed for the default, and the screen time is counted (once). */

@@ -1,7 +1,7 @@
 /**
- * The built-in catalogue: story tones (kept in story-tones.ts), the eight story themes (the four core ones first), the
- * theme colour lookup used for timeline rows and page backgrounds, the quick story ideas, the
- * built-in heroes and the idea assistant's questions.
+ * The built-in catalogue: story tones (kept in story-tones.ts), the eight story themes (the four
+ * core ones first), the theme colour lookup used for timeline rows and page backgrounds, the
+ * quick story ideas, the built-in heroes and the idea assistant's questions.
  */
 import type { StoryTheme } from './models';
 import { storyTones } from './story-tones';

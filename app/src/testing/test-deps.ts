@@ -4,7 +4,7 @@
  * for real servers on 127.0.0.1, the web platform, and the deferred slices' code at hand, so
  * that every slice is made with the state. A test names only the ports it cares about.
  */
-import type { AppStateDeps } from '../data/app-state';
+import type { AppStateDeps, DeferredSlicesModule } from '../data/app-state';
 import { scriptedAudio } from './audio-player.scripted';
 import { scriptedCamera } from './camera.scripted';
 import { scriptedRecorder } from './recorder.scripted';
@@ -32,4 +32,21 @@ export function testDeps(overrides: Partial<AppStateDeps> = {}): AppStateDeps {
     deferredCode: deferredSlices,
     ...overrides,
   };
+}
+
+/**
+ * A loader of the deferred slices' code that answers only once `release` is called, failing its
+ * first `failures` calls (as a chunk that could not be fetched), with the number of calls made.
+ */
+export function heldDeferredCode(failures = 0) {
+  let release: () => void = () => undefined;
+  let calls = 0;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const load = async (): Promise<DeferredSlicesModule> => {
+    calls += 1;
+    await released;
+    if (calls <= failures) throw new Error('chunk not loaded');
+    return deferredSlices;
+  };
+  return { load, release, calls: () => calls };
 }

@@ -9,7 +9,6 @@ import { isJsonObject, jsonText, jsonTexts, parseIsoDate } from '../../core/util
 import { ChildProfile, RecordDefaults } from '../models';
 import { MappingError } from './mapping-error';
 
-// ---------------------------------------------------------------------------------------------
 /** "#RRGGBB" in upper case; the alpha byte is dropped. */
 export function hexFromColor(color: number): string {
   return `#${(color & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;

@@ -5,4 +5,3 @@ export class MappingError extends Error {
     this.name = 'MappingError';
   }
 }
-

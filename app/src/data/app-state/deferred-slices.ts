@@ -1,9 +1,9 @@
 /**
- * The slices no first screen of a new device reads: the children's works (the offline library,
- * drawings, timeline), creation, listening, the parents' voices and the daily screen time, with
- * the helpers the state's face reads them through. The app loads this code after the set-up
- * form is shown, or beside the home screen's code on a device with a child; tests and tools
- * hand the module to the state at once (see `DeferredSlicesCode` in app-state.ts).
+ * The slices no home screen reads: the children's works (the offline library, drawings,
+ * timeline), creation, listening, the parents' voices and the daily screen time, with the
+ * helpers the state's face reads them through. The app loads this code behind the first frame;
+ * tests and tools hand the module to the state at once (see `DeferredSlicesCode` in
+ * app-state.ts).
  */
 import type { Camera } from '../../platform/camera';
 import type { Files } from '../../platform/files';

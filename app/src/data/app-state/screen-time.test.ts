@@ -6,9 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFiles, type MemoryFiles } from '../../testing/files.memory';
 import { manualForeground, type ManualForeground } from '../../testing/foreground.manual';
 import { scriptedAudio, type AudioScript } from '../../testing/audio-player.scripted';
-import { testDeps } from '../../testing/test-deps';
+import { heldDeferredCode, testDeps } from '../../testing/test-deps';
 import { AppState } from '../app-state';
-import * as deferredSlices from './deferred-slices';
 import { screenTimeTickMs } from './screen-time';
 
 const min = 60_000;
@@ -62,9 +61,8 @@ describe('screen time', () => {
     first.dispose();
     await first.whenFamilySettingsSaved();
 
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const state = new AppState('', testDeps({ files, deferredCode: async () => (await held, deferredSlices) }));
+    const code = heldDeferredCode();
+    const state = new AppState('', testDeps({ files, deferredCode: code.load }));
     states.push(state);
     await state.hydrateFamilySettings();
     expect([state.deferredLoaded, state.bedtimeCovered]).toEqual([false, true]);
@@ -72,7 +70,7 @@ describe('screen time', () => {
     state.extendScreenTimeToday();
     const heard: boolean[] = [];
     state.subscribe(() => heard.push(state.bedtimeCovered));
-    release();
+    code.release();
     await state.loadDeferredSlices();
     await runFor(0);
     expect(state.bedtimeCovered).toBe(false);
