@@ -1,8 +1,9 @@
 /**
  * The server settings pieces bound to the app's state on the first screens: `ServerSettingsDoor`
  * (the button that opens the settings panel in a sheet, through the parent gate when
- * `parentOnly`; the panel's code loads apart, once the screen is drawn) and `DeviceSignup` (the
- * first run's registration card). Each redraws with the state.
+ * `parentOnly`; the panel's code loads apart, once the screen is drawn, and the sheet opens only
+ * once it is there, so it never opens empty) and `DeviceSignup` (the first run's registration
+ * card). Each redraws with the state.
  */
 import { lazy, Suspense, useEffect } from 'react';
 import { useAppState } from '../../app-scope';
@@ -27,6 +28,14 @@ const ServerSettingsPanel = lazy(async () => ({ default: (await loadPanel()).Ser
 export function ServerSettingsDoor({ parentOnly = false, highlighted, color, pairingFirst }: ServerSettingsDoorProps) {
   const enterParentArea = useParentGate();
   useEffect(() => whenIdle(() => void loadPanel()), []);
+  // A sheet opened before its panel would take the focus with nothing in it to Tab to. When the
+  // code cannot be fetched, the sheet opens all the same.
+  const beforeOpen = async () => {
+    const panel = loadPanel().catch(() => undefined);
+    const passed = parentOnly ? await enterParentArea() : true;
+    await panel;
+    return passed;
+  };
   return (
     <ServerSettingsButton
       card={
@@ -34,7 +43,7 @@ export function ServerSettingsDoor({ parentOnly = false, highlighted, color, pai
           <ServerSettingsPanel pairingFirst={pairingFirst} />
         </Suspense>
       }
-      beforeOpen={parentOnly ? enterParentArea : undefined}
+      beforeOpen={beforeOpen}
       highlighted={highlighted}
       color={color}
     />
