@@ -11,9 +11,10 @@
  *   const { go } = useNavigation();
  *   void go(<routes.storyBook.Page story={story} />);
  */
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { WithDeferredSlices } from './app-scope';
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
+import { splitComponent } from './widgets/common/split-component';
 
 export interface Route<P extends object> {
   /** The route's name in the table. */
@@ -36,37 +37,20 @@ interface RouteOptions<P extends object> {
 }
 
 // The gate's own code loads with the first gated page.
-const ParentGated = lazy(() => import('./features/parent-gate/parent-gate-pages').then((m) => ({ default: m.ParentGated })));
+const { Component: ParentGated } = splitComponent(() => import('./features/parent-gate/parent-gate-pages').then((m) => m.ParentGated));
 
 function route<P extends object>(name: string, load: () => Promise<ComponentType<P>>, options: RouteOptions<P> = {}): Route<P> {
-  // The screen once its code is here. A lazy screen suspends on its first drawing even when its
-  // code has arrived, and React holds a revealed page back a moment after a suspension: a page
-  // drawn once the code is here draws the screen itself.
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadScreen = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = null; // the next drawing asks again
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const LazyScreen = lazy(async () => ({ default: await loadScreen() }));
+  const screen = splitComponent(load);
   const gated = options.parentOnly ?? false;
   const parentOnly = typeof gated === 'function' ? gated : () => gated;
   const fallback = options.fallback ?? (() => <GradientScaffold />);
   function Page(props: P) {
-    // Chosen once per page, so the screen is never swapped (and its state lost) under it.
-    const [Screen] = useState<ComponentType<P>>(() => loaded ?? LazyScreen);
-    const screen = <Screen {...props} />;
-    const shown = parentOnly(props) ? <ParentGated>{screen}</ParentGated> : screen;
+    const drawn = <screen.Component {...props} />;
+    const shown = parentOnly(props) ? <ParentGated>{drawn}</ParentGated> : drawn;
     return <Suspense fallback={fallback()}>{options.home ? shown : <WithDeferredSlices>{shown}</WithDeferredSlices>}</Suspense>;
   }
   Page.displayName = `${name}Page`;
-  return { name, load: loadScreen, Page, parentOnly };
+  return { name, load: screen.load, Page, parentOnly };
 }
 
 export const routes = {

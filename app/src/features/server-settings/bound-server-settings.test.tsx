@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The server settings door on a first screen: the sheet waits for its panel's code, so it never
-// opens empty, and once open its first stop for Tab is the address field.
+// The server settings door on a first screen: the sheet waits for its panel's code and shows the
+// panel in the same drawing as itself, so it never opens empty (a keyboard's Tab would find
+// nothing in it), and its first stop for Tab is the address field.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
@@ -44,14 +45,22 @@ describe('ServerSettingsDoor', () => {
     );
     // The sheet's own code is in; the panel's is still on its way.
     await import('../../widgets/bottom-sheet/bottom-sheet');
+    // Whether the sheet held its field the moment it first appeared.
+    let fieldOnArrival: boolean | null = null;
+    const arrival = new MutationObserver(() => {
+      const shown = document.querySelector('[role="dialog"]');
+      if (shown && fieldOnArrival === null) fieldOnArrival = shown.querySelector('input[type="url"]') !== null;
+    });
+    arrival.observe(document.body, { childList: true, subtree: true });
     await acted(() => view!.container.querySelector('button')!.click());
     await settle();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
 
     panelCode.release();
-    await settle();
+    for (let waited = 0; !document.querySelector('[role="dialog"]') && waited < 100; waited++) await settle();
+    arrival.disconnect();
+    expect(fieldOnArrival).toBe(true);
     const sheet = document.querySelector<HTMLElement>('[role="dialog"]');
-    expect(sheet?.querySelector('input[type="url"]')).not.toBeNull();
     const firstStop = sheet!.querySelector<HTMLElement>('input, button, [href], [tabindex]:not([tabindex="-1"])');
     expect(firstStop?.getAttribute('type')).toBe('url');
   });

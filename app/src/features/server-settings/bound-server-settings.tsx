@@ -5,11 +5,12 @@
  * once it is there, so it never opens empty) and `DeviceSignup` (the first run's registration
  * card). Each redraws with the state.
  */
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useAppState } from '../../app-scope';
 import type { Argb } from '../../core/theme/css-color';
 import { DeviceSignupCard } from '../../widgets/server-settings-sheet/device-signup-card';
 import { ServerSettingsButton } from '../../widgets/server-settings-sheet/server-settings-button';
+import { splitComponent } from '../../widgets/common/split-component';
 import { whenIdle } from '../../widgets/common/when-idle';
 import { useParentGate } from '../parent-gate/use-parent-gate';
 
@@ -22,25 +23,24 @@ export interface ServerSettingsDoorProps {
   readonly pairingFirst?: boolean;
 }
 
-const loadPanel = () => import('./server-settings-panel');
-const ServerSettingsPanel = lazy(async () => ({ default: (await loadPanel()).ServerSettingsPanel }));
+const panel = splitComponent(() => import('./server-settings-panel').then((m) => m.ServerSettingsPanel));
 
 export function ServerSettingsDoor({ parentOnly = false, highlighted, color, pairingFirst }: ServerSettingsDoorProps) {
   const enterParentArea = useParentGate();
-  useEffect(() => whenIdle(() => void loadPanel()), []);
+  useEffect(() => whenIdle(() => void panel.load().catch(() => undefined)), []);
   // A sheet opened before its panel would take the focus with nothing in it to Tab to. When the
   // code cannot be fetched, the sheet opens all the same.
   const beforeOpen = async () => {
-    const panel = loadPanel().catch(() => undefined);
+    const code = panel.load().catch(() => undefined);
     const passed = parentOnly ? await enterParentArea() : true;
-    await panel;
+    await code;
     return passed;
   };
   return (
     <ServerSettingsButton
       card={
         <Suspense fallback={null}>
-          <ServerSettingsPanel pairingFirst={pairingFirst} />
+          <panel.Component pairingFirst={pairingFirst} />
         </Suspense>
       }
       beforeOpen={beforeOpen}

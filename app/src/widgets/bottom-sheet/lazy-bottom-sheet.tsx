@@ -5,27 +5,17 @@
  * the code arrives when the page is idle, so the first opening does not wait). Once opened, the sheet stays mounted so that it closes
  * with its animation.
  */
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { splitComponent } from '../common/split-component';
 import { whenIdle } from '../common/when-idle';
-import type { BottomSheet, BottomSheetProps } from './bottom-sheet';
+import type { BottomSheetProps } from './bottom-sheet';
 
-interface SheetCode {
-  readonly BottomSheet: typeof BottomSheet;
-}
-
-let sheetCode: Promise<SheetCode> | null = null;
-
-function loadSheetCode(): Promise<SheetCode> {
-  sheetCode ??= import('./bottom-sheet');
-  return sheetCode;
-}
+const sheet = splitComponent<BottomSheetProps>(async () => (await import('./bottom-sheet')).BottomSheet);
 
 /** Loads the sheet's code once the page is idle (the screen that asks is drawn first), once. */
 export function preloadBottomSheet(): void {
-  whenIdle(() => void loadSheetCode());
+  whenIdle(() => void sheet.load().catch(() => undefined));
 }
-
-const Sheet = lazy(async () => ({ default: (await loadSheetCode()).BottomSheet }));
 
 export function LazyBottomSheet(props: BottomSheetProps) {
   const [opened, setOpened] = useState(props.open);
@@ -33,7 +23,7 @@ export function LazyBottomSheet(props: BottomSheetProps) {
   if (!opened) return null;
   return (
     <Suspense fallback={null}>
-      <Sheet {...props} />
+      <sheet.Component {...props} />
     </Suspense>
   );
 }
