@@ -22,11 +22,17 @@ async function skinOf(page: Page): Promise<Skin> {
   return page.evaluate(() => (document.documentElement.dataset.skin === 'night' ? 'night' : 'day'));
 }
 
+/** Switches the skin at once: no colour is measured halfway through an element's own transition. */
 async function setSkin(page: Page, skin: Skin): Promise<void> {
   await page.evaluate((next) => {
     const root = document.documentElement;
+    const still = document.createElement('style');
+    still.textContent = '*, *::before, *::after { transition: none !important; }';
+    document.head.append(still);
     delete root.dataset.skinFade;
     root.dataset.skin = next;
+    void getComputedStyle(root).color; // the switch is applied while transitions are off
+    requestAnimationFrame(() => requestAnimationFrame(() => still.remove()));
   }, skin);
   // Let styles settle before colours are measured.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
