@@ -48,11 +48,12 @@ export function useAppActions(): AppState {
 
 /**
  * Draws its children once the state's deferred slices are made (the pages after the homes read
- * them); suspends until then, so a Suspense around it stands in meanwhile.
+ * them); suspends until then, so a Suspense around it stands in meanwhile. When their code could
+ * not be fetched it throws that failure, for the error boundary around it to show.
  */
 export function WithDeferredSlices({ children }: { readonly children: ReactNode }) {
   const state = useScopedState();
   const loaded = useAppState((s) => s.deferredLoaded);
-  if (!loaded) use(state.loadDeferredSlices());
+  if (!loaded) use(state.deferredSlicesForPages());
   return children;
 }

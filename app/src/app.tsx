@@ -12,6 +12,7 @@ import type { routes } from './routes';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
 // The first frame imports its elements file by file: the barrel would pull in every element.
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
+import { LoadFailureBoundary } from './widgets/common/load-failure-boundary';
 import { Navigator } from './widgets/common/navigator';
 import { ThemeRoot } from './widgets/common/theme-root';
 import { whenIdle } from './widgets/common/when-idle';
@@ -108,15 +109,19 @@ function Root() {
           {/* Under the bedtime page nothing of the child's screens can be reached. */}
           <div style={{ display: 'contents' }} inert={bedtime}>
             <Navigator key={home}>
-              <Suspense fallback={<GradientScaffold />}>
-                <HomeScreen choice={home} />
-              </Suspense>
+              <LoadFailureBoundary>
+                <Suspense fallback={<GradientScaffold />}>
+                  <HomeScreen choice={home} />
+                </Suspense>
+              </LoadFailureBoundary>
             </Navigator>
           </div>
           {bedtime && (
-            <Suspense fallback={null}>
-              <BedtimeCover />
-            </Suspense>
+            <LoadFailureBoundary>
+              <Suspense fallback={null}>
+                <BedtimeCover />
+              </Suspense>
+            </LoadFailureBoundary>
           )}
         </SnackBarHost>
       </Direction.Provider>

@@ -116,6 +116,22 @@ describe('the route table', () => {
     expect(state.deferredLoaded).toBe(true);
   });
 
+  it('says in its place that a page could not be opened when its code cannot be fetched, with the way to open the app again', async () => {
+    const code = heldDeferredCode(Infinity);
+    code.release();
+    const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline, deferredCode: code.load }));
+    state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
+    const container = await show(state, <routes.characterSelect.Page />);
+    await until(() => container.querySelector('[role="alert"]') !== null);
+    const block = container.querySelector<HTMLElement>('[role="alert"]')!;
+    expect(block.closest('.nav-page')).not.toBeNull();
+    expect(block.querySelector('h2')?.textContent).toBe('این بخش باز نشد');
+    expect(block.querySelector('button')?.textContent).toBe('باز کردن دوباره');
+    expect(container.querySelector('.hero-step')).toBeNull();
+    // The page asked once, not again with each drawing.
+    expect(code.calls()).toBe(1);
+  });
+
   it('puts the parent area behind the gate among the tabs, and only there', () => {
     expect(tabScreens).toHaveLength(5);
     expect(tabScreens.map((tab) => tab.parentOnly(context))).toEqual([false, false, false, false, true]);

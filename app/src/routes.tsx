@@ -3,7 +3,8 @@
  * type of its props, and the screens of the main shell's five tabs. A page's code is loaded when
  * it is first drawn (the page background stands in meanwhile), so the first frame carries none
  * of them; a page whose code was loaded before it is drawn (`load`, as start-up does for the
- * home screens) shows at once, without standing in. Every page but the homes also waits for the
+ * home screens) shows at once, without standing in; a page whose code cannot be fetched says so
+ * in its place. Every page but the homes also waits for the
  * state's slices that load behind the first frame (the homes read none of them). A page of the
  * parent area asks the parent gate in its own place while the area is locked. A page that is not built yet has no entry, so
  * nothing can lead to it.
@@ -14,6 +15,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { WithDeferredSlices } from './app-scope';
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
+import { LoadFailureBoundary } from './widgets/common/load-failure-boundary';
 import { splitComponent } from './widgets/common/split-component';
 
 export interface Route<P extends object> {
@@ -47,7 +49,11 @@ function route<P extends object>(name: string, load: () => Promise<ComponentType
   function Page(props: P) {
     const drawn = <screen.Component {...props} />;
     const shown = parentOnly(props) ? <ParentGated>{drawn}</ParentGated> : drawn;
-    return <Suspense fallback={fallback()}>{options.home ? shown : <WithDeferredSlices>{shown}</WithDeferredSlices>}</Suspense>;
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={fallback()}>{options.home ? shown : <WithDeferredSlices>{shown}</WithDeferredSlices>}</Suspense>
+      </LoadFailureBoundary>
+    );
   }
   Page.displayName = `${name}Page`;
   return { name, load: screen.load, Page, parentOnly };

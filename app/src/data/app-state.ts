@@ -122,6 +122,8 @@ export class AppState {
   /** The slices loaded after the first frame (see `loadDeferredSlices`); null until they are made. */
   private deferred: DeferredSlices | null = null;
   private deferredLoading: Promise<DeferredSlices> | null = null;
+  /** The last load of the deferred slices, when it failed: the pages waiting for them show that. */
+  private deferredFailure: Promise<DeferredSlices> | null = null;
   /** What the deferred slices start with. */
   private readonly seed: AppStateSeed;
   /** The family settings file was read: the deferred slices take its answers when they are made. */
@@ -177,8 +179,10 @@ export class AppState {
     const code = this.deps.deferredCode;
     // Code handed over at once made the slices with the state.
     if (this.deferred || typeof code !== 'function') return Promise.resolve(this.later);
-    return (this.deferredLoading ??= code().then(
+    if (this.deferredLoading) return this.deferredLoading;
+    const loading = code().then(
       async (module) => {
+        this.deferredFailure = null;
         const made = this.makeDeferred(module);
         this.announce();
         if (this.familySettingsRead) await this.applyFamilySettings(made);
@@ -186,9 +190,21 @@ export class AppState {
       },
       (error: unknown) => {
         this.deferredLoading = null;
+        this.deferredFailure = loading;
         throw error;
       },
-    ));
+    );
+    this.deferredLoading = loading;
+    return loading;
+  }
+
+  /**
+   * The deferred slices for a page that waits for them: the load under way, else the last one
+   * when it failed (a page drawn again does not ask again, over and over, while the code cannot
+   * be fetched: it says so, and the app is opened again), else a new load.
+   */
+  deferredSlicesForPages(): Promise<DeferredSlices> {
+    return this.deferredLoading ?? this.deferredFailure ?? this.loadDeferredSlices();
   }
 
   private makeDeferred(module: DeferredSlicesModule): DeferredSlices {
