@@ -9,7 +9,7 @@ import type { HttpTransport } from '../../platform/http';
 import { fetchHttp } from '../../platform/http.fetch';
 import { nodeFiles } from '../../platform/files.node';
 import { ClientIdentity } from '../../core/client-store';
-import { childToJson } from '../api/child-json';
+import { childFromJson, childToJson } from '../api/child-json';
 import { shortenedTimeouts, startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { AppState, removalUndoMs, type AppStateSeed } from '../app-state';
 import { ok, ServerFailureTexts } from '../server-failure';
@@ -134,6 +134,23 @@ describe('contactServerAtStartup', () => {
     const { state } = stateFor(s.url, undefined, { children: local, activeChildId: active });
     await state.contactServerAtStartup();
     expect(state.activeChildId).toBe(expected);
+  });
+
+  it('keeps the profiles it holds when the server lists the same ones, and takes a changed one', async () => {
+    const listed = [{ id: 's1', name: 'سارا', age_years: 5, avatar: '🦊', interests: ['ماه'] }];
+    const s = await serve(() => ({ body: listed }));
+    const held = listed.map(childFromJson);
+    const { state } = stateFor(s.url, undefined, { children: held, activeChildId: 's1' });
+    const before = state.children;
+    await state.contactServerAtStartup();
+    expect(state.children).toBe(before);
+    expect(state.childCheckDone).toBe(true);
+
+    listed[0] = { ...listed[0]!, avatar: '🐼' };
+    const { state: again } = stateFor(s.url, undefined, { children: held, activeChildId: 's1' });
+    await again.contactServerAtStartup();
+    expect(again.children).not.toBe(before);
+    expect(again.activeChild.avatar).toBe('🐼');
   });
 
   it('registers first without a token and asks for the child list once, with the new token', async () => {

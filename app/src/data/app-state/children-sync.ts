@@ -48,6 +48,20 @@ function sameChild(a: ChildProfile, b: ChildProfile): boolean {
   return a.name.trim() === b.name.trim() && a.ageYears === b.ageYears;
 }
 
+/** Every field the same: a profile read again that changes nothing. */
+function identicalChild(a: ChildProfile, b: ChildProfile): boolean {
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.ageYears === b.ageYears &&
+    a.avatar === b.avatar &&
+    a.accent === b.accent &&
+    a.createdAt?.getTime() === b.createdAt?.getTime() &&
+    a.interests.length === b.interests.length &&
+    a.interests.every((interest, i) => interest === b.interests[i])
+  );
+}
+
 /** The fields the server keeps of a child. */
 function serverFieldsOf(child: ChildProfile): ServerChildFields {
   return {
@@ -229,9 +243,12 @@ export class ChildrenSlice {
       const profiles = answer.value
         .map(childFromJson)
         .filter((child) => child.name !== '' && !this.removedServerIds.has(child.id));
-      const { serverIds, ...merged } = this.mergedWith(profiles);
+      const { serverIds, children, activeChildId } = this.mergedWith(profiles);
       this.serverIds = serverIds;
-      this.change({ ...merged, serverUnreachable: false, childCheckDone: true });
+      // The profiles held stay when the server lists the same ones: what shows them is not drawn again.
+      const held = this.children;
+      const same = children.length === held.length && children.every((child, i) => identicalChild(child, held[i]!));
+      this.change({ children: same ? held : children, activeChildId, serverUnreachable: false, childCheckDone: true });
     } else {
       if (answer.kind === 'timeout') this.server.noteOutcome({ ...answer, message: ChildrenSyncTexts.startupSilent });
       this.change({ serverUnreachable: true, childCheckDone: true });
