@@ -11,7 +11,7 @@ import settingsIcon from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import checkIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import addIcon from '@material-symbols/svg-400/rounded/add.svg?raw';
 import { useState } from 'react';
-import { useAppState } from '../../app-scope';
+import { useAppActions, useAppState } from '../../app-scope';
 import { AppSkin } from '../../data/models';
 import { routes } from '../../routes';
 import { LazyBottomSheet } from '../../widgets/bottom-sheet/lazy-bottom-sheet';
@@ -24,10 +24,10 @@ import { HomeTexts as texts } from './home-texts';
 const profileTab = 4;
 
 export function HomeHeader() {
-  const state = useAppState();
+  const state = useAppActions();
   const [switching, setSwitching] = useState(false);
-  const child = state.activeChild;
-  const night = state.skin === AppSkin.night;
+  const child = useAppState((s) => s.activeChild);
+  const night = useAppState((s) => s.skin === AppSkin.night);
   return (
     <header className="home-header">
       <button type="button" className="home-header__child" title={texts.switchChild} onClick={() => setSwitching(true)}>
@@ -50,17 +50,19 @@ export function HomeHeader() {
 }
 
 function ChildSwitcher({ open, onOpenChange }: { readonly open: boolean; readonly onOpenChange: (open: boolean) => void }) {
-  const state = useAppState();
+  const state = useAppActions();
+  const children = useAppState((s) => s.children);
+  const activeChildId = useAppState((s) => s.activeChildId);
   const { go } = useNavigation();
   return (
     <LazyBottomSheet open={open} onOpenChange={onOpenChange} title={texts.switcherTitle}>
       <ul className="child-switcher">
-        {state.children.map((child) => (
+        {children.map((child) => (
           <li key={child.id}>
             <button
               type="button"
               className="child-switcher__row"
-              aria-current={child.id === state.activeChildId ? 'true' : undefined}
+              aria-current={child.id === activeChildId ? 'true' : undefined}
               onClick={() => {
                 state.setActiveChild(child.id);
                 onOpenChange(false);
@@ -68,7 +70,7 @@ function ChildSwitcher({ open, onOpenChange }: { readonly open: boolean; readonl
             >
               <EmojiBadge emoji={child.avatar} size={44} color={child.accent} />
               <span className="child-switcher__name">{texts.switcherRow(child.name, child.ageYears)}</span>
-              {child.id === state.activeChildId && <Icon svg={checkIcon} size={24} className="child-switcher__check" />}
+              {child.id === activeChildId && <Icon svg={checkIcon} size={24} className="child-switcher__check" />}
             </button>
           </li>
         ))}
