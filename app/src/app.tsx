@@ -3,42 +3,34 @@
  * home screen chosen from the state of the child profiles on every change, and the bedtime page
  * over the main shell once today's screen time is up.
  */
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Direction } from 'radix-ui';
 import { AppScope, useAppActions, useAppState } from './app-scope';
 import { appName } from './core/config';
 import type { AppState } from './data/app-state';
-import type { routes } from './routes';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
 // The first frame imports its elements file by file: the barrel would pull in every element.
 import { GradientScaffold } from './widgets/common/gradient-scaffold';
 import { LoadFailureBoundary } from './widgets/common/load-failure-boundary';
 import { Navigator } from './widgets/common/navigator';
+import { splitComponent } from './widgets/common/split-component';
 import { ThemeRoot } from './widgets/common/theme-root';
 import { whenIdle } from './widgets/common/when-idle';
 import { SnackBarHost } from './widgets/snack-bar/snack-bar';
 
 // The checking screen is part of the first frame; the route table, and through it the shell or
-// the set-up form, load when chosen, or before (`preloadHome`); the bedtime page when it is due.
-type RouteTable = typeof routes;
-let routeTable: RouteTable | null = null;
-const loadRouteTable = async (): Promise<RouteTable> => (routeTable = (await import('./routes')).routes);
-const MainShell = lazy(async () => ({ default: (await loadRouteTable()).mainShell.Page }));
-const ChildSetup = lazy(async () => ({ default: (await loadRouteTable()).childSetup.Page }));
+// the set-up form, load when chosen, or before (`preloadHome`: a home whose code is in is drawn
+// at once); the bedtime page when it is due.
+const loadRouteTable = () => import('./routes').then((m) => m.routes);
+const shellHome = splitComponent(async () => (await loadRouteTable()).mainShell.Page);
+const setupHome = splitComponent(async () => (await loadRouteTable()).childSetup.Page);
 const BedtimeCover = lazy(async () => ({ default: (await import('./features/shell/bedtime-cover')).BedtimeCover }));
 
-/** Each home, drawn from the route table when it has arrived, else from its lazy stand-in. */
-const homeScreens: Record<HomeChoice, (table: RouteTable | null) => ReactNode> = {
-  shell: (table) => (table ? <table.mainShell.Page /> : <MainShell />),
-  setup: (table) => (table ? <table.childSetup.Page firstRun /> : <ChildSetup firstRun />),
+const homeScreens: Record<HomeChoice, () => ReactNode> = {
+  shell: () => <shellHome.Component />,
+  setup: () => <setupHome.Component firstRun />,
   checking: () => <CheckingChildrenScreen />,
 };
-
-/** A home as first drawn: whether it comes from the route table is chosen once, so it never remounts. */
-function HomeScreen({ choice }: { readonly choice: HomeChoice }) {
-  const [table] = useState(() => routeTable);
-  return homeScreens[choice](table);
-}
 
 export type HomeChoice = 'shell' | 'setup' | 'checking';
 
@@ -56,7 +48,9 @@ export function preloadRouteTable(): void {
 export async function preloadHome(state: Pick<AppState, 'hasProfile'>): Promise<void> {
   try {
     const routes = await loadRouteTable();
-    await (state.hasProfile ? Promise.all([routes.mainShell.load(), routes.home.load()]) : routes.childSetup.load());
+    await (state.hasProfile
+      ? Promise.all([shellHome.load(), routes.mainShell.load(), routes.home.load()])
+      : Promise.all([setupHome.load(), routes.childSetup.load()]));
   } catch {
     // drawn with its stand-in, which loads it again
   }
@@ -111,7 +105,7 @@ function Root() {
             <Navigator key={home}>
               <LoadFailureBoundary>
                 <Suspense fallback={<GradientScaffold />}>
-                  <HomeScreen choice={home} />
+                  {homeScreens[home]()}
                 </Suspense>
               </LoadFailureBoundary>
             </Navigator>

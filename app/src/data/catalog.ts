@@ -7,7 +7,6 @@ import type { StoryTheme } from './models';
 import { storyTones } from './story-tones';
 import type { IdeaQuestion, StoryCharacter } from './story-draft';
 
-
 /** The themes offered as quick starts in the creation tab and as hero-step presets. */
 const coreThemes: readonly StoryTheme[] = [
   { id: 'iranian', label: 'ایرانی', emoji: '🏺', color: 0xff3fbfae },

@@ -48,18 +48,9 @@ function sameChild(a: ChildProfile, b: ChildProfile): boolean {
   return a.name.trim() === b.name.trim() && a.ageYears === b.ageYears;
 }
 
-/** Every field the same: a profile read again that changes nothing. */
-function identicalChild(a: ChildProfile, b: ChildProfile): boolean {
-  return (
-    a.id === b.id &&
-    a.name === b.name &&
-    a.ageYears === b.ageYears &&
-    a.avatar === b.avatar &&
-    a.accent === b.accent &&
-    a.createdAt?.getTime() === b.createdAt?.getTime() &&
-    a.interests.length === b.interests.length &&
-    a.interests.every((interest, i) => interest === b.interests[i])
-  );
+/** The same record as the child cache would keep it: a profile read again that changes nothing. */
+function sameRecord(a: ChildProfile, b: ChildProfile): boolean {
+  return JSON.stringify(childToJson(a)) === JSON.stringify(childToJson(b));
 }
 
 /** The fields the server keeps of a child. */
@@ -247,7 +238,7 @@ export class ChildrenSlice {
       this.serverIds = serverIds;
       // The profiles held stay when the server lists the same ones: what shows them is not drawn again.
       const held = this.children;
-      const same = children.length === held.length && children.every((child, i) => identicalChild(child, held[i]!));
+      const same = children.length === held.length && children.every((child, i) => sameRecord(child, held[i]!));
       this.change({ children: same ? held : children, activeChildId, serverUnreachable: false, childCheckDone: true });
     } else {
       if (answer.kind === 'timeout') this.server.noteOutcome({ ...answer, message: ChildrenSyncTexts.startupSilent });
