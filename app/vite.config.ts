@@ -4,7 +4,7 @@
 // styles, font, icons and index.html) and answers nothing else: no navigation fallback, so the
 // server's own pages (/stories/:id, /pair) and every API answer and media file go to the
 // network; the offline library keeps stories and their media itself.
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -14,10 +14,32 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 /** The day skin's sky (app/src/styles/tokens.css), behind the installed app's first frame. */
 const daySky = '#f1eaff';
 
+/**
+ * Nearly every function of the entry runs before the first screen is drawn (React's render
+ * among them). Marked so, Chromium compiles them all at once, off the main thread, and keeps
+ * them in its code cache, instead of one by one on first call while that screen is drawn.
+ */
+function compileEntryAtOnce(): Plugin {
+  return {
+    name: 'plumkite:compile-entry-at-once',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    compileEntryAtOnce(),
     VitePWA({
       // main.tsx registers the worker itself: after the page has loaded, in a secure context only.
       injectRegister: false,
