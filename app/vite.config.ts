@@ -4,7 +4,7 @@
 // styles, font, icons and index.html) and answers nothing else: no navigation fallback, so the
 // server's own pages (/stories/:id, /pair) and every API answer and media file go to the
 // network; the offline library keeps stories and their media itself.
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -14,21 +14,34 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 /** The day skin's sky (app/src/styles/tokens.css), behind the installed app's first frame. */
 const daySky = '#f1eaff';
 
+/** The screens a start draws first: the shell with its home tab, and the set-up form. */
+const firstScreens = ['/src/routes.tsx', '/src/features/shell/main-shell.tsx', '/src/features/home/home-screen.tsx', '/src/features/onboarding/child-setup-screen.tsx'];
+
 /**
- * Nearly every function of the entry runs before the first screen is drawn (React's render
- * among them). Marked so, Chromium compiles them all at once, off the main thread, and keeps
- * them in its code cache, instead of one by one on first call while that screen is drawn.
+ * Nearly every function of the entry and of the first screens' code runs before the first
+ * screen is drawn (React's render among them). Marked so, Chromium compiles them all at once,
+ * off the main thread, and keeps them in its code cache, instead of one by one on first call
+ * while that screen is drawn.
  */
-function compileEntryAtOnce(): Plugin {
+function compileFirstScreensAtOnce(): Plugin {
   return {
-    name: 'plumkite:compile-entry-at-once',
+    name: 'plumkite:compile-first-screens-at-once',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const marked = new Set<string>();
+        const mark = (chunk: Rolldown.OutputChunk | undefined): void => {
+          if (!chunk || marked.has(chunk.fileName)) return;
+          marked.add(chunk.fileName);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          for (const name of chunk.imports) mark(chunks.get(name));
+        };
+        for (const chunk of chunks.values()) {
+          if (chunk.isEntry || chunk.moduleIds.some((id) => firstScreens.some((screen) => id.endsWith(screen)))) mark(chunk);
         }
       },
     },
@@ -39,7 +52,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    compileEntryAtOnce(),
+    compileFirstScreensAtOnce(),
     VitePWA({
       // main.tsx registers the worker itself: after the page has loaded, in a secure context only.
       injectRegister: false,

@@ -34,11 +34,6 @@ const homeScreens: Record<HomeChoice, () => ReactNode> = {
 
 export type HomeChoice = 'shell' | 'setup' | 'checking';
 
-/** Loads the route table (the way to every home), before anything of the device is read. */
-export function preloadRouteTable(): void {
-  loadRouteTable().catch(() => undefined);
-}
-
 /**
  * Loads the code of the home the state points to, while the device's files and the server are
  * still read: the shell with its home tab for a device with a child, else the set-up form (the

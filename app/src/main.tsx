@@ -9,7 +9,7 @@
  * app carries its files itself).
  */
 import { createRoot } from 'react-dom/client';
-import { PlumkiteApp, preloadHome, preloadRouteTable } from './app';
+import { PlumkiteApp, preloadHome } from './app';
 import { looksLikePairingCode } from './core/pairing-code';
 import { ServerSettings } from './core/server-settings';
 import { AppState, type AppStateDeps } from './data/app-state';
@@ -71,10 +71,9 @@ async function keepPairingCodeOfAddress(state: AppState): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // 1. The route table every home is drawn from, loading meanwhile; when the last run had a
-  // child, the code of its home too.
-  preloadRouteTable();
-  if (lastRunHadChild()) void preloadHome({ hasProfile: true });
+  // 1. The code of the likely home, loading meanwhile: the shell when the last run had a child,
+  // else the set-up form.
+  void preloadHome({ hasProfile: lastRunHadChild() });
   const root = createRoot(document.getElementById('root')!);
   const deps = await choosePorts();
   // 2. The one state of the app, and side by side: the saved server address ("" when none),

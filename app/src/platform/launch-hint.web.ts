@@ -1,7 +1,7 @@
 /**
  * Whether the last run had a child profile, kept in the web view's local storage: it is read
  * before anything of the device's files, so a returning device starts loading its home
- * screen's code at once, while a new device loads nothing it will not show. Only a hint: the
+ * screen's code at once, and a new device the set-up form's. Only a hint: the
  * children read from the device decide the home, and a missing or unreadable hint only means
  * that code loads a little later.
  */
