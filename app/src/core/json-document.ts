@@ -5,7 +5,7 @@
  * and is moved aside (".damaged", replacing an older one) so the next save starts a clean file
  * and the damaged one is kept for a look. None of the operations rejects.
  */
-import { joinPath, type Files } from '../platform/files';
+import { joinPath, readTextIfPresent, type Files } from '../platform/files';
 import { writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 
@@ -27,10 +27,12 @@ export class JsonDocument<T> {
   load(): Promise<T | null> {
     return this.queue.run(async () => {
       const path = await this.path();
-      if (path === null || !(await this.files.exists(path).catch(() => false))) return null;
+      if (path === null) return null;
       let value: T | null;
       try {
-        value = this.read(JSON.parse(await this.files.readText(path)));
+        const text = await readTextIfPresent(this.files, path);
+        if (text === null) return null;
+        value = this.read(JSON.parse(text));
       } catch {
         value = null;
       }

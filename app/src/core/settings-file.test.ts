@@ -110,6 +110,24 @@ describe('SettingsFile moving the copy an earlier version kept in the temporary 
     expect(await file.read()).toBe('from before');
   });
 
+  it('looks for the kept copy and an earlier one side by side, not one after the other', async () => {
+    const files = memoryFiles();
+    await files.writeText(kept, 'kept');
+    // Neither lookup is answered before both are asked: one waiting for the other never ends.
+    let asked = 0;
+    let bothAsked!: () => void;
+    const both = new Promise<void>((resolve) => (bothAsked = resolve));
+    const held =
+      <A extends unknown[], R>(step: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        if (++asked === 2) bothAsked();
+        await both;
+        return step(...args);
+      };
+    const watched: Files = { ...files, readText: held(files.readText), exists: held(files.exists) };
+    expect(await new SettingsFile(watched, 'plumkite_x.txt').read()).toBe('kept');
+  });
+
   it('lives in the temporary folder where the platform has no documents folder', async () => {
     const files: Files = { ...memoryFiles(), documentsRoot: async () => null };
     const file = new SettingsFile(files, 'plumkite_x.txt');

@@ -4,12 +4,13 @@
  * whole. Earlier versions kept these files in the temporary folder: the first use of a file moves
  * such a copy over once (written in place before the old copy is deleted, so an interrupted move
  * loses nothing and is finished on the next use). Without a documents folder the file lives in
- * the temporary one. Saves are crash-safe (`writeAtomically`: a crash in the middle of a save leaves the previous
- * content rather than a torn file). Operations on one file run one after another in call order
+ * the temporary one. A read looks for both copies side by side, so a start waits on storage
+ * once per file. Saves are crash-safe (`writeAtomically`: a crash in the middle of a save
+ * leaves the previous content rather than a torn file). Operations on one file run one after another in call order
  * (callers often do not wait for a save), and none of them rejects: a missing folder or a
  * failed step reads as "no file" or reports false.
  */
-import { joinPath, type Files } from '../platform/files';
+import { joinPath, readTextIfPresent, type Files } from '../platform/files';
 import { writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 
@@ -25,7 +26,19 @@ export class SettingsFile {
 
   /** The whole file as text; null when there is no folder, no file, or it cannot be read. */
   read(): Promise<string | null> {
-    return this.serially(null, (path) => this.files.readText(path));
+    return this.queue.run(async () => {
+      try {
+        const place = await this.place();
+        if (place === null) return null;
+        if (place.earlier === null) return await readTextIfPresent(this.files, place.path);
+        const [text, earlierCopy] = await Promise.all([readTextIfPresent(this.files, place.path), this.files.exists(place.earlier)]);
+        if (earlierCopy) await moveEarlierCopy(this.files, place.earlier, place.path, text !== null);
+        this.earlierCopyMoved = true;
+        return text ?? (earlierCopy ? await this.files.readText(place.path) : null);
+      } catch {
+        return null;
+      }
+    });
   }
 
   /** Replaces the whole file; true once the new content is in place. */
@@ -57,24 +70,30 @@ export class SettingsFile {
 
   /** Where the file lives, after moving the copy an earlier version left in the temporary folder. */
   private async location(): Promise<string | null> {
-    const documents = await this.files.documentsRoot().catch(() => null);
-    const temporary = await this.files.temporaryRoot().catch(() => null);
-    if (documents === null) return temporary === null ? null : joinPath(temporary, this.name);
-    const path = joinPath(documents, this.name);
-    if (!this.earlierCopyMoved && temporary !== null && temporary !== documents) {
-      await moveEarlierCopy(this.files, joinPath(temporary, this.name), path);
+    const place = await this.place();
+    if (place === null) return null;
+    if (place.earlier !== null && (await this.files.exists(place.earlier))) {
+      await moveEarlierCopy(this.files, place.earlier, place.path, await this.files.exists(place.path));
     }
     this.earlierCopyMoved = true;
-    return path;
+    return place.path;
+  }
+
+  /** Where the file lives, and where an earlier version's copy may still be (null once moved). */
+  private async place(): Promise<{ readonly path: string; readonly earlier: string | null } | null> {
+    const documents = await this.files.documentsRoot().catch(() => null);
+    const temporary = await this.files.temporaryRoot().catch(() => null);
+    if (documents === null) return temporary === null ? null : { path: joinPath(temporary, this.name), earlier: null };
+    const movable = !this.earlierCopyMoved && temporary !== null && temporary !== documents;
+    return { path: joinPath(documents, this.name), earlier: movable ? joinPath(temporary, this.name) : null };
   }
 }
 
 /**
- * Moves `from` to `to` unless `to` already exists (then `from` is a leftover of an interrupted
- * move and only deleted). The bytes are in place at `to` before `from` goes.
+ * Moves `from`, which exists, to `to`, unless `to` already exists (then `from` is a leftover of
+ * an interrupted move and only deleted). The bytes are in place at `to` before `from` goes.
  */
-async function moveEarlierCopy(files: Files, from: string, to: string): Promise<void> {
-  if (!(await files.exists(from))) return;
-  if (!(await files.exists(to))) await writeAtomically(files, to, await files.readBytes(from));
+async function moveEarlierCopy(files: Files, from: string, to: string, toExists: boolean): Promise<void> {
+  if (!toExists) await writeAtomically(files, to, await files.readBytes(from));
   await files.delete(from);
 }

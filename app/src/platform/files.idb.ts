@@ -115,9 +115,10 @@ export function idbFiles(databaseName = 'plumkite-files'): Files {
     async exists(rawPath) {
       const path = norm(rawPath);
       if (path === '/' || path === documents || path === temporary) return true;
-      // Both stores in one transaction, asked side by side: one round trip to the database.
+      // Both stores in one transaction, asked side by side: one round trip to the database. The
+      // counts are final as they arrive; a read-only transaction's end adds nothing to wait for.
       const tx = (await db()).transaction(['sizes', 'folders'], 'readonly');
-      const [files, folders] = await Promise.all([tx.objectStore('sizes').count(path), tx.objectStore('folders').count(path), tx.done]);
+      const [files, folders] = await Promise.all([tx.objectStore('sizes').count(path), tx.objectStore('folders').count(path)]);
       return files > 0 || folders > 0;
     },
     async makeDirectory(rawPath) {

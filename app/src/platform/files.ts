@@ -54,6 +54,16 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** The file's whole text; null when there is no such file (one wait on storage, where asking first would take two). */
+export async function readTextIfPresent(files: Pick<Files, 'readText'>, path: string): Promise<string | null> {
+  try {
+    return await files.readText(path);
+  } catch (error) {
+    if (error instanceof FileNotFoundError) return null;
+    throw error;
+  }
+}
+
 /** Joins path pieces with single slashes ("a/", "/b" -> "a/b"). */
 export function joinPath(...parts: readonly string[]): string {
   const joined = parts.filter((p) => p !== '').join('/');
