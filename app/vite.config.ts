@@ -15,7 +15,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const daySky = '#f1eaff';
 
 /** The screens a start draws first: the shell with its home tab, and the set-up form. */
-const firstScreens = ['/src/routes.tsx', '/src/features/shell/main-shell.tsx', '/src/features/home/home-screen.tsx', '/src/features/onboarding/child-setup-screen.tsx'];
+const firstScreens = ['/src/features/shell/main-shell.tsx', '/src/features/home/home-screen.tsx', '/src/features/onboarding/child-setup-screen.tsx'];
 
 /**
  * Nearly every function of the entry and of the first screens' code runs before the first

@@ -9,26 +9,29 @@ import { AppScope, useAppActions, useAppState } from './app-scope';
 import { appName } from './core/config';
 import type { AppState } from './data/app-state';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
+import { routes } from './routes';
 // The first frame imports its elements file by file: the barrel would pull in every element.
-import { GradientScaffold } from './widgets/common/gradient-scaffold';
 import { LoadFailureBoundary } from './widgets/common/load-failure-boundary';
 import { Navigator } from './widgets/common/navigator';
-import { splitComponent } from './widgets/common/split-component';
 import { ThemeRoot } from './widgets/common/theme-root';
 import { whenIdle } from './widgets/common/when-idle';
 import { SnackBarHost } from './widgets/snack-bar/snack-bar';
+// What both homes draw (the server door, the title bar, tags and cards) comes with the first
+// frame's code too, so that each home's own code arrives in a few files rather than a score of
+// small ones, each a wait on the main thread.
+import './features/server-settings/bound-server-settings';
+import './widgets/common/pill-tag';
+import './widgets/common/screen-title-bar';
+import './widgets/common/soft-card';
 
-// The checking screen is part of the first frame; the route table, and through it the shell or
-// the set-up form, load when chosen, or before (`preloadHome`: a home whose code is in is drawn
-// at once); the bedtime page when it is due.
-const loadRouteTable = () => import('./routes').then((m) => m.routes);
-const shellHome = splitComponent(async () => (await loadRouteTable()).mainShell.Page);
-const setupHome = splitComponent(async () => (await loadRouteTable()).childSetup.Page);
+// The checking screen and the route table are part of the first frame; the code of the shell
+// or of the set-up form loads when chosen, or before (`preloadHome`: a home whose code is in is
+// drawn at once); the bedtime page when it is due.
 const BedtimeCover = lazy(async () => ({ default: (await import('./features/shell/bedtime-cover')).BedtimeCover }));
 
 const homeScreens: Record<HomeChoice, () => ReactNode> = {
-  shell: () => <shellHome.Component />,
-  setup: () => <setupHome.Component firstRun />,
+  shell: () => <routes.mainShell.Page />,
+  setup: () => <routes.childSetup.Page firstRun />,
   checking: () => <CheckingChildrenScreen />,
 };
 
@@ -42,10 +45,7 @@ export type HomeChoice = 'shell' | 'setup' | 'checking';
  */
 export async function preloadHome(state: Pick<AppState, 'hasProfile'>): Promise<void> {
   try {
-    const routes = await loadRouteTable();
-    await (state.hasProfile
-      ? Promise.all([shellHome.load(), routes.mainShell.load(), routes.home.load()])
-      : Promise.all([setupHome.load(), routes.childSetup.load()]));
+    await (state.hasProfile ? Promise.all([routes.mainShell.load(), routes.home.load()]) : routes.childSetup.load());
   } catch {
     // drawn with its stand-in, which loads it again
   }
@@ -97,13 +97,8 @@ function Root() {
         <SnackBarHost>
           {/* Under the bedtime page nothing of the child's screens can be reached. */}
           <div style={{ display: 'contents' }} inert={bedtime}>
-            <Navigator key={home}>
-              <LoadFailureBoundary>
-                <Suspense fallback={<GradientScaffold />}>
-                  {homeScreens[home]()}
-                </Suspense>
-              </LoadFailureBoundary>
-            </Navigator>
+            {/* A home's page shows its own stand-in while its code loads, and says so if it cannot. */}
+            <Navigator key={home}>{homeScreens[home]()}</Navigator>
           </div>
           {bedtime && (
             <LoadFailureBoundary>
