@@ -40,9 +40,13 @@ function compileFirstScreensAtOnce(): Plugin {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           for (const name of chunk.imports) mark(chunks.get(name));
         };
+        const ofScreen = (chunk: Rolldown.OutputChunk, screen: string) => chunk.moduleIds.some((id) => id.endsWith(screen));
         for (const chunk of chunks.values()) {
-          if (chunk.isEntry || chunk.moduleIds.some((id) => firstScreens.some((screen) => id.endsWith(screen)))) mark(chunk);
+          if (chunk.isEntry || firstScreens.some((screen) => ofScreen(chunk, screen))) mark(chunk);
         }
+        // A screen moved or renamed would quietly lose the mark: the build says so instead.
+        const missing = firstScreens.filter((screen) => ![...chunks.values()].some((chunk) => ofScreen(chunk, screen)));
+        if (missing.length > 0) this.error(`first screens not in the build: ${missing.join(', ')}`);
       },
     },
   };
