@@ -42,6 +42,14 @@ describe('FamilySettingsFile', () => {
     expect(await file.load()).toEqual(kept);
   });
 
+  it('keeps the file in place when storage cannot read it for a moment', async () => {
+    const files = memoryFiles();
+    await new FamilySettingsFile(files).save(kept);
+    files.inject({ step: 'read', path: /plumkite_family_settings\.json$/, crash: false });
+    expect(await new FamilySettingsFile(files).load()).toBeNull();
+    expect(await new FamilySettingsFile(files).load()).toEqual(kept);
+  });
+
   it.each([
     [7, 10],
     [44.6, 45],

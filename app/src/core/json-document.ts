@@ -3,7 +3,8 @@
  * (written to ".tmp", flushed and renamed, see `writeAtomically`) and run one after another in
  * call order. A document that cannot be parsed, or that its reader turns down, reads as absent
  * and is moved aside (".damaged", replacing an older one) so the next save starts a clean file
- * and the damaged one is kept for a look. None of the operations rejects.
+ * and the damaged one is kept for a look; one that storage fails to read also reads as absent,
+ * but stays in place. None of the operations rejects.
  */
 import { joinPath, readTextIfPresent, type Files } from '../platform/files';
 import { writeAtomically } from './atomic-write';
@@ -28,10 +29,11 @@ export class JsonDocument<T> {
     return this.queue.run(async () => {
       const path = await this.path();
       if (path === null) return null;
+      // Storage that cannot be read says nothing of the file's content: it stays where it is.
+      const text = await readTextIfPresent(this.files, path).catch(() => null);
+      if (text === null) return null;
       let value: T | null;
       try {
-        const text = await readTextIfPresent(this.files, path);
-        if (text === null) return null;
         value = this.read(JSON.parse(text));
       } catch {
         value = null;

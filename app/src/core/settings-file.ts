@@ -6,9 +6,9 @@
  * loses nothing and is finished on the next use). Without a documents folder the file lives in
  * the temporary one. A read looks for both copies side by side, so a start waits on storage
  * once per file. Saves are crash-safe (`writeAtomically`: a crash in the middle of a save
- * leaves the previous content rather than a torn file). Operations on one file run one after another in call order
- * (callers often do not wait for a save), and none of them rejects: a missing folder or a
- * failed step reads as "no file" or reports false.
+ * leaves the previous content rather than a torn file). Operations on one file run one after
+ * another in call order (callers often do not wait for a save), and none of them rejects: a
+ * missing folder or a failed step reads as "no file" or reports false.
  */
 import { joinPath, readTextIfPresent, type Files } from '../platform/files';
 import { writeAtomically } from './atomic-write';
