@@ -4,10 +4,10 @@
  * it is first drawn (the page background stands in meanwhile), so the first frame carries none
  * of them; a page whose code was loaded before it is drawn (`load`, as start-up does for the
  * home screens) shows at once, without standing in; a page whose code cannot be fetched says so
- * in its place. Every page but the homes also waits for the
- * state's slices that load behind the first frame (the homes read none of them). A page of the
- * parent area asks the parent gate in its own place while the area is locked. A page that is not built yet has no entry, so
- * nothing can lead to it.
+ * in its place. Every page but the homes also waits for the state's slices that load behind the
+ * first frame (the homes read none of them). A page of the parent area asks the parent gate in
+ * its own place while the area is locked. A page that is not built yet has no entry, so nothing
+ * can lead to it.
  *
  *   const { go } = useNavigation();
  *   void go(<routes.storyBook.Page story={story} />);

@@ -1,9 +1,9 @@
 /**
  * Whether the last run had a child profile, kept in the web view's local storage: it is read
  * before anything of the device's files, so a returning device starts loading its home
- * screen's code at once, and a new device the set-up form's. Only a hint: the
- * children read from the device decide the home, and a missing or unreadable hint only means
- * that code loads a little later.
+ * screen's code at once, and a new device the set-up form's. Only a hint: the children read
+ * from the device decide the home, and a missing or unreadable hint only means that code loads
+ * a little later.
  */
 const hintKey = 'plumkite-launch-hint';
 const childKept = 'child';

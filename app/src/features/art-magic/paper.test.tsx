@@ -2,13 +2,11 @@
 // The virtual paper: the stroke painter (a one-point stroke is a round dot), the pointer input of
 // the paper surface (slop, one pointer, pen changes) and the save rule of the paper screen.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import { DrawingStroke } from '../../data/models';
 import type { HttpTransport } from '../../platform/http';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { testDeps } from '../../testing/test-deps';
-import { Navigator } from '../../widgets/common';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { paintStrokes, type StrokeCanvas } from './drawing-strokes-painter';
 import { PaperSurface } from './paper-surface';
@@ -118,13 +116,7 @@ describe('saving the paper', () => {
   it('shows the message on an empty paper and adds nothing; saves a drawn one with its character', async () => {
     const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline }));
     state.addChild(newChildProfile({ name: 'سارا', age: 5, avatar: '🦁', interests: [] }));
-    view = await render(
-      <AppScope state={state}>
-        <Navigator>
-          <VirtualPaperScreen />
-        </Navigator>
-      </AppScope>,
-    );
+    view = await renderScreen(state, <VirtualPaperScreen />);
     const root = view.container;
     const byText = (text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!;
     await acted(() => byText('ذخیره کن و ادامه بده').click());

@@ -3,15 +3,13 @@
 // (found by id or server id, its subtitle for animated drawings, the emoji of a bare drawing, a
 // drawing that is gone).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { ClientIdentity } from '../../core/client-store';
 import { AppState, removalUndoMs } from '../../data/app-state';
 import { ChildProfile, DrawingAsset } from '../../data/models';
 import { scriptedCamera, type ScriptedCamera } from '../../testing/camera.scripted';
 import { startTestServer, type TestServer } from '../../testing/test-http-server';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { testDeps } from '../../testing/test-deps';
-import { Navigator } from '../../widgets/common';
 import { ArtMagicStudioScreen } from './art-magic-studio-screen';
 import { DrawingCanvasScreen } from './drawing-canvas-screen';
 
@@ -37,11 +35,7 @@ function stateWith(address: string, camera: ScriptedCamera, drawings: readonly D
 }
 
 async function show(state: AppState, screen: React.ReactNode): Promise<HTMLElement> {
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>{screen}</Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, screen);
   return view.container;
 }
 

@@ -3,7 +3,6 @@
 // tales: which stories are listed, the empty texts, the shelf read once (never for the night
 // list), and the retry after a failure.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { LibraryStore, LibraryStory } from '../../core/library-store';
 import { AppState } from '../../data/app-state';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
@@ -12,8 +11,7 @@ import { testDeps } from '../../testing/test-deps';
 import { memoryFiles } from '../../testing/files.memory';
 import { capturedLog } from '../../testing/log.memory';
 import type { Files } from '../../platform/files';
-import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { LibraryScreen } from './library-screen';
 
 let server: TestServer | null = null;
@@ -72,13 +70,7 @@ const withCors =
 async function show(handler: Handler, nightOnly: boolean, stories: Story[], kept = [offlineRow]) {
   server = await startTestServer(withCors(handler));
   const state = new AppState(server.url, testDeps(), { children: [child], stories, localStories: kept });
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <LibraryScreen nightOnly={nightOnly} />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <LibraryScreen nightOnly={nightOnly} />);
   return view.container;
 }
 
@@ -190,13 +182,7 @@ describe('LibraryScreen', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const drawingsHeld: Files = { ...files, exists: async (path) => (path.includes('drawings') && (await held), files.exists(path)) };
     const state = new AppState(server.url, testDeps({ files: drawingsHeld }), { children: [child] });
-    view = await render(
-      <AppScope state={state}>
-        <Navigator>
-          <LibraryScreen />
-        </Navigator>
-      </AppScope>,
-    );
+    view = await renderScreen(state, <LibraryScreen />);
     const works = state.hydrateWorks();
     for (let i = 0; i < 50 && !view.container.querySelector('.story-row'); i++) await acted(() => new Promise((r) => setTimeout(r, 10)));
     expect(state.worksKnown).toBe(false);

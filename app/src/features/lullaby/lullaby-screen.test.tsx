@@ -3,14 +3,12 @@
 // shelf, singing two stanzas in a row and starting again with the loop on, leaving singing mode
 // with it off, and the voices offered.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { ChildProfile, VoiceProfile, VoiceStatus } from '../../data/models';
 import { scriptedAudio } from '../../testing/audio-player.scripted';
 import { testDeps } from '../../testing/test-deps';
-import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { LullabyScreen } from './lullaby-screen';
 
 let server: TestServer | null = null;
@@ -51,13 +49,7 @@ async function show(voices: VoiceProfile[] = []) {
     children: [new ChildProfile({ id: 'ch_1', name: 'آوا', ageYears: 4, avatar: '🦊', interests: [], accent: 0, createdAt: null })],
     voices,
   });
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <LullabyScreen />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <LullabyScreen />);
   return { container: view.container, audio };
 }
 

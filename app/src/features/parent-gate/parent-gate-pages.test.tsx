@@ -3,12 +3,10 @@
 // empty field; a right one (typed in Arabic-Indic digits) unlocks the parent area and shows the
 // page in its place.
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
 import { testDeps } from '../../testing/test-deps';
-import { Navigator } from '../../widgets/common';
-import { acted, render } from '../../testing/test-render';
+import { acted, renderScreen } from '../../testing/test-render';
 import { ParentGateTexts } from '../../widgets/parent-gate/parent-gate-texts';
 import { ParentGated } from './parent-gate-pages';
 
@@ -26,14 +24,11 @@ describe('ParentGated', () => {
     const state = new AppState('http://127.0.0.1:9', testDeps({ http: offline }));
     let announcements = 0;
     state.subscribe(() => void (announcements += 1));
-    const view = await render(
-      <AppScope state={state}>
-        <Navigator>
-          <ParentGated>
-            <p className="secret">پنل</p>
-          </ParentGated>
-        </Navigator>
-      </AppScope>,
+    const view = await renderScreen(
+      state,
+      <ParentGated>
+        <p className="secret">پنل</p>
+      </ParentGated>,
     );
     const question = () => view.container.querySelector('[data-testid="parent-gate-question"]')?.textContent ?? '';
     const input = () => view.container.querySelector<HTMLInputElement>('.parent-gate__answer')!;

@@ -3,12 +3,10 @@
 // server button) is not drawn again by changes of the state, and the answer still follows the
 // area's lock at the moment it is asked for.
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
 import { testDeps } from '../../testing/test-deps';
-import { acted, render } from '../../testing/test-render';
-import { Navigator } from '../../widgets/common';
+import { acted, renderScreen } from '../../testing/test-render';
 import { useParentGate } from './use-parent-gate';
 
 const offline: HttpTransport = { send: () => Promise.reject(new Error('offline')) };
@@ -23,13 +21,7 @@ describe('useParentGate', () => {
       enter = useParentGate();
       return null;
     }
-    const view = await render(
-      <AppScope state={state}>
-        <Navigator>
-          <Holder />
-        </Navigator>
-      </AppScope>,
-    );
+    const view = await renderScreen(state, <Holder />);
     expect(draws).toBe(1);
     await acted(() => state.toggleSkin());
     await acted(() => state.unlockParentArea());

@@ -3,12 +3,10 @@
 // panel in the same drawing as itself, so it never opens empty (a keyboard's Tab would find
 // nothing in it), and its first stop for Tab is the address field.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { testDeps } from '../../testing/test-deps';
-import { Navigator } from '../../widgets/common';
 import { ServerSettingsDoor } from './bound-server-settings';
 
 const panelCode = vi.hoisted(() => {
@@ -36,13 +34,7 @@ const settle = () => acted(() => new Promise((resolve) => setTimeout(resolve, 50
 describe('ServerSettingsDoor', () => {
   it('opens the sheet only once its panel is there, with the address field first', async () => {
     state = new AppState('http://127.0.0.1:9', testDeps({ http: offline }));
-    view = await render(
-      <AppScope state={state}>
-        <Navigator>
-          <ServerSettingsDoor />
-        </Navigator>
-      </AppScope>,
-    );
+    view = await renderScreen(state, <ServerSettingsDoor />);
     // The sheet's own code is in; the panel's is still on its way.
     await import('../../widgets/bottom-sheet/bottom-sheet');
     // Whether the sheet held its field the moment it first appeared.

@@ -3,12 +3,10 @@
 // gate (left with the back action, then passed), the lock back to Home, and the one refresh
 // after the first frame.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { MathChallenge } from '../../core/parent-challenge';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
-import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { MainShell } from './main-shell';
 import { testDeps } from '../../testing/test-deps';
@@ -30,13 +28,7 @@ beforeEach(async () => {
     refreshes += 1;
     return Promise.resolve({ kind: 'offline', message: '' });
   });
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <MainShell />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <MainShell />);
 });
 
 afterEach(async () => {

@@ -2,11 +2,9 @@
 // The hero step: the draft it starts, "انتخاب" without a swipe, and a custom hero made in the
 // customise sheet, with and without a name.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
-import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { CharacterSelectScreen } from './character-select-screen';
 import { testDeps } from '../../testing/test-deps';
@@ -27,13 +25,7 @@ afterEach(async () => {
 });
 
 async function show(): Promise<HTMLElement> {
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <CharacterSelectScreen presetThemeId="mythic" />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <CharacterSelectScreen presetThemeId="mythic" />);
   return view.container;
 }
 

@@ -5,12 +5,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClientIdentity } from '../../core/client-store';
 import { startTestServer, type TestServer } from '../../testing/test-http-server';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import { VoiceProfile, VoiceStatus } from '../../data/models';
 import type { HttpTransport } from '../../platform/http';
-import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { NarratorSelectScreen } from './narrator-select-screen';
 import { testDeps } from '../../testing/test-deps';
@@ -41,13 +39,7 @@ function stateFor(age: number, voices: readonly VoiceProfile[] = []): AppState {
 }
 
 async function show(state: AppState): Promise<HTMLElement> {
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <NarratorSelectScreen />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <NarratorSelectScreen />);
   return view.container;
 }
 

@@ -2,14 +2,12 @@
 // The generating screen: the failure texts, the percentage from the first to the last report,
 // the failure block and its retry, and the one-tap story that starts its own draft.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { ApiException } from '../../data/api/api-client';
 import { AppState } from '../../data/app-state';
 import type { StoryProgress } from '../../data/ai-services';
 import { OfflineException, type Story } from '../../data/models';
 import { HttpTimeoutError, type HttpTransport } from '../../platform/http';
-import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { generationFailureText, StoryGeneratingScreen } from './story-generating-screen';
 import { testDeps } from '../../testing/test-deps';
@@ -57,13 +55,7 @@ afterEach(async () => {
 });
 
 async function show(props: { quickIdea?: string; quickToneId?: string } = {}): Promise<HTMLElement> {
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <StoryGeneratingScreen {...props} />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <StoryGeneratingScreen {...props} />);
   return view.container;
 }
 

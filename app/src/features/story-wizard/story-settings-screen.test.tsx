@@ -2,11 +2,9 @@
 // The settings step against the parents' tone settings and the idea field's two sources: what
 // the child types and the idea the assistant composes.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { AppState } from '../../data/app-state';
 import type { HttpTransport } from '../../platform/http';
-import { Navigator } from '../../widgets/common';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { newChildProfile } from '../onboarding/new-child-profile';
 import { StorySettingsScreen } from './story-settings-screen';
 import { testDeps } from '../../testing/test-deps';
@@ -29,13 +27,7 @@ afterEach(async () => {
 });
 
 async function show(): Promise<HTMLElement> {
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <StorySettingsScreen />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <StorySettingsScreen />);
   return view.container;
 }
 

@@ -4,16 +4,14 @@
 // microphone; the two parents' rows, the voice list's failure, and the stories in a parent's
 // voice. A real HTTP server answers for the home server.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppScope } from '../../app-scope';
 import { ClientIdentity } from '../../core/client-store';
 import { AppState } from '../../data/app-state';
 import { ChildProfile, Story, StoryPage } from '../../data/models';
 import { memoryFiles } from '../../testing/files.memory';
 import { scriptedRecorder } from '../../testing/recorder.scripted';
 import { testDeps } from '../../testing/test-deps';
-import { acted, render, type Rendered } from '../../testing/test-render';
+import { acted, type Rendered, renderScreen } from '../../testing/test-render';
 import { startTestServer, type Reply, type TestServer } from '../../testing/test-http-server';
-import { Navigator } from '../../widgets/common';
 import { ParentVoiceStudioScreen } from './parent-voice-studio-screen';
 
 const sara = new ChildProfile({ id: 'ch_1', name: 'سارا', ageYears: 5, avatar: '🦁', interests: [], accent: 0xff9b7ede, createdAt: null });
@@ -52,13 +50,7 @@ async function show(answers: Answers, options: { stories?: Story[]; liveMicropho
     serverChildIds: new Map([['ch_1', 's1']]),
     stories: options.stories ?? [],
   });
-  view = await render(
-    <AppScope state={state}>
-      <Navigator>
-        <ParentVoiceStudioScreen />
-      </Navigator>
-    </AppScope>,
-  );
+  view = await renderScreen(state, <ParentVoiceStudioScreen />);
   return view.container;
 }
 
