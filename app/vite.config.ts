@@ -98,5 +98,15 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Every browser the app runs in (Chromium, the Android web view) knows modulepreload itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The entry's exports are nobody's to import: the bundler may drop or move them.
+      preserveEntrySignatures: false,
+      // Shared chunks under 2 KB (an icon, a few texts) go into each screen that uses them, so
+      // that a screen arrives in a few files rather than a score of tiny ones. The bundler then
+      // keeps the modules' execution order exactly as the imports give it (each module's code is
+      // wrapped to run once, when first imported); the entry is a small file that starts the
+      // app's chunk.
+      output: { codeSplitting: { inlineChunks: { maxSize: 2048 } } },
+    },
   },
 });
