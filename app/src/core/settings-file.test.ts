@@ -124,7 +124,7 @@ describe('SettingsFile moving the copy an earlier version kept in the temporary 
         await both;
         return step(...args);
       };
-    const watched: Files = { ...files, readText: held(files.readText), exists: held(files.exists) };
+    const watched: Files = { ...files, readText: held(files.readText), readBytes: held(files.readBytes) };
     expect(await new SettingsFile(watched, 'plumkite_x.txt').read()).toBe('kept');
   });
 

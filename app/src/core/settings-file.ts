@@ -4,13 +4,13 @@
  * whole. Earlier versions kept these files in the temporary folder: the first use of a file moves
  * such a copy over once (written in place before the old copy is deleted, so an interrupted move
  * loses nothing and is finished on the next use). Without a documents folder the file lives in
- * the temporary one. A read looks for both copies side by side, so a start waits on storage
+ * the temporary one. A read asks for both copies side by side, so a start waits on storage
  * once per file. Saves are crash-safe (`writeAtomically`: a crash in the middle of a save
  * leaves the previous content rather than a torn file). Operations on one file run one after
  * another in call order (callers often do not wait for a save), and none of them rejects: a
  * missing folder or a failed step reads as "no file" or reports false.
  */
-import { joinPath, readTextIfPresent, type Files } from '../platform/files';
+import { joinPath, readBytesIfPresent, readTextIfPresent, type Files } from '../platform/files';
 import { writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 
@@ -31,10 +31,10 @@ export class SettingsFile {
         const place = await this.place();
         if (place === null) return null;
         if (place.earlier === null) return await readTextIfPresent(this.files, place.path);
-        const [text, earlierCopy] = await Promise.all([readTextIfPresent(this.files, place.path), this.files.exists(place.earlier)]);
-        if (earlierCopy) await moveEarlierCopy(this.files, place.earlier, place.path, text !== null);
+        const [text, earlierCopy] = await Promise.all([readTextIfPresent(this.files, place.path), readBytesIfPresent(this.files, place.earlier)]);
+        if (earlierCopy !== null) await moveEarlierCopy(this.files, place.earlier, place.path, text !== null, earlierCopy);
         this.earlierCopyMoved = true;
-        return text ?? (earlierCopy ? await this.files.readText(place.path) : null);
+        return text ?? (earlierCopy !== null ? await this.files.readText(place.path) : null);
       } catch {
         return null;
       }
@@ -91,9 +91,10 @@ export class SettingsFile {
 
 /**
  * Moves `from`, which exists, to `to`, unless `to` already exists (then `from` is a leftover of
- * an interrupted move and only deleted). The bytes are in place at `to` before `from` goes.
+ * an interrupted move and only deleted). The bytes (`fromBytes` when already read) are in place
+ * at `to` before `from` goes.
  */
-async function moveEarlierCopy(files: Files, from: string, to: string, toExists: boolean): Promise<void> {
-  if (!toExists) await writeAtomically(files, to, await files.readBytes(from));
+async function moveEarlierCopy(files: Files, from: string, to: string, toExists: boolean, fromBytes?: Uint8Array): Promise<void> {
+  if (!toExists) await writeAtomically(files, to, fromBytes ?? (await files.readBytes(from)));
   await files.delete(from);
 }
