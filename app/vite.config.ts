@@ -3,7 +3,9 @@
 // manifest and service worker. The service worker precaches the app shell only (its scripts,
 // styles, font, icons and index.html) and answers nothing else: no navigation fallback, so the
 // server's own pages (/stories/:id, /pair) and every API answer and media file go to the
-// network; the offline library keeps stories and their media itself.
+// network; the offline library keeps stories and their media itself. The first screens' code
+// is marked for Chromium to compile at once, and small shared chunks go into the screens that
+// use them.
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';

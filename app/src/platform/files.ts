@@ -56,17 +56,17 @@ export class FileNotFoundError extends Error {
 
 /** The file's whole text; null when there is no such file (one wait on storage, where asking first would take two). */
 export function readTextIfPresent(files: Pick<Files, 'readText'>, path: string): Promise<string | null> {
-  return orNullWhenAbsent(files.readText(path));
+  return orNullWhenAbsent(() => files.readText(path));
 }
 
 /** The file's bytes; null when there is no such file (one wait on storage, as `readTextIfPresent`). */
 export function readBytesIfPresent(files: Pick<Files, 'readBytes'>, path: string): Promise<Uint8Array | null> {
-  return orNullWhenAbsent(files.readBytes(path));
+  return orNullWhenAbsent(() => files.readBytes(path));
 }
 
-async function orNullWhenAbsent<T>(reading: Promise<T>): Promise<T | null> {
+async function orNullWhenAbsent<T>(read: () => Promise<T>): Promise<T | null> {
   try {
-    return await reading;
+    return await read();
   } catch (error) {
     if (error instanceof FileNotFoundError) return null;
     throw error;
