@@ -72,8 +72,9 @@ export class SettingsFile {
   private async location(): Promise<string | null> {
     const place = await this.place();
     if (place === null) return null;
-    if (place.earlier !== null && (await this.files.exists(place.earlier))) {
-      await moveEarlierCopy(this.files, place.earlier, place.path, await this.files.exists(place.path));
+    if (place.earlier !== null) {
+      const [kept, earlierCopy] = await Promise.all([this.files.exists(place.path), readBytesIfPresent(this.files, place.earlier)]);
+      if (earlierCopy !== null) await moveEarlierCopy(this.files, place.earlier, place.path, kept, earlierCopy);
     }
     this.earlierCopyMoved = true;
     return place.path;
@@ -90,11 +91,11 @@ export class SettingsFile {
 }
 
 /**
- * Moves `from`, which exists, to `to`, unless `to` already exists (then `from` is a leftover of
- * an interrupted move and only deleted). The bytes (`fromBytes` when already read) are in place
- * at `to` before `from` goes.
+ * Moves `from`, read as `fromBytes`, to `to`, unless `to` already exists (then `from` is a
+ * leftover of an interrupted move and only deleted). The bytes are in place at `to` before
+ * `from` goes.
  */
-async function moveEarlierCopy(files: Files, from: string, to: string, toExists: boolean, fromBytes?: Uint8Array): Promise<void> {
-  if (!toExists) await writeAtomically(files, to, fromBytes ?? (await files.readBytes(from)));
+async function moveEarlierCopy(files: Files, from: string, to: string, toExists: boolean, fromBytes: Uint8Array): Promise<void> {
+  if (!toExists) await writeAtomically(files, to, fromBytes);
   await files.delete(from);
 }
