@@ -9,7 +9,7 @@ import { AppScope, useAppActions, useAppState } from './app-scope';
 import { appName } from './core/config';
 import type { AppState } from './data/app-state';
 import { CheckingChildrenScreen } from './features/onboarding/checking-children-screen';
-import { routes } from './routes';
+import { firstRoutes } from './first-routes';
 // The first frame imports its elements file by file: the barrel would pull in every element.
 import { LoadFailureBoundary } from './widgets/common/load-failure-boundary';
 import { Navigator } from './widgets/common/navigator';
@@ -24,14 +24,14 @@ import './widgets/common/pill-tag';
 import './widgets/common/screen-title-bar';
 import './widgets/common/soft-card';
 
-// The checking screen and the route table are part of the first frame; the code of the shell
+// The checking screen and the routes of the homes are part of the first frame; the code of the shell
 // or of the set-up form loads when chosen, or before (`preloadHome`: a home whose code is in is
 // drawn at once); the bedtime page when it is due.
 const BedtimeCover = lazy(async () => ({ default: (await import('./features/shell/bedtime-cover')).BedtimeCover }));
 
 const homeScreens: Record<HomeChoice, () => ReactNode> = {
-  shell: () => <routes.mainShell.Page />,
-  setup: () => <routes.childSetup.Page firstRun />,
+  shell: () => <firstRoutes.mainShell.Page />,
+  setup: () => <firstRoutes.childSetup.Page firstRun />,
   checking: () => <CheckingChildrenScreen />,
 };
 
@@ -45,7 +45,7 @@ export type HomeChoice = 'shell' | 'setup' | 'checking';
  */
 export async function preloadHome(state: Pick<AppState, 'hasProfile'>): Promise<void> {
   try {
-    await (state.hasProfile ? Promise.all([routes.mainShell.load(), routes.home.load()]) : routes.childSetup.load());
+    await (state.hasProfile ? Promise.all([firstRoutes.mainShell.load(), firstRoutes.home.load()]) : firstRoutes.childSetup.load());
   } catch {
     // drawn with its stand-in, which loads it again
   }

@@ -4,7 +4,8 @@
  * control that would lead there is left out.
  */
 import type { ReactNode } from 'react';
-import { routes, type Route } from '../../routes';
+import type { Route } from '../../route';
+import { routes } from '../../routes';
 
 /** The page of the route called `name` with `props`, or null while the table has no such route. */
 export function builtPage<P extends object>(name: string, props: P): ReactNode | null {

@@ -2,7 +2,7 @@
  * useParentGate: the one way into the parent area for an action (a tab, a sheet). The answer is
  * `true` at once while the area is unlocked; otherwise the gate's page is pushed and the answer
  * is whether the parent passed it (`false` after the back action). Pages of the parent area are
- * gated by their route instead (see `routes.tsx`). Whether the area is unlocked is read when the
+ * gated by their route instead (see `route.tsx`). Whether the area is unlocked is read when the
  * answer is asked for, so the caller is not drawn again with every change of the state.
  *
  *   const enterParentArea = useParentGate();
@@ -10,7 +10,7 @@
  */
 import { useCallback } from 'react';
 import { useAppActions } from '../../app-scope';
-import { routes } from '../../routes';
+import { firstRoutes } from '../../first-routes';
 import { useNavigation } from '../../widgets/common/navigator';
 
 export function useParentGate(): () => Promise<boolean> {
@@ -18,6 +18,6 @@ export function useParentGate(): () => Promise<boolean> {
   const { go } = useNavigation();
   return useCallback(async () => {
     if (state.parentAreaUnlocked) return true;
-    return (await go<boolean>(<routes.parentGate.Page />)) === true;
+    return (await go<boolean>(<firstRoutes.parentGate.Page />)) === true;
   }, [state, go]);
 }
