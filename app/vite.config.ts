@@ -40,6 +40,12 @@ function compileFirstScreensAtOnce(): Plugin {
           if (!chunk || marked.has(chunk.fileName)) return;
           marked.add(chunk.fileName);
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The source map of a build with `--sourcemap` starts one line lower too.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
           for (const name of chunk.imports) mark(chunks.get(name));
         };
         const ofScreen = (chunk: Rolldown.OutputChunk, screen: string) => chunk.moduleIds.some((id) => id.endsWith(screen));
