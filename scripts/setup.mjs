@@ -30,14 +30,19 @@ export function ensureDependencies() {
 }
 
 /**
- * The environment the server runs in, beside the caller's: glibc's allocator is told to give
- * every block of 128 KB or more its own mapping, returned to the system when freed. Clips and
- * pictures are such blocks, made and dropped by the hundred on the worker threads; with the
- * allocator's own sliding threshold they are kept in per-thread heaps that only grow (the soak
- * benchmark's resident memory fell from 2.0 to 1.4 times idle with it). Elsewhere it is ignored.
+ * The environment the server runs in, beside the caller's, for glibc's allocator (elsewhere it
+ * is ignored):
+ * - every block of 128 KB or more gets its own mapping, returned to the system when freed.
+ *   Clips and pictures are such blocks, made and dropped by the hundred on the worker threads;
+ *   with the allocator's own sliding threshold they are kept in per-thread heaps that only grow
+ *   (the soak benchmark's resident memory fell from 2.0 to 1.4 times idle with it);
+ * - two heaps (arenas) for all threads instead of up to eight per processor: each picture and
+ *   speech thread otherwise keeps a heap of its own, whose freed space stays resident after the
+ *   thread has stopped (the memory benchmark: 1.64-1.73 -> 1.32 times idle at rest, and 2.41-2.52
+ *   -> 2.06 just after the narrations, at the same speed of pictures and speech).
  * The systemd unit and the Containerfile in server/deploy set the same.
  */
-export const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' };
+export const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_ARENA_MAX: '2' };
 
 /** Builds the server into server/dist (it runs from there as `node server/dist/main.js`). */
 export function buildServer() {

@@ -10,7 +10,7 @@ const repo = new URL('../..', import.meta.url).pathname;
 export const BUILT_SERVER_MAIN = join(repo, 'server', 'dist', 'main.js');
 
 /** The environment `npm start` runs the server in (SERVER_ENV of scripts/setup.mjs, which says why). */
-export const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072' } as const;
+export const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_ARENA_MAX: '2' } as const;
 
 /** Builds the server into server/dist; throws with the build's messages when it fails. */
 export function buildServer(): void {
