@@ -40,7 +40,8 @@ export function ensureDependencies() {
  *   speech thread otherwise keeps a heap of its own, whose freed space stays resident after the
  *   thread has stopped (the memory benchmark: 1.64-1.73 -> 1.32 times idle at rest, and 2.41-2.52
  *   -> 2.06 just after the narrations, at the same speed of pictures and speech).
- * The systemd unit and the Containerfile in server/deploy set the same.
+ * The systemd unit and the Containerfile in server/deploy set the same (scripts/setup.d.mts
+ * gives its type to TypeScript).
  */
 export const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_ARENA_MAX: '2' };
 

@@ -53,4 +53,3 @@ export function route<P extends object>(name: string, load: () => Promise<Compon
   Page.displayName = `${name}Page`;
   return { name, load: screen.load, Page, parentOnly };
 }
-

@@ -9,8 +9,8 @@ const repo = new URL('../..', import.meta.url).pathname;
 /** The built server's entry, run with plain `node`. */
 export const BUILT_SERVER_MAIN = join(repo, 'server', 'dist', 'main.js');
 
-/** The environment `npm start` runs the server in (SERVER_ENV of scripts/setup.mjs, which says why). */
-export const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '131072', MALLOC_ARENA_MAX: '2' } as const;
+/** The environment `npm start` runs the server in (scripts/setup.mjs says why). */
+export { SERVER_ENV } from '../../scripts/setup.mjs';
 
 /** Builds the server into server/dist; throws with the build's messages when it fails. */
 export function buildServer(): void {
