@@ -2,10 +2,10 @@
  * Crash-safe whole-file replacement: the new content goes to "<path>.tmp", is flushed to
  * storage, and is then renamed over the file, so a reader finds either the old file or the
  * whole new one. Where a rename over an existing file fails, the file is deleted and the
- * rename tried once more; a crash between those two steps leaves the whole new content in
- * "<path>.tmp" (the library index recovers from it when it opens).
+ * rename tried once more; a crash (or a second failure) between those two steps leaves the
+ * whole new content in "<path>.tmp", where the readers of such files find it.
  */
-import type { Files } from '../platform/files';
+import { readTextIfPresent, type Files } from '../platform/files';
 
 export const tmpSuffix = '.tmp';
 
@@ -19,4 +19,14 @@ export async function writeAtomically(files: Files, path: string, content: strin
     if (await files.exists(path)) await files.delete(path);
     await files.rename(tmp, path);
   }
+}
+
+/**
+ * What a replacement left in "<path>.tmp" when the file itself is gone: the whole new content
+ * of a write interrupted between deleting the old file and renaming the new one, or a torn one
+ * from a first write that never finished (readers parse it as they would the file). Null when
+ * there is none.
+ */
+export function readInterruptedText(files: Pick<Files, 'readText'>, path: string): Promise<string | null> {
+  return readTextIfPresent(files, path + tmpSuffix);
 }

@@ -3,13 +3,14 @@
  * holds every drawing's record (the strokes of a paper drawing, the server's record of a scan),
  * and "drawings/<name>.jpg" the local copy of a scanned picture, for offline display. A child's
  * drawing is not a cache: nothing here is ever trimmed. The list is replaced crash-safely
- * (".tmp" and rename); a file that cannot be read as a list reads as empty and is moved aside as
+ * (".tmp" and rename; with the file gone, the list a save cut short left in ".tmp" is read); a
+ * file that cannot be read as a list reads as empty and is moved aside as
  * "drawings.json.bad" (the next save writes a fresh one). Operations run one after another in
  * call order; without a documents root nothing is kept.
  */
 import { joinPath, type Files } from '../platform/files';
 import type { Log } from '../platform/log';
-import { writeAtomically } from './atomic-write';
+import { readInterruptedText, writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 
 export const drawingsFolderName = 'drawings';
@@ -33,7 +34,7 @@ export class DrawingFile {
       const path = joinPath(folder, drawingsFileName);
       let text: string;
       try {
-        if (!(await this.files.exists(path))) return [];
+        if (!(await this.files.exists(path))) return await this.interruptedSave(path);
         text = await this.files.readText(path);
       } catch {
         return [];
@@ -84,6 +85,16 @@ export class DrawingFile {
       return await this.files.readBytes(path);
     } catch {
       return null;
+    }
+  }
+
+  /** The records an interrupted save left in ".tmp"; none when there is none or it is torn (the next save replaces it). */
+  private async interruptedSave(path: string): Promise<unknown[]> {
+    try {
+      const parsed: unknown = JSON.parse((await readInterruptedText(this.files, path)) ?? 'null');
+      return Array.isArray(parsed) ? parsed : [];
+    } catch {
+      return [];
     }
   }
 

@@ -1,7 +1,7 @@
 // The parents' settings file: kept across a reopen, written through ".tmp", a damaged or
 // malformed file reads as absent and is moved aside; minutes are kept within the slider's range.
 import { describe, expect, it } from 'vitest';
-import { memoryFiles } from '../testing/files.memory';
+import { memoryFiles, renameCannotReplace } from '../testing/files.memory';
 import { FamilySettingsFile, familySettingsFromJson, type FamilySettings } from './family-settings-file';
 import { damagedSuffix } from './json-document';
 
@@ -24,6 +24,26 @@ describe('FamilySettingsFile', () => {
     await new FamilySettingsFile(files).save({ ...kept, defaultToneId: 'adventure' });
     files.restart();
     expect(await new FamilySettingsFile(files).load()).toEqual(kept);
+  });
+
+  it('finds the new settings after a stop between deleting the old file and renaming the new one, and skips a torn first save', async () => {
+    const files = memoryFiles();
+    const platform = renameCannotReplace(files);
+    await new FamilySettingsFile(platform).save(kept);
+    files.inject({ step: 'rename' });
+    await new FamilySettingsFile(platform).save({ ...kept, defaultToneId: 'adventure' });
+    files.restart();
+    expect(await new FamilySettingsFile(platform).load()).toEqual({ ...kept, defaultToneId: 'adventure' });
+
+    const fresh = memoryFiles();
+    const path = `${await fresh.documentsRoot()}/${FamilySettingsFile.fileName}`;
+    await fresh.writeText(`${path}.tmp`, '{"allowedTones":["fun');
+    await fresh.writeText(path + damagedSuffix, 'an older damaged file');
+    const file = new FamilySettingsFile(fresh);
+    expect(await file.load()).toBeNull();
+    expect(await fresh.readText(path + damagedSuffix)).toBe('an older damaged file');
+    expect(await file.save(kept)).toBe(true);
+    expect(await file.load()).toEqual(kept);
   });
 
   it.each([

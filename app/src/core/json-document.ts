@@ -7,7 +7,7 @@
  * but stays in place. None of the operations rejects.
  */
 import { joinPath, readTextIfPresent, type Files } from '../platform/files';
-import { writeAtomically } from './atomic-write';
+import { readInterruptedText, writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 
 export const damagedSuffix = '.damaged';
@@ -24,20 +24,23 @@ export class JsonDocument<T> {
     private readonly read: (json: unknown) => T | null,
   ) {}
 
-  /** The kept value; null when there is no folder, no file, or it is damaged (then moved aside). */
+  /**
+   * The kept value; null when there is no folder, no file, or it is damaged (then moved aside).
+   * With the file gone, the content an interrupted save left beside it.
+   */
   load(): Promise<T | null> {
     return this.queue.run(async () => {
       const path = await this.path();
       if (path === null) return null;
-      // Storage that cannot be read says nothing of the file's content: it stays where it is.
-      const text = await readTextIfPresent(this.files, path).catch(() => null);
-      if (text === null) return null;
-      let value: T | null;
+      let text: string | null;
       try {
-        value = this.read(JSON.parse(text));
+        text = await readTextIfPresent(this.files, path);
       } catch {
-        value = null;
+        // Storage that cannot be read says nothing of the file's content: it stays where it is.
+        return null;
       }
+      if (text === null) return this.interruptedSave(path);
+      const value = this.parse(text);
       if (value === null) await this.moveAside(path);
       return value;
     });
@@ -55,6 +58,20 @@ export class JsonDocument<T> {
         return false;
       }
     });
+  }
+
+  /** The value an interrupted save left in ".tmp"; null when there is none or it is torn (the next save replaces it). */
+  private async interruptedSave(path: string): Promise<T | null> {
+    const text = await readInterruptedText(this.files, path).catch(() => null);
+    return text === null ? null : this.parse(text);
+  }
+
+  private parse(text: string): T | null {
+    try {
+      return this.read(JSON.parse(text));
+    } catch {
+      return null;
+    }
   }
 
   private async path(): Promise<string | null> {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Files } from '../platform/files';
-import { memoryFiles, type FaultStep } from '../testing/files.memory';
+import { memoryFiles, renameCannotReplace, type FaultStep } from '../testing/files.memory';
 import { nodeFiles } from '../platform/files.node';
 import { SettingsFile } from './settings-file';
 
@@ -55,6 +55,27 @@ describe('SettingsFile with faults', () => {
     expect(await file.write('{"new":true}')).toBe(false);
     files.restart();
     expect(await file.read()).toBe('{"old":true}');
+  });
+
+  it.each<[string, boolean]>([
+    ['a stop', true],
+    ['a second failure', false],
+  ])('finds the new content after %s between deleting the old file and renaming the new one', async (_name, crash) => {
+    const files = memoryFiles();
+    const platform = renameCannotReplace(files);
+    await new SettingsFile(platform, 'plumkite_x.txt').write('old');
+    files.inject({ step: 'rename', crash });
+    expect(await new SettingsFile(platform, 'plumkite_x.txt').write('new')).toBe(false);
+    files.restart();
+    expect(await files.exists('/documents/plumkite_x.txt')).toBe(false);
+    const relaunched = new SettingsFile(platform, 'plumkite_x.txt');
+    expect(await relaunched.read()).toBe('new');
+    expect(await relaunched.write('newer')).toBe(true);
+    expect(await relaunched.read()).toBe('newer');
+    // A removed file stays removed: what the interrupted save left goes with it.
+    await files.writeText('/documents/plumkite_x.txt.tmp', 'left by a stop');
+    expect(await relaunched.remove()).toBe(true);
+    expect(await relaunched.read()).toBeNull();
   });
 
   it('runs saves one after another in call order, so the last one wins', async () => {

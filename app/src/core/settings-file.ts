@@ -6,12 +6,13 @@
  * loses nothing and is finished on the next use). Without a documents folder the file lives in
  * the temporary one. A read asks for both copies side by side, so a start waits on storage
  * once per file. Saves are crash-safe (`writeAtomically`: a crash in the middle of a save
- * leaves the previous content rather than a torn file). Operations on one file run one after
+ * leaves the previous content rather than a torn file, or, with the file already deleted, the
+ * new content beside it, which a read then finds). Operations on one file run one after
  * another in call order (callers often do not wait for a save), and none of them rejects: a
  * missing folder or a failed step reads as "no file" or reports false.
  */
 import { joinPath, readBytesIfPresent, readTextIfPresent, type Files } from '../platform/files';
-import { writeAtomically } from './atomic-write';
+import { readInterruptedText, tmpSuffix, writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 
 export class SettingsFile {
@@ -30,11 +31,12 @@ export class SettingsFile {
       try {
         const place = await this.place();
         if (place === null) return null;
-        if (place.earlier === null) return await readTextIfPresent(this.files, place.path);
+        if (place.earlier === null) return (await readTextIfPresent(this.files, place.path)) ?? (await readInterruptedText(this.files, place.path));
         const [text, earlierCopy] = await Promise.all([readTextIfPresent(this.files, place.path), readBytesIfPresent(this.files, place.earlier)]);
         if (earlierCopy !== null) await moveEarlierCopy(this.files, place.earlier, place.path, text !== null, earlierCopy);
         this.earlierCopyMoved = true;
-        return text ?? (earlierCopy !== null ? await this.files.readText(place.path) : null);
+        if (text !== null) return text;
+        return earlierCopy !== null ? await this.files.readText(place.path) : await readInterruptedText(this.files, place.path);
       } catch {
         return null;
       }
@@ -49,9 +51,11 @@ export class SettingsFile {
     });
   }
 
-  /** Deletes the file when present; true when it is gone. */
+  /** Deletes the file when present, and what an interrupted save left beside it; true when both are gone. */
   remove(): Promise<boolean> {
     return this.serially(false, async (path) => {
+      // What an interrupted save left goes first: a stop between the two leaves the file, not an older save.
+      await this.files.delete(path + tmpSuffix);
       await this.files.delete(path);
       return true;
     });

@@ -1,7 +1,7 @@
 // The device's timeline file: rows survive a reopen, a save is written through ".tmp", and a
 // damaged file reads as empty, is moved aside, and does not stop the next save.
 import { describe, expect, it } from 'vitest';
-import { memoryFiles, type MemoryFiles } from '../testing/files.memory';
+import { memoryFiles, renameCannotReplace, type MemoryFiles } from '../testing/files.memory';
 import { FileTimeline } from './timeline-file';
 
 async function documents(files: MemoryFiles): Promise<string> {
@@ -18,6 +18,19 @@ describe('FileTimeline', () => {
 
     await files.writeText(await documents(files), JSON.stringify([{ id: 'a' }, 3, 'x', null, [1]]));
     expect(await new FileTimeline(files).load()).toEqual([{ id: 'a' }]);
+  });
+
+  it('finds the rows a save cut short between deleting the old file and renaming the new one', async () => {
+    const files = memoryFiles();
+    const platform = renameCannotReplace(files);
+    await new FileTimeline(platform).save([{ id: 'ev_1' }]);
+    files.inject({ step: 'rename' });
+    expect(await new FileTimeline(platform).save([{ id: 'ev_1' }, { id: 'ev_2' }])).toBe(false);
+    files.restart();
+    expect(await new FileTimeline(platform).load()).toEqual([{ id: 'ev_1' }, { id: 'ev_2' }]);
+    await files.writeText(`${await documents(files)}.tmp`, '[{"id":"ev_');
+    await files.delete(await documents(files));
+    expect(await new FileTimeline(platform).load()).toEqual([]);
   });
 
   it.each([

@@ -2,13 +2,14 @@
  * The timeline events kept on the device, in "plumkite_timeline.json" of the documents folder:
  * those made here and the server's as last seen, so memories survive a restart and show
  * offline. The rows stay JSON objects here; the state turns them into events. Saves are
- * crash-safe (written to ".tmp" and renamed) and run one after another in call order. A file
+ * crash-safe (written to ".tmp" and renamed; with the file gone, the rows a save cut short left
+ * in ".tmp" are read) and run one after another in call order. A file
  * that cannot be read as a list of rows reads as empty and is moved aside (".damaged"), so the
  * next save starts a clean file and the damaged one is kept for a look; none of the operations
  * rejects.
  */
 import { joinPath, type Files } from '../platform/files';
-import { writeAtomically } from './atomic-write';
+import { readInterruptedText, writeAtomically } from './atomic-write';
 import { SerialQueue } from './serial-queue';
 import { isJsonObject, type JsonObject } from './utils/json-values';
 
@@ -23,7 +24,8 @@ export class FileTimeline {
   load(): Promise<readonly JsonObject[]> {
     return this.queue.run(async () => {
       const path = await this.path();
-      if (path === null || !(await this.files.exists(path).catch(() => false))) return [];
+      if (path === null) return [];
+      if (!(await this.files.exists(path).catch(() => false))) return this.interruptedSave(path);
       let json: unknown;
       try {
         json = JSON.parse(await this.files.readText(path));
@@ -48,6 +50,16 @@ export class FileTimeline {
         return false;
       }
     });
+  }
+
+  /** The rows an interrupted save left in ".tmp"; none when there is none or it is torn (the next save replaces it). */
+  private async interruptedSave(path: string): Promise<readonly JsonObject[]> {
+    try {
+      const json: unknown = JSON.parse((await readInterruptedText(this.files, path)) ?? 'null');
+      return Array.isArray(json) ? json.filter(isJsonObject) : [];
+    } catch {
+      return [];
+    }
   }
 
   private async path(): Promise<string | null> {

@@ -160,3 +160,17 @@ export function memoryFiles(): MemoryFiles {
   };
   return api satisfies Files;
 }
+
+/**
+ * The files of a platform whose rename cannot replace an existing file (it fails, and the
+ * caller must delete the target first); every other call goes to `files`, faults included.
+ */
+export function renameCannotReplace(files: MemoryFiles): MemoryFiles {
+  return {
+    ...files,
+    async rename(from, to) {
+      if (await files.exists(to)) throw new Error(`cannot rename over ${to}`);
+      await files.rename(from, to);
+    },
+  };
+}

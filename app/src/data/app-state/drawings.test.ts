@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { damagedDrawingsMessage } from '../../core/drawing-file';
 import type { Files } from '../../platform/files';
 import { ClientIdentity } from '../../core/client-store';
-import { memoryFiles } from '../../testing/files.memory';
+import { memoryFiles, renameCannotReplace } from '../../testing/files.memory';
 import { capturedLog, type CapturedLog } from '../../testing/log.memory';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { testDeps } from '../../testing/test-deps';
@@ -135,6 +135,21 @@ describe('the drawings file', () => {
     const { state: later } = stateOn(files);
     await later.hydrateDrawings();
     expect(later.drawings.map((d) => d.title)).toEqual(['اول']);
+  });
+
+  it('finds the drawings of a save cut off between deleting the old list and renaming the new one', async () => {
+    const files = memoryFiles();
+    const platform = renameCannotReplace(files);
+    const { state } = stateOn(platform);
+    state.addDrawing('🚗', [stroke], 'اول');
+    await state.whenDrawingsSaved();
+    files.inject({ step: 'rename', path: /drawings\.json/ });
+    state.addDrawing('🐱', [stroke], 'دوم');
+    expect(await state.whenDrawingsSaved()).toBe(false);
+    files.restart();
+    const { state: later } = stateOn(platform);
+    await later.hydrateDrawings();
+    expect(later.drawings.map((d) => d.title).sort()).toEqual(['اول', 'دوم']);
   });
 });
 
