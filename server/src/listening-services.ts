@@ -2,7 +2,8 @@
 // the shelves read from server/content, the media store, the picture cache, the synthesiser (the
 // server's own espeak-ng threads unless the settings bring one), the parents' voices (their
 // encrypted samples and the active voice provider), narration jobs and previews.
-// Unfinished narration jobs resume as soon as the services are built.
+// Unfinished narration jobs resume as soon as the services are built, among them those whose
+// voiced pages lost their clip file.
 
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { MediaBudget } from './media/media-budget.js';
 import { MediaStore } from './media/media-store.js';
 import { DEFAULT_CONTENT_FOLDER, loadShelves, type Shelves } from './shelves/shelves.js';
 import { chooseFrontEnd } from './speech/espeak-engine.js';
+import { requeueMissingClips } from './speech/missing-clips.js';
 import { DEFAULT_NARRATION_LIMITS, NarrationDemand } from './speech/narration-demand.js';
 import { NarrationRunner } from './speech/narration-runner.js';
 import { NarrationService } from './speech/narration-service.js';
@@ -45,6 +47,8 @@ export function createListeningServices(ctx: AppContext): ListeningServices {
   const { config, paths, repos, log } = ctx;
   const shelves = loadShelves(config.contentDir ?? DEFAULT_CONTENT_FOLDER, (line) => log.warn(line));
   const media = new MediaStore(paths.media);
+  const missingClips = requeueMissingClips(media.folder, repos.narration);
+  if (missingClips > 0) log.warn({ pages: missingClips, folder: media.folder }, 'voiced pages whose clip file is missing wait to be voiced again');
   const illustrations = new IllustrationStore(path.join(paths.root, 'illustrations'), paths.media, config.illustrationLimits ?? DEFAULT_ILLUSTRATION_LIMITS);
   const threads = config.speechThreads ?? defaultSpeechThreads();
   const ownSynthesiser = config.synthesiser === undefined;

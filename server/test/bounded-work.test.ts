@@ -206,6 +206,29 @@ describe('the media budget', () => {
     expect(budget.bytesUsed).toBe(4000);
   });
 
+  it('has what points to the clips forget them before their files go, and keeps a clip a job wanted meanwhile', async () => {
+    const { folder, names } = clipFolder([1000, 1000, 1000, 1000]);
+    const [oldest = '', second = '', third = ''] = names;
+    const wanted = new Set<string>();
+    const presentWhenTold: boolean[] = [];
+    const budget = new MediaBudget({
+      folder,
+      budgetBytes: 1500,
+      neededClips: () => {
+        const needed = new Set(wanted);
+        // A device asks for the job of the second clip while the sweep is choosing.
+        wanted.add(second);
+        return needed;
+      },
+      removed: (list) => presentWhenTold.push(...list.map((name) => fs.existsSync(path.join(folder, name)))),
+      warn: () => {},
+    });
+    budget.saved(third);
+    await budget.settled();
+    expect(presentWhenTold).toEqual([true, true]);
+    expect([oldest, second, third].map((name) => fs.existsSync(path.join(folder, name)))).toEqual([false, true, false]);
+  });
+
   it('makes a narration page whose clip was removed wait to be voiced again', async () => {
     const held = heldSynthesiser();
     let now = Date.parse('2026-01-01T20:00:00Z');
@@ -229,6 +252,38 @@ describe('the media budget', () => {
     const after = (await server.call({ method: 'GET', url: `/narration/${first.id}` })).json<{ ready_count: number }>();
     expect(before.ready_count).toBeGreaterThan(0);
     expect(after.ready_count).toBeLessThan(before.ready_count);
+  });
+
+  it('voices a removed page again once its job is retried, and polled after the retry', async () => {
+    const held = heldSynthesiser();
+    let now = Date.parse('2026-01-01T20:00:00Z');
+    const server = await startServer({ synthesiser: held.synthesiser, speechThreads: 1, mediaBudgetBytes: 1500, now: () => new Date(now) });
+    const [first = '', second = ''] = LULLABIES;
+    const firstLines = shelves.lullaby(first)?.lines ?? [];
+    const job = (await startLullaby(server, first)).json<{ id: string }>();
+    await settle();
+    held.releaseAll();
+    await settle();
+    now += 61_000;
+    held.releaseAll();
+    await settle();
+    // Nobody asks about the first job while another job's clips push its own out of the folder.
+    await startLullaby(server, second);
+    for (let i = 0; i < 3; i += 1) {
+      await settle();
+      held.releaseAll();
+    }
+    await settle();
+    const asked = held.texts.length;
+    const retried = await server.call({ method: 'POST', url: `/narration/${job.id}/retry` });
+    expect(retried.statusCode).toBe(200);
+    expect(retried.json<{ ready_count: number }>().ready_count).toBeLessThan(2);
+    for (let i = 0; i < 3; i += 1) {
+      await server.call({ method: 'GET', url: `/narration/${job.id}` });
+      await settle();
+      held.releaseAll();
+    }
+    expect(held.texts.slice(asked).filter((text) => firstLines.includes(text))).not.toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // Narration jobs over the API: voicing to the end with real espeak-ng clips, failing pages and their
-// retry, a restart in the middle of a job, repeated starts, refusals, and the app's own readers of
-// the job JSON.
+// retry, a restart in the middle of a job, clips lost while the server was stopped, repeated
+// starts, refusals, and the app's own readers of the job JSON.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -103,6 +103,27 @@ describe('a narration job', () => {
     expect(done).toMatchObject({ status: 'ready', ready_count: stanzas.length, role: 'بابا' });
     expect(done.clips[0]?.audio_url).toBe(halfway.clips[0]?.audio_url);
     expect(later.texts).toEqual(stanzas.slice(1));
+  });
+
+  it('voices again, after a restart, the pages whose clip file went missing, and serves the new clips', async () => {
+    const dataDir = tempDataDir();
+    const first = await startServer({ dataDir, synthesiser: scriptedSynthesiser(pool) });
+    const id = (await start(first, { kind: 'lullaby', target_id: LULLABY })).json<JobJson>().id;
+    const voiced = await waitForJob(first, id, isFinished);
+    await first.app.close();
+    const lost = [1, 3].map((index) => voiced.clips[index]?.audio_url ?? '');
+    for (const url of lost) fs.rmSync(path.join(dataDir, 'media', path.basename(url)));
+
+    const later = scriptedSynthesiser(pool);
+    const second = await startServer({ dataDir, synthesiser: later });
+    const done = await waitForJob(second, id, isFinished);
+    expect(done).toMatchObject({ status: 'ready', ready_count: stanzas.length });
+    expect(later.texts).toEqual([stanzas[1], stanzas[3]]);
+    for (const clip of done.clips) {
+      expect(lost).not.toContain(clip.audio_url);
+      expect((await second.app.inject({ method: 'GET', url: clip.audio_url ?? '' })).statusCode).toBe(200);
+    }
+    expect(done.clips[0]?.audio_url).toBe(voiced.clips[0]?.audio_url);
   });
 
   it('answers the same job to a second start of the same content and role, and another to another role', async () => {

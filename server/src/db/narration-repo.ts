@@ -84,6 +84,7 @@ export class NarrationRepo {
   private readonly pendingCountStmt;
   private readonly forgetMediaStmt;
   private readonly mediaOfJob;
+  private readonly readyMedia;
 
   constructor(db: Db) {
     this.byId = db.prepare<[string], JobRecord>('SELECT * FROM narration_jobs WHERE id = ?');
@@ -153,6 +154,9 @@ export class NarrationRepo {
     this.mediaOfJob = db.prepare<[string], { media_name: string }>(
       'SELECT media_name FROM narration_clips WHERE job_id = ? AND media_name IS NOT NULL',
     );
+    this.readyMedia = db.prepare<[], { media_name: string }>(
+      `SELECT media_name FROM narration_clips WHERE status = 'ready' AND media_name IS NOT NULL`,
+    );
     this.withPending = db.prepare<[], { id: string }>(
       `SELECT j.id FROM narration_jobs j
        WHERE EXISTS (SELECT 1 FROM narration_clips c WHERE c.job_id = j.id AND c.status = 'pending')
@@ -213,6 +217,11 @@ export class NarrationRepo {
   /** The stored clips of a job. */
   mediaNamesOf(jobId: string): string[] {
     return this.mediaOfJob.all(jobId).map((row) => row.media_name);
+  }
+
+  /** The clips of every voiced page. */
+  readyMediaNames(): string[] {
+    return this.readyMedia.all().map((row) => row.media_name);
   }
 
   /** Clips removed from the media folder: their pages wait to be voiced again. */

@@ -2,7 +2,8 @@
 // (--media-budget). The folder's size is read once on start and then counted as clips are saved;
 // past the budget the oldest clips that no wanted narration job holds are removed until the folder
 // is back under nine tenths of it. A removed narration clip's page waits to be voiced again, so a
-// story opened months later is simply voiced anew.
+// story opened months later is simply voiced anew; the database forgets a clip before its file
+// goes, so a stop midway leaves at most a file nothing points to.
 import { readdirSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ export interface MediaBudgetOptions {
   readonly budgetBytes: number;
   /** The clips that must stay: those of the narration jobs someone still wants. */
   readonly neededClips: () => ReadonlySet<string>;
-  /** Told of the clips removed (in batches), so what pointed to them forgets them. */
+  /** Told of the clips about to be removed (in batches, before their files go), so what points to them forgets them. */
   readonly removed: (mediaNames: readonly string[]) => void;
   readonly warn: (details: object, message: string) => void;
 }
@@ -80,21 +81,26 @@ export class MediaBudget {
     this.usedBytes = clips.reduce((sum, clip) => sum + clip.size, 0);
     const target = this.options.budgetBytes * KEEP_AFTER_SWEEP;
     const needed = this.options.neededClips();
-    let removed: string[] = [];
-    try {
-      for (const clip of clips) {
-        if (this.usedBytes <= target) return;
-        if (needed.has(clip.name)) continue;
+    const chosen: StoredClip[] = [];
+    let left = this.usedBytes;
+    for (const clip of clips) {
+      if (left <= target) break;
+      if (needed.has(clip.name)) continue;
+      chosen.push(clip);
+      left -= clip.size;
+    }
+    for (let first = 0; first < chosen.length; first += REMOVED_BATCH) {
+      // Asked again just now: a job wanted since the sweep began keeps its clips.
+      const stillNeeded = this.options.neededClips();
+      const batch = chosen.slice(first, first + REMOVED_BATCH).filter((clip) => !stillNeeded.has(clip.name));
+      if (batch.length === 0) continue;
+      // The database forgets the clips before their files go: a server stopped in between leaves
+      // files nothing points to (a later sweep removes them), never a page whose clip is missing.
+      this.options.removed(batch.map((clip) => clip.name));
+      for (const clip of batch) {
         await rm(join(this.options.folder, clip.name), { force: true });
         this.usedBytes -= clip.size;
-        removed.push(clip.name);
-        if (removed.length >= REMOVED_BATCH) {
-          this.options.removed(removed);
-          removed = [];
-        }
       }
-    } finally {
-      if (removed.length > 0) this.options.removed(removed);
     }
   }
 }

@@ -1,7 +1,7 @@
 // Starting, reading and retrying narration jobs. A job for a parent role speaks in the asking
 // child's voice of that parent when there is one. A start for content, role and voice that already
 // have a job answers that job (whatever its state: a device asks for a retry of failed pages
-// itself); a retry puts only the failed pages back in line. Every start and poll tells the demand
+// itself); a retry puts only the failed pages back in line, and voices whatever waits. Every start and poll tells the demand
 // who still wants the job; a start that would take a device (or the server) past its bounds of
 // waiting work is refused, while one that adds no work (a job already voiced, or already this
 // device's) never is.
@@ -136,11 +136,13 @@ export class NarrationService {
    */
   poll(jobId: string, deviceId: string): NarrationJobRow {
     const job = this.find(jobId);
+    const waiting = job.clips.filter((clip) => clip.status === 'pending').length;
     if (this.demand.isWanted(jobId)) {
       this.demand.polled(jobId);
+      // Pages that came back in line (their clip was removed) while the job had none waiting.
+      if (waiting > 0) this.runner.enqueue(jobId);
       return job;
     }
-    const waiting = job.clips.filter((clip) => clip.status === 'pending').length;
     if (waiting === 0) {
       this.demand.polled(jobId);
       return job;
@@ -159,7 +161,8 @@ export class NarrationService {
   retry(jobId: string): NarrationJobRow {
     this.find(jobId);
     this.demand.polled(jobId);
-    if (this.repo.retryFailed(jobId, this.now().toISOString()) > 0) this.runner.enqueue(jobId);
+    this.repo.retryFailed(jobId, this.now().toISOString());
+    if (this.repo.pendingPages(jobId) > 0) this.runner.enqueue(jobId);
     return this.find(jobId);
   }
 }
