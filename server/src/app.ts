@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createAppContext, type RoutePlugin } from './app-context.js';
 import { dataPaths, resolveConfig, type ServerConfigInput } from './config.js';
 import { openDatabase } from './db/database.js';
+import { foldersOfAnEarlierDatabase } from './db/earlier-data.js';
 import { readOrCreatePairingCode } from './auth/pairing-code.js';
 import { keepDataPrivate, keepFilePrivate } from './data-privacy.js';
 import { installAppFiles } from './http/app-files.js';
@@ -93,8 +94,15 @@ export async function buildApp(input: ServerConfigInput): Promise<FastifyInstanc
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
+  const earlierFolders = foldersOfAnEarlierDatabase(paths);
   const db = openDatabase(paths.database);
   keepFilePrivate(paths.database);
+  if (earlierFolders.length > 0) {
+    app.log.warn(
+      { database: paths.database, folders: earlierFolders },
+      'the database is new, while the data folder holds the files of an earlier one: every device must pair again and those files are no longer used',
+    );
+  }
   // Registered first, so it runs last on close: route plugins (narration workers) stop before it.
   app.addHook('onClose', async () => {
     db.close();

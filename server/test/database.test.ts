@@ -1,12 +1,13 @@
-// The database file: WAL mode, migrations applied once each in number order, and a failing
-// migration leaving the database as it was.
+// The database file: WAL mode, migrations applied once each in number order, a failing
+// migration leaving the database as it was, and the warning when a new database is made next to
+// the files of an earlier one.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listMigrations, migrate, openDatabase } from '../src/db/database.js';
 import { StoriesRepo } from '../src/db/stories-repo.js';
-import { tempDataDir } from './helper.js';
+import { startServer, tempDataDir } from './helper.js';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -94,5 +95,31 @@ describe('the stories written before picture keys', () => {
     expect(second?.pictureKey).toMatch(/^[0-9a-f]{32}$/);
     expect(first?.pictureKey).not.toBe(second?.pictureKey);
     expect([first?.heroDrawingId, second?.heroDrawingId]).toEqual([null, null]);
+  });
+});
+
+describe('a database made anew', () => {
+  const EARLIER = 'the files of an earlier one';
+
+  it.each([
+    ['missing, next to stored clips', 'none', 'media', true],
+    ['empty, next to voice samples', 'empty', 'voices', true],
+    ['empty, in a data folder without files', 'empty', null, false],
+    ['kept, next to its own clips', 'kept', 'media', false],
+  ] as const)('warns on start only when the database file is missing or empty next to earlier files: %s', async (_name, database, filled, warns) => {
+    const dataDir = tempDataDir();
+    const file = path.join(dataDir, 'plumkite.db');
+    if (database === 'empty') fs.writeFileSync(file, '');
+    if (database === 'kept') openDatabase(file).close();
+    if (filled !== null) {
+      fs.mkdirSync(path.join(dataDir, filled));
+      fs.writeFileSync(path.join(dataDir, filled, `${'a'.repeat(32)}.wav`), Buffer.alloc(100));
+    }
+    const lines: string[] = [];
+    const server = await startServer({ dataDir, logLevel: 'warn', logSink: { write: (text) => lines.push(text) } });
+    expect((await server.call({ method: 'GET', url: '/health', token: null })).statusCode).toBe(200);
+    const warning = lines.filter((line) => line.includes(EARLIER));
+    expect(warning).toHaveLength(warns ? 1 : 0);
+    if (warns) expect(warning[0]).toContain(file);
   });
 });
