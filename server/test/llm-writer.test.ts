@@ -1,11 +1,13 @@
 // Writing stories with a language model: a fake OpenAI-compatible endpoint on 127.0.0.1 answers
-// per case, and every failure falls back to the built-in writer.
+// per case, every failure falls back to the built-in writer, and a child removed while the model
+// writes is answered as not found.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { writeStory } from '../src/story/builtin-writer.js';
 import { BUILT_IN_THEMES } from '../src/story/catalog.js';
 import { chatCompletionsUrl, parseLlmStory } from '../src/story/llm-writer.js';
+import { messages } from '../src/messages.js';
 import { startServer } from './helper.js';
 
 type Answer = (body: Record<string, unknown>, res: http.ServerResponse) => void;
@@ -108,6 +110,31 @@ describe('stories written by a language model', () => {
     const expected = builtIn();
     expect(story.title).toBe(expected.title);
     expect(story.pages.map((p) => p.text)).toEqual(expected.pages.map((p) => p.text));
+  });
+
+  it('answers 404 with the child-not-found detail when the child is removed while the model writes', async () => {
+    let markAsked = () => {};
+    const asked = new Promise<void>((resolve) => {
+      markAsked = resolve;
+    });
+    let release = () => {};
+    const model = await fakeModel((body, res) => {
+      release = () => chat(JSON.stringify({ title: 'روباه و سارا', pages: sixPages }))(body, res);
+      markAsked();
+    });
+    const server = await startServer({ llm: { url: model.url, model: 'tiny', timeoutMs: 10_000 }, storySeed: () => SEED });
+    const child = await server.addChild({ name: 'سارا', age_years: 5 });
+    const generating = server.call({
+      method: 'POST',
+      url: '/stories/generate',
+      payload: { child_id: child['id'], hero_id: 'fox', theme_id: 'fantasy', tone_id: 'funny', idea: '', narrator: 'قصه‌گوی هوشمند', assistant_answers: {} },
+    });
+    await asked;
+    expect((await server.call({ method: 'DELETE', url: `/children/${String(child['id'])}` })).statusCode).toBe(200);
+    release();
+    const response = await generating;
+    expect(response.statusCode).toBe(404);
+    expect(response.json<{ detail: string }>().detail).toBe(messages.childNotFound);
   });
 
   it('falls back to the built-in writer when nothing listens at the address', async () => {

@@ -114,20 +114,26 @@ export class StoryService {
         audioSeconds: audioSecondsFor(page.text),
       })),
     };
-    this.stories.insert(story, () =>
-      this.timeline.insert({
-        id: `ev_${story.id}`,
-        childId: child.id,
-        occurredAt: createdAt,
-        kind: night ? 'audioStory' : 'story',
-        title: story.title,
-        subtitle: storyEventSubtitle(story.pages.length, story.narrator),
-        emoji: story.coverEmoji,
-        color: theme.color,
-        seconds: story.pages.reduce((sum, page) => sum + page.audioSeconds, 0),
-        detectedItems: [],
-      }),
-    );
+    try {
+      this.stories.insert(story, () =>
+        this.timeline.insert({
+          id: `ev_${story.id}`,
+          childId: child.id,
+          occurredAt: createdAt,
+          kind: night ? 'audioStory' : 'story',
+          title: story.title,
+          subtitle: storyEventSubtitle(story.pages.length, story.narrator),
+          emoji: story.coverEmoji,
+          color: theme.color,
+          seconds: story.pages.reduce((sum, page) => sum + page.audioSeconds, 0),
+          detectedItems: [],
+        }),
+      );
+    } catch (error) {
+      // The child was removed while its story was being written.
+      if (!this.children.find(child.id)) throw new NotFoundError(messages.childNotFound);
+      throw error;
+    }
     this.log.info({ storyId: story.id, pages: story.pages.length, writer }, 'story written');
     return story;
   }
