@@ -354,7 +354,7 @@ export class LibraryStore {
       const folder = joinPath(await this.dir(), mediaFolderPath(storyId));
       if (await this.files.exists(folder)) await this.files.delete(folder);
     } catch {
-      // a folder left behind is counted and cleared by a later eviction
+      // a folder left behind is named by no row: it is used again if the story is saved here again
     }
   }
 
