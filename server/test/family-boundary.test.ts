@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runAdminCommand } from '../src/admin/admin-commands.js';
+import { isGrantedOrigin } from '../src/http/cors.js';
 import { startServer } from './helper.js';
 
 const PHONE = '192.168.1.50';
@@ -39,6 +40,7 @@ describe('the Host rule', () => {
     'localhost:8000',
     'localhost',
     '192.168.1.20:8000',
+    '203.0.113.7:8000',
     '[::1]:8000',
     '[fe80::1]',
     'kitchen.local',
@@ -60,6 +62,8 @@ describe('cross-origin access', () => {
     'https://attacker.example',
     'http://attacker.example:8000',
     'http://192.168.1.5.nip.io',
+    'http://203.0.113.7',
+    'http://[2001:db8::7]:8000',
     'null',
     'file://',
     'chrome-extension://abc',
@@ -76,7 +80,7 @@ describe('cross-origin access', () => {
     expect(preflight.headers['access-control-allow-methods']).toBeUndefined();
   });
 
-  it.each(['http://127.0.0.1:8000', 'http://localhost:5173', 'http://kitchen.local', 'http://[::1]:8000', 'https://app.example'])(
+  it.each(['http://127.0.0.1:8000', 'http://localhost:5173', 'http://kitchen.local', 'http://[::1]:8000', 'http://192.168.1.9:8000', 'https://app.example'])(
     'grants its own origin to %j',
     async (origin) => {
       const server = await startServer({ allowOrigins: ['https://app.example'] });
@@ -85,6 +89,34 @@ describe('cross-origin access', () => {
       expect(response.headers['vary']).toContain('Origin');
     },
   );
+
+  it.each([
+    ['loopback', 'http://127.8.9.1', true],
+    ['10/8', 'http://10.255.0.1:8000', true],
+    ['172.16/12 at its start', 'http://172.16.0.1', true],
+    ['172.16/12 at its end', 'http://172.31.255.254', true],
+    ['just before 172.16/12', 'http://172.15.255.255', false],
+    ['just after 172.16/12', 'http://172.32.0.1', false],
+    ['192.168/16', 'https://192.168.0.20', true],
+    ['link-local IPv4', 'http://169.254.3.4', true],
+    ['the shared address space of overlay VPNs', 'http://100.101.102.103', true],
+    ['just before the shared address space', 'http://100.63.255.255', false],
+    ['just after the shared address space', 'http://100.128.0.1', false],
+    ['a public IPv4 address', 'http://8.8.8.8', false],
+    ['IPv6 loopback', 'http://[::1]', true],
+    ['IPv6 link-local', 'http://[fe80::1]:8000', true],
+    ['IPv6 unique-local', 'http://[fd12:3456::9]', true],
+    ['a public IPv6 address', 'http://[2606:4700::1111]', false],
+    ['an IPv4-mapped private address', 'http://[::ffff:192.168.1.9]', true],
+    ['an IPv4-mapped public address', 'http://[::ffff:203.0.113.7]', false],
+    ['an IPv4 address in the numeric form a browser reads as public', 'http://3405803783', false],
+  ])('judges an origin named by an IP address by its range: %s', (_name, origin, granted) => {
+    expect(isGrantedOrigin(origin, { allowHosts: [], ownHostname: 'box', allowOrigins: [] })).toBe(granted);
+  });
+
+  it('still grants a public address the family named with --allow-origin', () => {
+    expect(isGrantedOrigin('http://203.0.113.7', { allowHosts: [], ownHostname: 'box', allowOrigins: ['http://203.0.113.7'] })).toBe(true);
+  });
 
   it('sends no wildcard when no origin is named', async () => {
     const server = await startServer();

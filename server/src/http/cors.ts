@@ -1,9 +1,12 @@
 // Cross-origin access for the app opened from another of the family's addresses (the web app at
 // 127.0.0.1 testing "localhost", an installed PWA on the home network) and for origins the family
-// named with --allow-origin. The device authenticates with a header token and no cookies; a web
-// page from any other origin gets no Access-Control-Allow-Origin, so the browser keeps the answer
-// from it and refuses its preflights.
+// named with --allow-origin. An origin named by an IP address gets it only for an address of the
+// home network (home-address.ts), never for one on the internet. The device authenticates with a
+// header token and no cookies; a web page from any other origin gets no
+// Access-Control-Allow-Origin, so the browser keeps the answer from it and refuses its preflights.
+import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { isHomeAddress } from './home-address.js';
 import { isFamilyHostName, type HostRule } from './host-rule.js';
 
 const ALLOWED_METHODS = 'GET, POST, PATCH, DELETE, OPTIONS';
@@ -33,7 +36,8 @@ export function isGrantedOrigin(origin: string, rule: CorsRule): boolean {
   const normal = normalOrigin(origin);
   if (normal === null) return false;
   if (rule.allowOrigins.some((allowed) => normalOrigin(allowed) === normal)) return true;
-  return isFamilyHostName(new URL(normal).hostname.replace(/^\[|\]$/g, ''), rule);
+  const host = new URL(normal).hostname.replace(/^\[|\]$/g, '');
+  return net.isIP(host) === 0 ? isFamilyHostName(host, rule) : isHomeAddress(host);
 }
 
 export function installCors(app: FastifyInstance, rule: CorsRule): void {

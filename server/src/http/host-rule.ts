@@ -2,7 +2,8 @@
 // "localhost", a home-network name (".local", ".lan", ".home.arpa", or one without any dot), this
 // machine's own name or a name the family allowed with --allow-host. Any other name is what a web
 // page gets by pointing its own domain at the family's address (DNS rebinding): it is refused with
-// 421 before any route runs. The same rule decides which web origins get cross-origin access.
+// 421 before any route runs. The same rule decides which web origins get cross-origin access, but
+// for an origin named by an IP address, which must be one of the home network's (cors.ts).
 import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { messages } from '../messages.js';
