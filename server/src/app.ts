@@ -6,6 +6,7 @@ import { createAppContext, type RoutePlugin } from './app-context.js';
 import { dataPaths, resolveConfig, type ServerConfigInput } from './config.js';
 import { openDatabase } from './db/database.js';
 import { foldersOfAnEarlierDatabase } from './db/earlier-data.js';
+import { InvalidError } from './domain-errors.js';
 import { readOrCreatePairingCode } from './auth/pairing-code.js';
 import { keepDataPrivate, keepFilePrivate } from './data-privacy.js';
 import { installAppFiles } from './http/app-files.js';
@@ -15,6 +16,7 @@ import { installCors } from './http/cors.js';
 import { answerFrameworkError, installErrorHandling } from './http/error-handling.js';
 import { installHostCheck } from './http/host-rule.js';
 import { QuietLogController, readableLogStream } from './http/log-lines.js';
+import { messages } from './messages.js';
 import { catalogRoutes } from './routes/catalog.js';
 import { childrenRoutes } from './routes/children.js';
 import { clientRoutes } from './routes/clients.js';
@@ -25,6 +27,7 @@ import { pairRoutes } from './routes/pair.js';
 import { printOrderRoutes } from './routes/print-orders.js';
 import { storyRoutes } from './routes/stories.js';
 import { timelineRoutes } from './routes/timeline.js';
+import { isWellFormedJson } from './text/well-formed.js';
 
 const routePlugins: readonly RoutePlugin[] = [
   healthRoutes,
@@ -45,7 +48,8 @@ const REDACTED = ['req.headers["x-client-token"]', 'headers["x-client-token"]', 
 /**
  * A POST that carries no body ("/tts/warm", a narration retry) may still be sent with a JSON
  * content type by some HTTP clients: an empty body then reads as no body instead of a refusal.
- * Anything else goes to Fastify's own JSON parser, with its guards against prototype poisoning.
+ * Anything else goes to Fastify's own JSON parser, with its guards against prototype poisoning,
+ * and is refused when a text in it is not well-formed (text/well-formed.ts).
  */
 function acceptEmptyJsonBodies(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -56,7 +60,10 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    parseJson(request, text, (error, parsed) => {
+      if (error === null && !isWellFormedJson(parsed)) done(new InvalidError(messages.textMalformed), undefined);
+      else done(error, parsed);
+    });
   });
 }
 

@@ -1,6 +1,6 @@
 // The low findings of a hostile client: the framework's own refusals in the {"detail"} shape,
-// names and labels without control and bidi characters, admin output that escapes them, and no
-// half-written file left after a failed write.
+// texts that are not well-formed refused, names and labels without control and bidi characters,
+// admin output that escapes them, and no half-written file left after a failed write.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { escapeControls } from '../src/admin/escape-controls.js';
 import { dataPaths } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { writeFileAtomically } from '../src/fs/write-file-atomically.js';
+import { messages } from '../src/messages.js';
 import { cleanLabel, hasVisibleText } from '../src/text/clean-text.js';
 import { startServer, tempDataDir } from './helper.js';
 
@@ -32,6 +33,29 @@ describe("the framework's own refusals", () => {
     expect(Object.keys(body)).toEqual(['detail']);
     expect(body['detail']).toMatch(PERSIAN);
     expect(response.body).not.toMatch(/FST_|fastify|%zz|%E0/i);
+  });
+});
+
+describe('texts that are not well-formed', () => {
+  it.each([
+    ['a lone high surrogate in a child name', '/children', '{"name":"\\ud800","age_years":5}'],
+    ['a lone low surrogate among the interests', '/children', '{"name":"سارا","age_years":5,"interests":["گربه\\udc00"]}'],
+    ['a lone surrogate in a key', '/children', '{"name":"سارا","age_years":5,"\\ud83e":1}'],
+    ['the two halves of an emoji in the wrong order, deep in a body', '/stories/generate', '{"child_id":"c","assistant_answers":{"a":[["\\udd8a\\ud83e"]]}}'],
+  ])('are refused with 400 and a Persian detail before any route stores them: %s', async (_name, url, payload) => {
+    const server = await startServer();
+    const response = await server.call({ method: 'POST', url, payload, headers: { 'content-type': 'application/json' } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ detail: string }>().detail).toBe(messages.textMalformed);
+    expect((await server.call({ method: 'GET', url: '/children' })).json()).toEqual([]);
+  });
+
+  it('keeps an emoji sent as an escaped surrogate pair', async () => {
+    const server = await startServer();
+    const payload = '{"name":"سارا","age_years":5,"avatar":"\\ud83e\\udd8a"}';
+    const response = await server.call({ method: 'POST', url: '/children', payload, headers: { 'content-type': 'application/json' } });
+    expect(response.statusCode).toBe(201);
+    expect(response.json<{ avatar: string }>().avatar).toBe('🦊');
   });
 });
 
