@@ -8,10 +8,13 @@ import { describe, expect, it } from 'vitest';
 import { runAdminCommand } from '../src/admin/admin-commands.js';
 import { escapeControls } from '../src/admin/escape-controls.js';
 import { dataPaths } from '../src/config.js';
+import { DEFAULT_DRAWING_TITLE } from '../src/drawings/drawing-messages.js';
 import { openDatabase } from '../src/db/database.js';
 import { writeFileAtomically } from '../src/fs/write-file-atomically.js';
 import { messages } from '../src/messages.js';
+import { DEFAULT_NARRATOR } from '../src/story/story-service.js';
 import { cleanLabel, hasVisibleText } from '../src/text/clean-text.js';
+import { CRAYONS, jpegOf, paperDrawing } from './drawing-fixtures.js';
 import { startServer, tempDataDir } from './helper.js';
 
 const PERSIAN = /[\u0600-\u06FF]/;
@@ -73,6 +76,34 @@ describe('names, labels and titles', () => {
     const child = await server.addChild({ name: sent, interests: [sent] });
     expect(child['name']).toBe(stored);
     expect(child['interests']).toEqual([stored]);
+  });
+
+  it.each([
+    ['NUL only, which leaves the default title', '\u0000\u0000', '\u202E🦊', DEFAULT_DRAWING_TITLE, '🦊'],
+    ['a bidi override around a title with ZWNJ', '\u202Eنقاشی‌ام\u202C', '👩‍🚀\u0007', 'نقاشی‌ام', '👩‍🚀'],
+  ])('cleans a drawing’s title and emoji as names are: %s', async (_name, title, emoji, storedTitle, storedEmoji) => {
+    const server = await startServer();
+    const childId = String((await server.addChild())['id']);
+    const query = new URLSearchParams({ child_id: childId, title, stroke_seed_emoji: emoji });
+    const payload = Buffer.from(jpegOf(paperDrawing(120, 90, [{ shape: 'ring', x: 60, y: 45, r: 25, thickness: 6, colour: CRAYONS.red }]).image));
+    const response = await server.call({ method: 'POST', url: `/drawings/photo?${query}`, headers: { 'content-type': 'image/jpeg' }, payload });
+    expect(response.json()).toMatchObject({ title: storedTitle, stroke_seed_emoji: storedEmoji });
+    const [memory] = (await server.call({ method: 'GET', url: `/timeline?child_id=${childId}` })).json<Record<string, unknown>[]>();
+    expect(memory).toMatchObject({ title: storedTitle, emoji: storedEmoji });
+  });
+
+  it.each([
+    ['controls and a bidi override', '\u202Eمامان\u0000', 'سفر\u0000 به\u202E دریا', 'مامان', 'سفر به دریا'],
+    ['a narrator of NUL only, which is the storyteller', '\u0000', 'باغ‌وحش', DEFAULT_NARRATOR, 'باغ‌وحش'],
+  ])('cleans a story’s narrator and idea as names are: %s', async (_name, narrator, idea, storedNarrator, storedIdea) => {
+    const server = await startServer();
+    const childId = String((await server.addChild())['id']);
+    const payload = { child_id: childId, hero_id: 'fox', theme_id: 'iranian', tone_id: 'adventure', idea, narrator, assistant_answers: {} };
+    expect((await server.call({ method: 'POST', url: '/stories/generate', payload })).json()).toMatchObject({ narrator: storedNarrator, idea: storedIdea });
+    const [stored] = (await server.call({ method: 'GET', url: `/stories?child_id=${childId}` })).json<Record<string, unknown>[]>();
+    expect(stored).toMatchObject({ narrator: storedNarrator, idea: storedIdea });
+    const [event] = (await server.call({ method: 'GET', url: `/timeline?child_id=${childId}` })).json<{ subtitle: string }[]>();
+    expect(event?.subtitle.endsWith(`• ${storedNarrator}`)).toBe(true);
   });
 
   it.each([['\u200B\u200C\u200D'], ['\u202E\u202C'], ['\u0000\u0000'], ['\uFEFF \u2060']])('refuses a name that shows nothing (%j)', async (name) => {

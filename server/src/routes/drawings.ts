@@ -1,7 +1,7 @@
 // POST /drawings/photo: a photo of a drawing on paper, sent as the raw JPEG body with the child,
-// title and emoji in the query. Answers the stored drawing, which the child's timeline now holds
-// as a memory under the same id. Every body reaches this route as bytes, whatever type it is
-// sent as: the bytes themselves decide whether it is a JPEG.
+// title and emoji in the query (cleaned as names are). Answers the stored drawing, which the
+// child's timeline now holds as a memory under the same id. Every body reaches this route as
+// bytes, whatever type it is sent as: the bytes themselves decide whether it is a JPEG.
 import type { RoutePlugin } from '../app-context.js';
 import type { DrawingRow } from '../db/drawings-repo.js';
 import { DEFAULT_DRAWING_EMOJI, DEFAULT_DRAWING_TITLE, drawingMessages } from '../drawings/drawing-messages.js';
@@ -9,6 +9,7 @@ import { DrawingService } from '../drawings/drawing-service.js';
 import { PHOTO_MAX_BYTES } from '../drawings/photo-check.js';
 import { InvalidError } from '../domain-errors.js';
 import { MediaStore } from '../media/media-store.js';
+import { cleanLabel } from '../text/clean-text.js';
 import { childIdOf, type ChildQuery } from './route-helpers.js';
 
 const TITLE_MAX = 80;
@@ -31,13 +32,13 @@ const photoSchema = {
 } as const;
 
 function checkedTitle(text: string | undefined): string {
-  const title = text?.trim() ?? '';
+  const title = cleanLabel(text ?? '');
   if ([...title].length > TITLE_MAX) throw new InvalidError(drawingMessages.titleInvalid);
   return title || DEFAULT_DRAWING_TITLE;
 }
 
 function checkedEmoji(text: string | undefined): string {
-  const emoji = text?.trim() ?? '';
+  const emoji = cleanLabel(text ?? '');
   if (emoji.length > EMOJI_MAX_LENGTH) throw new InvalidError(drawingMessages.emojiInvalid);
   return emoji || DEFAULT_DRAWING_EMOJI;
 }

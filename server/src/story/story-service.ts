@@ -1,6 +1,7 @@
-// Turns a generation request into a stored story: checks the child, theme and tone, has the story
-// written (by the language model when one is configured, else or on its failure by the built-in
-// writer), gives its pages colours and reading times, and stores it with its timeline event.
+// Turns a generation request into a stored story: checks the child, theme and tone, cleans the
+// idea and the narrator as names are cleaned, has the story written (by the language model when
+// one is configured, else or on its failure by the built-in writer), gives its pages colours and
+// reading times, and stores it with its timeline event.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { ChildrenRepo } from '../db/children-repo.js';
@@ -69,6 +70,7 @@ export class StoryService {
     const hero = heroById(request.heroId);
     const customName = [...cleanLabel(request.heroName ?? '')].slice(0, HERO_NAME_MAX).join('').trim();
     const heroEmoji = singleEmoji(request.heroEmoji) ?? hero.emoji;
+    const idea = cleanLabel(request.idea);
     const brief: StoryBrief = {
       childName: child.name,
       ageYears: child.ageYears,
@@ -78,7 +80,7 @@ export class StoryService {
       heroEmoji,
       theme,
       tone: tone.id,
-      idea: request.idea,
+      idea,
       answers: request.answers,
     };
     const seed = this.config.storySeed() >>> 0;
@@ -98,8 +100,8 @@ export class StoryService {
       heroName: customName || null,
       heroDrawingId,
       pictureKey: newPictureKey(),
-      idea: request.idea,
-      narrator: request.narrator.trim() || DEFAULT_NARRATOR,
+      idea,
+      narrator: cleanLabel(request.narrator) || DEFAULT_NARRATOR,
       coverEmoji: heroEmoji,
       isNightStory: night,
       isPrinted: false,
