@@ -1,5 +1,5 @@
 // Page pictures: valid JPEGs of a fixed size, the same for the same page, different for another
-// page or theme, cached on disk, and refusals of bad queries.
+// page or theme, cached on disk (a damaged cached file drawn again), and refusals of bad queries.
 
 import fs from 'node:fs';
 import jpeg from 'jpeg-js';
@@ -231,6 +231,25 @@ describe('the picture cache and the painter’s line', () => {
     // The last page drawn is still in the cache: asking for it draws nothing new.
     expect((await picture(server, { theme: 'space', text: 'صفحهٔ 6' })).statusCode).toBe(200);
     expect(fs.readdirSync(`${server.dataDir}/illustrations`).filter((name) => name.endsWith('.jpg'))).toEqual(kept);
+  });
+
+  it.each([
+    ['emptied', () => Buffer.alloc(0)],
+    ['cut short', (whole: Buffer) => whole.subarray(0, Math.floor(whole.length / 2))],
+    ['without its start', (whole: Buffer) => whole.subarray(2)],
+    ['not a picture at all', () => Buffer.from('not a jpeg at all')],
+  ])('draws again, and replaces, a cached picture that is %s', async (_name, damage: (whole: Buffer) => Buffer) => {
+    const server = await startServer();
+    const first = await picture(server, { theme: 'nowruz', text: PAGE });
+    const [file = ''] = fs.readdirSync(`${server.dataDir}/illustrations`);
+    const cached = `${server.dataDir}/illustrations/${file}`;
+    fs.writeFileSync(cached, damage(first.rawPayload));
+
+    const again = await picture(server, { theme: 'nowruz', text: PAGE });
+    expect(again.statusCode).toBe(200);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(fs.readFileSync(cached).equals(first.rawPayload)).toBe(true);
+    expect(fs.readdirSync(`${server.dataDir}/illustrations`)).toEqual([file]);
   });
 
   it('answers 503 with a Persian detail when too many new pictures wait at once', async () => {

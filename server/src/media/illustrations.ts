@@ -3,7 +3,8 @@
 // at once on several threads; pictures come in bursts (a new story), so a thread that has drawn
 // nothing for a while is stopped and its memory given back. A cache file's name is the
 // SHA-256 of the drawing's version, theme, text and (for a picture that knows its story) the hero,
-// the page's object and a drawing hero's cut-out: it is never built from the query itself.
+// the page's object and a drawing hero's cut-out: it is never built from the query itself. A cached
+// file that is not a whole JPEG (emptied, cut short) counts as not drawn: it is drawn again.
 //
 // The pictures are open to anyone on the home network, so what one caller can cost is bounded: at
 // most `maxWaiting` different pictures wait for the painter at once (more are refused as busy),
@@ -16,6 +17,7 @@ import { join } from 'node:path';
 import { writeFileAtomically } from '../fs/write-file-atomically.js';
 import { jobModuleUrl, WorkerPool } from '../workers/worker-pool.js';
 import type { IllustrationJob, IllustrationThreadData } from './illustration-job.js';
+import { isWholeJpeg } from './jpeg-header.js';
 import type { StoryPictureCast } from './picture-cast.js';
 
 /** Bumped whenever the drawing changes, so that old cached pictures are drawn anew. */
@@ -76,15 +78,19 @@ export class IllustrationStore {
     const who = cast === null ? '' : `\u0000${JSON.stringify(cast)}`;
     const key = createHash('sha256').update(`${DRAWING_VERSION}\u0000${themeId}\u0000${text}${who}`, 'utf8').digest('hex');
     const path = join(this.folder, `${key}.jpg`);
+    let damaged = false;
     try {
-      return await readFile(path);
+      const cached = await readFile(path);
+      if (isWholeJpeg(cached)) return cached;
+      // Cut short or emptied (a full disk, a damaged data folder): drawn again and replaced below.
+      damaged = true;
     } catch {
       // not drawn yet: draw it below
     }
     const running = this.drawing.get(key);
     if (running !== undefined) return running;
     if (this.drawing.size >= this.limits.maxWaiting) throw new PainterBusyError();
-    const drawn = this.draw({ themeId, text, cast }, path).finally(() => this.drawing.delete(key));
+    const drawn = this.draw({ themeId, text, cast }, path, damaged).finally(() => this.drawing.delete(key));
     this.drawing.set(key, drawn);
     return drawn;
   }
@@ -94,12 +100,13 @@ export class IllustrationStore {
     await this.pruning;
   }
 
-  private async draw(job: IllustrationJob, path: string): Promise<Uint8Array> {
+  /** Draws a picture into its cache file; `replacing` a damaged one adds no file to the count. */
+  private async draw(job: IllustrationJob, path: string, replacing: boolean): Promise<Uint8Array> {
     const { jpeg } = await this.painter.run(job);
     await mkdir(this.folder, { recursive: true });
     const temporary = `${path}.${process.pid}.tmp`;
     await writeFileAtomically(path, jpeg, temporary);
-    await this.countNew();
+    if (!replacing) await this.countNew();
     return jpeg;
   }
 

@@ -1,6 +1,7 @@
 // Reads what a JPEG file declares before a single pixel is decoded: that it is a JPEG at all (the
 // start-of-image marker), the size of its frame (the SOF header) and its Exif orientation. A photo
 // is judged on these first, so a file claiming an enormous frame is refused without decoding it.
+// A stored JPEG is told whole by its two ends: the start-of-image and end-of-image markers.
 import { exifOrientation, type Orientation } from './exif-orientation.js';
 
 export interface JpegHeader {
@@ -27,6 +28,12 @@ function isFrameHeader(marker: number): boolean {
 /** Markers that stand alone, with no length after them. */
 function isStandalone(marker: number): boolean {
   return marker === TEM || (marker >= 0xd0 && marker <= 0xd7);
+}
+
+/** Whether stored bytes are a whole JPEG as far as its ends tell: the start-of-image marker first and the end-of-image marker last. */
+export function isWholeJpeg(bytes: Uint8Array): boolean {
+  const last = bytes.length - 1;
+  return bytes.length >= 4 && bytes[0] === MARKER && bytes[1] === SOI && bytes[last - 1] === MARKER && bytes[last] === EOI;
 }
 
 export function readJpegHeader(bytes: Uint8Array): JpegHeader | JpegHeaderProblem {
