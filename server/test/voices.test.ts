@@ -1,17 +1,18 @@
 // Parent voices over the API with the default matched provider and real espeak-ng: the refusal
 // table of samples (nothing kept of a refused one), enrol → list → narrate → delete with no file
 // of the sample left, the encrypted sample at rest, the media budget that takes old clips in a
-// parent's voice but never a sample, the espeak provider's refusal and the removal of a child with
-// its voices.
+// parent's voice but never a sample, a start refused for a voice key gone or cut short, the espeak
+// provider's refusal and the removal of a child with its voices.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../src/app.js';
 import { dataPaths } from '../src/config.js';
 import { messages } from '../src/messages.js';
 import { VoiceVault } from '../src/voices/voice-vault.js';
 import { voiceMessages } from '../src/voices/voice-messages.js';
 import { expectSpokenClip } from './clip-format.js';
-import { startServer, type TestServer } from './helper.js';
+import { startServer, tempDataDir, type TestServer } from './helper.js';
 import { isFinished, scriptedSynthesiser, sharedSpeechPool, storeStory, waitForJob, type JobJson } from './speech-helpers.js';
 import { enrol, goodSample, REFERENCE_SENTENCE, silence, speechLike, wavFile } from './voice-fixtures.js';
 
@@ -222,6 +223,26 @@ describe('a parent voice', () => {
     expect(sampleFiles(server)).toEqual([]);
     expect(fs.existsSync(clipFile)).toBe(false);
     expect((await server.call({ method: 'GET', url: `/narration/${job.id}` })).statusCode).toBe(404);
+  });
+});
+
+describe('the voice key', () => {
+  it.each([
+    ['gone while samples remain', (keyFile: string) => fs.rmSync(keyFile), /voice-key\.bin is missing while .* holds voice samples/],
+    ['cut short', (keyFile: string) => fs.writeFileSync(keyFile, Buffer.alloc(5)), /voice-key\.bin does not hold a 32-byte key/],
+  ])('stops the start when it is %s, leaving the samples and the key file as they were', async (_name, damage, refusal) => {
+    const dataDir = tempDataDir();
+    const paths = dataPaths(dataDir);
+    const vault = new VoiceVault(paths.voices, paths.voiceKey);
+    await vault.store(new Uint8Array(100));
+    damage(paths.voiceKey);
+    const key = fs.existsSync(paths.voiceKey) ? fs.readFileSync(paths.voiceKey) : null;
+    const samples = fs.readdirSync(paths.voices);
+
+    await expect(buildApp({ dataDir, logLevel: 'silent', synthesiser: scriptedSynthesiser(pool) })).rejects.toThrow(refusal);
+    expect(fs.readdirSync(paths.voices)).toEqual(samples);
+    expect(fs.existsSync(paths.voiceKey) ? fs.readFileSync(paths.voiceKey) : null).toEqual(key);
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });
 

@@ -1,11 +1,12 @@
 // The parent voice samples, kept encrypted in the data folder's voices folder: AES-256-GCM with a
-// 256-bit key made on the first start in the data folder (mode 0600). Each file is
+// 256-bit key made on the first start in the data folder (mode 0600); a key file cut short, or gone
+// while samples remain, stops the start instead of being replaced. Each file is
 // "PKVS", a version byte, a 12-byte random nonce, the 16-byte tag and the ciphertext; the file's
 // own name is bound in as additional data, so a sample cannot be passed off under another name.
 // The key is read only here and is never logged or served; no route serves these files.
 
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -21,8 +22,16 @@ export class VoiceVaultError extends Error {
   override readonly name = 'VoiceVaultError';
 }
 
-/** The key in the file, made there (mode 0600) when the file does not exist yet. */
-function loadOrCreateKey(keyFile: string): Buffer {
+/**
+ * The key in the file, made there (mode 0600) when the file does not exist yet. A missing key while
+ * the folder still holds samples is refused: a new key could never open them.
+ */
+function loadOrCreateKey(keyFile: string, folder: string): Buffer {
+  if (!existsSync(keyFile) && readdirSync(folder).some((name) => SAMPLE_NAME.test(name))) {
+    throw new VoiceVaultError(
+      `the voice key file ${keyFile} is missing while ${folder} holds voice samples encrypted with it: put the key back (from a backup of the data folder), or move the samples away to start without them`,
+    );
+  }
   try {
     writeFileSync(keyFile, randomBytes(KEY_BYTES), { flag: 'wx', mode: 0o600 });
   } catch (error) {
@@ -45,7 +54,7 @@ export class VoiceVault {
   /** Makes the folder and the key (on the first start) and reads the key. */
   open(): void {
     mkdirSync(this.folder, { recursive: true, mode: 0o700 });
-    this.key ??= loadOrCreateKey(this.keyFile);
+    this.key ??= loadOrCreateKey(this.keyFile, this.folder);
   }
 
   /** Encrypts and writes a sample (whole, then renamed into place); answers its name. */
