@@ -89,7 +89,6 @@ export async function buildApp(input: ServerConfigInput): Promise<FastifyInstanc
   const config = resolveConfig(input);
   const paths = dataPaths(config.dataDir);
   keepDataPrivate(paths);
-  readOrCreatePairingCode(paths.pairingCodeFile);
 
   const app = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[hidden]' }, stream: readableLogStream(config.logSink) },
@@ -101,6 +100,7 @@ export async function buildApp(input: ServerConfigInput): Promise<FastifyInstanc
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
+  readOrCreatePairingCode(paths.pairingCodeFile, app.log);
   const earlierFolders = foldersOfAnEarlierDatabase(paths);
   const db = openDatabase(paths.database);
   keepFilePrivate(paths.database);

@@ -50,7 +50,7 @@ async function serve(options: CommandLine): Promise<void> {
     const addresses = lanAddresses();
     if (addresses.length === 0) console.log('no network address found; only this machine can reach the server');
     for (const address of addresses) console.log(`open on the phone: http://${address}:${port}`);
-    const code = options.openRegistration ? null : readOrCreatePairingCode(dataPaths(options.dataDir).pairingCodeFile);
+    const code = options.openRegistration ? null : readOrCreatePairingCode(dataPaths(options.dataDir).pairingCodeFile, app.log);
     if (code === null) console.log('registration is open: any device on the network may register');
     else console.log(`pairing code for a new device: ${code}`);
     const first = addresses[0];

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runAdminCommand } from '../src/admin/admin-commands.js';
 import { isGrantedOrigin } from '../src/http/cors.js';
-import { startServer } from './helper.js';
+import { startServer, tempDataDir } from './helper.js';
 
 const PHONE = '192.168.1.50';
 const PERSIAN = /[\u0600-\u06FF]/;
@@ -238,6 +238,23 @@ describe('registration and the pairing code', () => {
     expect(sameId.statusCode).toBe(403);
     const freshId = await register(server, { device_id: randomUUID(), pairing_code: code }, { remoteAddress: PHONE });
     expect(freshId.statusCode).toBe(401);
+  });
+
+  it.each([
+    ['empty', Buffer.alloc(0), false],
+    ['too short', Buffer.from('AB23\n'), false],
+    ['binary junk', Buffer.from([0x00, 0xff, 0x13, 0x88, 0xc3, 0x28, 0x00, 0x7f, 0x9a, 0x01]), false],
+    ['letters the code never uses', Buffer.from('OOOO0000\n'), false],
+    ['a code of its own, in lower case', Buffer.from('zzzz2222\n'), true],
+  ])('on start, renews a code file that is %s with a warning, and keeps a whole one', async (_name, content, kept) => {
+    const dataDir = tempDataDir();
+    fs.writeFileSync(path.join(dataDir, 'pairing-code'), content, { mode: 0o600 });
+    const lines: string[] = [];
+    const server = await startServer({ dataDir, logLevel: 'warn', logSink: { write: (text) => lines.push(text) } });
+    const code = pairingCodeOf(dataDir);
+    expect(code).toMatch(kept ? /^zzzz2222$/ : /^[2-9A-HJKMNP-Z]{8}$/);
+    expect(lines.filter((line) => line.includes('renewed because its file was damaged'))).toHaveLength(kept ? 0 : 1);
+    expect((await register(server, { device_id: randomUUID(), pairing_code: code }, { remoteAddress: PHONE })).statusCode).toBe(200);
   });
 
   it('keeps the code readable by the server account only, in a private data folder', async () => {

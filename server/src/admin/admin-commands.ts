@@ -127,7 +127,7 @@ function pairingCode(args: readonly string[], io: AdminOutput, file: string): nu
     io.out(`new pairing code: ${renewPairingCode(file)} (registered devices keep working; the old code no longer registers new ones)`);
     return 0;
   }
-  io.out(`pairing code: ${readOrCreatePairingCode(file)}`);
+  io.out(`pairing code: ${readOrCreatePairingCode(file, { warn: (_details, message) => io.err(`warning: ${message}`) })}`);
   return 0;
 }
 

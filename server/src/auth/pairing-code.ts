@@ -2,12 +2,15 @@
 // the home machine. It is made on the server's first start, kept in the data folder readable by the
 // server's account only, and read anew on every check, so a code renewed by the admin command works
 // at once in a running server. Renewing the code revokes no token: registered devices keep working.
+// A damaged code file (one no device could pair with) is replaced by a new code, with a warning.
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 
 /** No 0/O, 1/I/L: easy to read aloud and to type on a phone. */
 const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 const LENGTH = 8;
+/** A stored code: at least the code's length, in its own alphabet only. */
+const STORED_CODE = new RegExp(`^[${ALPHABET}]{${LENGTH},}$`);
 
 function newCode(): string {
   let code = '';
@@ -31,16 +34,27 @@ function writeCode(file: string, code: string): void {
   }
 }
 
-/** The current code, made and stored when the data folder has none yet. */
-export function readOrCreatePairingCode(file: string): string {
+/** Where the renewal of a damaged code file is told. */
+export interface PairingCodeLog {
+  warn(details: object, message: string): void;
+}
+
+/**
+ * The current code, made and stored when the data folder has none yet. A file that holds no code
+ * (empty, too short, or other characters than the code's own) is damaged: no device could ever
+ * pair with it, so it gets a new code and the log says so.
+ */
+export function readOrCreatePairingCode(file: string, log: PairingCodeLog): string {
+  let stored: string | null = null;
   try {
-    const stored = normalPairingCode(fs.readFileSync(file, 'utf8'));
-    if (stored.length >= LENGTH) return stored;
+    stored = normalPairingCode(fs.readFileSync(file, 'utf8'));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
+  if (stored !== null && STORED_CODE.test(stored)) return stored;
   const code = newCode();
   writeCode(file, code);
+  if (stored !== null) log.warn({ file }, 'the pairing code was renewed because its file was damaged: new devices must use the new code');
   return code;
 }
 

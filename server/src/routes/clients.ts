@@ -70,7 +70,7 @@ export const clientRoutes: RoutePlugin = (app, ctx) => {
     const typed = request.body.pairing_code?.trim() ?? '';
     if (typed === '') throw new UnregisteredError(messages.pairingCodeNeeded);
     if (!codeTries.take(request.socket.remoteAddress ?? '')) throw new TooManyError(messages.tooManyRequests);
-    if (!matchesPairingCode(typed, readOrCreatePairingCode(codeFile))) throw new UnregisteredError(messages.pairingCodeWrong);
+    if (!matchesPairingCode(typed, readOrCreatePairingCode(codeFile, request.log))) throw new UnregisteredError(messages.pairingCodeWrong);
   };
 
   app.post<{ Body: RegisterBody }>('/clients/register', { schema: registerSchema }, async (request) => {

@@ -14,7 +14,7 @@ export const pairRoutes: RoutePlugin = (app, ctx) => {
     const bound = app.server.address() as AddressInfo | null;
     // Not listening (a test's inject): the host the request named stands for the server's address.
     const address = bound === null ? `http://${request.headers.host ?? '127.0.0.1'}` : serverAddress(bound.address, bound.port);
-    const code = readOrCreatePairingCode(ctx.paths.pairingCodeFile);
+    const code = readOrCreatePairingCode(ctx.paths.pairingCodeFile, request.log);
     const svg = await svgQrCode(pairingLink(address, code));
     return reply
       .type('text/html; charset=utf-8')
