@@ -1,12 +1,14 @@
 /**
  * DrawingArtwork: how a drawing is shown in the studio, first match wins: its picture (the copy
  * kept on this device, else the server's animation or picture) fitted in 240×240 with a spinner
- * while it loads and a note when it cannot be had; its strokes on a white 240×240 square at
- * their recorded coordinates; or its emoji.
+ * while it loads and a note when it cannot be had; its strokes on a white 240×240 square (at
+ * their recorded coordinates, or moved and scaled down into it when they reach past it); or
+ * its emoji.
  */
 import { useEffect, useRef, useState } from 'react';
 import type { DrawingAsset } from '../../data/models';
 import { paintStrokes } from './drawing-strokes-painter';
+import { placeStrokes } from './strokes-placement';
 import { studioTexts as texts } from './art-magic-texts';
 
 export const artworkSize = 240;
@@ -96,8 +98,10 @@ function StrokesArtwork({ drawing }: { readonly drawing: DrawingAsset }) {
     const ratio = window.devicePixelRatio || 1;
     element.width = artworkSize * ratio;
     element.height = artworkSize * ratio;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, artworkSize, artworkSize);
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, element.width, element.height);
+    const { scale, dx, dy } = placeStrokes(drawing.strokes, artworkSize);
+    context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * dx, ratio * dy);
     paintStrokes(context, drawing.strokes);
   }, [drawing]);
   return <canvas ref={canvas} className="studio-artwork__strokes" data-testid="studio-strokes" data-strokes={drawing.strokes.length} />;
