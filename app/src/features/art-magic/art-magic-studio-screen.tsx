@@ -67,7 +67,8 @@ function Studio({ drawingKey }: ArtMagicStudioProps) {
   const addToNextStory = () => {
     if (!state.addToNextStory(drawing.id)) return;
     snackBar.show(texts.addedToStory(drawing.title), addedMessageMs);
-    void go(<routes.storySettings.Page />);
+    // The wizard from here on is one flow: the book it ends in closes back to this studio.
+    void go(<routes.storySettings.Page />, { startsFlow: true });
   };
   const chest = chestPage();
   const print = printPage(eventIdFor(state, drawing));

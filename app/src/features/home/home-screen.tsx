@@ -41,7 +41,7 @@ export function HomeScreen() {
             onOpen={() => void go(<routes.storyBook.Page story={unfinished.story} />)}
           />
         )}
-        <HeroBanner avatar={child.avatar} onNewStory={() => void go(<routes.characterSelect.Page />)} />
+        <HeroBanner avatar={child.avatar} onNewStory={() => void go(<routes.characterSelect.Page />, { startsFlow: true })} />
         <section className="home__section">
           <SectionHeader title={texts.todayHeader} />
           <DailySuggestionCard
