@@ -6,6 +6,9 @@
  */
 import { NarratorLabel, type StoryTheme, type StoryTone } from './models';
 
+/** The most characters of a custom hero's name the home server keeps for the story. */
+export const heroNameMaxLength = 40;
+
 /** A story hero: one of the built-in heroes, the customise sheet's hero or a drawing. */
 export interface StoryCharacter {
   readonly id: string;

@@ -3,7 +3,7 @@
  * hero. Every opening starts with the tiger chosen and the name the draft already holds.
  */
 import { useState } from 'react';
-import type { StoryCharacter } from '../../data/story-draft';
+import { heroNameMaxLength, type StoryCharacter } from '../../data/story-draft';
 import { BottomSheet } from '../../widgets/bottom-sheet/bottom-sheet';
 import { heroTexts as texts } from './wizard-texts';
 import './custom-hero-sheet.css';
@@ -48,6 +48,7 @@ function CustomHeroForm({ initialName, onBuilt }: Pick<CustomHeroSheetProps, 'in
         className="text-field"
         type="text"
         value={name}
+        maxLength={heroNameMaxLength}
         placeholder={texts.nameHint}
         aria-label={texts.nameLabel}
         enterKeyHint="done"
