@@ -76,7 +76,7 @@ test('a drawing on the virtual paper: saved, shown in the studio, hero of the ne
   await expect(page.getByRole('heading', { name: 'کاغذ مجازی' })).toBeVisible();
 
   await page.getByRole('radio', { name: '🐱' }).click();
-  await page.getByRole('button', { name: 'رنگ ۲' }).or(page.getByRole('button', { name: 'رنگ 2' })).click();
+  await page.getByRole('button', { name: 'سبز', exact: true }).click();
   const sheet = (await page.getByTestId('paper-sheet').boundingBox())!;
   await page.mouse.move(sheet.x + 60, sheet.y + 80);
   await page.mouse.down();

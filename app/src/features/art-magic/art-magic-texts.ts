@@ -1,4 +1,5 @@
 /** The texts of the drawing hub, the virtual paper, the scan screen and the art magic studio. */
+import type { paperColours } from './paper-choices';
 
 export const hubTexts = {
   title: 'نقاشی',
@@ -28,7 +29,15 @@ export const paperTexts = {
   save: 'ذخیره کن و ادامه بده',
   emptyPaper: 'اول با انگشت روی کاغذ نقاشی کن ✍️',
   note: 'نقاشی کاغذ مجازی عکسی ندارد، پس انیمیشن از آن ساخته نمی‌شود؛ برای زنده شدن واقعی، از نقاشی روی کاغذ عکس بگیر (دوربین و اسکن).',
-  colour: (index: number) => `رنگ ${index}`,
+  /** The pen colours' names, as a screen reader says them. */
+  colours: {
+    0xff7e68ce: 'بنفش',
+    0xff56a895: 'سبز',
+    0xffe0ae4c: 'طلایی',
+    0xfff4b9b0: 'صورتی',
+    0xff9bd9cc: 'سبز نعنایی',
+    0xff29245b: 'سرمه‌ای',
+  } satisfies Record<(typeof paperColours)[number], string>,
 } as const;
 
 export const scanTexts = {

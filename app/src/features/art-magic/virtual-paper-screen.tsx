@@ -95,11 +95,11 @@ function Paper() {
       </div>
       <div className="virtual-paper__tools">
         <div className="virtual-paper__swatches">
-          {paperColours.map((swatch, index) => (
+          {paperColours.map((swatch) => (
             <button
               key={swatch}
               type="button"
-              aria-label={texts.colour(index + 1)}
+              aria-label={texts.colours[swatch]}
               aria-pressed={swatch === color}
               className={swatch === color ? 'virtual-paper__swatch virtual-paper__swatch--chosen' : 'virtual-paper__swatch'}
               style={{ backgroundColor: cssColor(swatch) }}
@@ -116,6 +116,7 @@ function Paper() {
             step={paperWidths.step}
             value={width}
             aria-label={texts.width}
+            aria-valuetext={faNum(Math.round(width))}
             onChange={(event) => setWidth(Number(event.target.value))}
           />
           <span className="virtual-paper__width-value">{faNum(Math.round(width))}</span>
