@@ -110,7 +110,7 @@ export function ChildSetupScreen({ firstRun }: { readonly firstRun: boolean }) {
               <span className="child-setup__label child-setup__label--inline">
                 {ChildTexts.age}
               </span>
-              <span className="child-setup__age-chip" aria-live="polite">
+              <span className="child-setup__age-chip" aria-live="polite" data-age-label>
                 {ageLabel(age)}
               </span>
             </div>

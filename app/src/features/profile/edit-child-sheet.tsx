@@ -58,7 +58,7 @@ function EditChildForm({ child, onSaved }: { readonly child: ChildProfile; reado
         <span className="edit-child__label">
           {ChildTexts.age}
         </span>
-        <span className="edit-child__age">{ageLabel(age)}</span>
+        <span className="edit-child__age" data-age-label>{ageLabel(age)}</span>
       </div>
       <AgeSlider age={age} onChange={setAge} />
       <AvatarPicker value={avatar} onChange={setAvatar} look="sheet" />
