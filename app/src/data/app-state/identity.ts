@@ -4,7 +4,8 @@
  * shared by every caller that asks meanwhile, a fresh token after a 401, the block after a 403),
  * the switch to another server address, and the last failure text of a server call. That text is
  * written by the call that failed and cleared by the next call that succeeds; writing it (and the
- * registration problem) is not announced.
+ * registration problem) is not announced. Work that waits for the server to answer again (a
+ * refresh that failed) is run after the next call that succeeds.
  */
 import { buildDescription, defaultServerUrl, normalizeServerUrl } from '../../core/config';
 import type { ClientSecretStore } from '../../core/client-secret-store';
@@ -48,6 +49,8 @@ export class IdentitySlice {
   private readonly store;
   readonly subscribe;
   private readonly notes = createStore<FailureNotes>({ registrationProblem: '', lastServerError: '' });
+  /** What waits for the next call the server answers. */
+  private readonly afterAnswer: (() => void)[] = [];
   private registrationInFlight: Promise<Registration> | null = null;
   /** The first `hydrateClient`: when the identity was known, and when a new one was written. */
   private clientHydration: { readonly known: Promise<void>; readonly written: Promise<void> } | null;
@@ -108,7 +111,19 @@ export class IdentitySlice {
   noteOutcome<T>(result: Result<T>): Result<T> {
     const text = result.kind === 'ok' ? '' : result.message;
     if (text !== this.lastServerError) this.note({ lastServerError: text });
+    if (result.kind === 'ok' && this.afterAnswer.length > 0) {
+      const waiting = this.afterAnswer.splice(0);
+      // Once the answered call has had its own result.
+      setTimeout(() => {
+        for (const then of waiting) then();
+      });
+    }
     return result;
+  }
+
+  /** Runs `then` once, after the next server call that succeeds. */
+  afterNextAnswer(then: () => void): void {
+    this.afterAnswer.push(then);
   }
 
   /** Runs a call of the current server client; its failure is noted and answered, never thrown. */

@@ -69,6 +69,8 @@ export class LibrarySlice {
   /** The device's copy of the server's story lists, and those lists once read. */
   private readonly storyListFile: StoryListCache;
   private keptStoryLists: Promise<readonly CachedStoryList[]> | null = null;
+  /** A failed refresh waits for the server's next answer to be made again. */
+  private refreshWaitsForServer = false;
 
   constructor(
     private readonly files: Files,
@@ -328,9 +330,25 @@ export class LibrarySlice {
    * step ends the refresh with its failure; what was merged before it stays and is announced.
    * Without a child there is nothing to refresh. The child's story list as last seen (kept on
    * the device) shows first; then only what changed since is asked for, and a list read whole
-   * takes out the kept stories the server no longer has.
+   * takes out the kept stories the server no longer has. A refresh the server did not answer is
+   * made again, once, after the next call it answers (a start without the server, then a story
+   * made once it is back).
    */
   async refreshFromServer(): Promise<Result<void>> {
+    const outcome = await this.refreshOnce();
+    // Only a server that did not answer is waited for: a refusal would be answered alike again.
+    const unanswered = outcome.kind === 'offline' || outcome.kind === 'timeout';
+    if (unanswered && !this.refreshWaitsForServer) {
+      this.refreshWaitsForServer = true;
+      this.server.afterNextAnswer(() => {
+        this.refreshWaitsForServer = false;
+        void this.refreshFromServer();
+      });
+    }
+    return outcome;
+  }
+
+  private async refreshOnce(): Promise<Result<void>> {
     if (!this.family.hasProfile) return ok(undefined);
     const childId = this.family.activeChild.id;
     const kept = await this.storyLists();

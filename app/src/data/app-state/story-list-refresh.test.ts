@@ -1,17 +1,18 @@
 // The refresh of the active child's stories with the story list kept on the device, against a
 // real HTTP server on 127.0.0.1 and a real folder: a later start shows the kept stories before
 // the server answers and asks only for what is newer, a story removed on the server leaves the
-// device, and a list kept for another server or another child is neither shown nor used.
+// device, a list kept for another server or another child is neither shown nor used, and a
+// refresh the server did not answer is made again once it answers.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientIdentity } from '../../core/client-store';
 import { StoryListCache } from '../../core/story-list-cache';
 import { nodeFiles } from '../../platform/files.node';
 import { storyListReply, versionTag } from '../../testing/story-list-server';
 import { testDeps } from '../../testing/test-deps';
-import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
+import { startTestServer, type Handler, type Reply, type TestServer } from '../../testing/test-http-server';
 import { AppState } from '../app-state';
 import { ChildProfile } from '../models';
 import { ok } from '../server-failure';
@@ -146,5 +147,32 @@ describe('refreshFromServer with the kept story list', () => {
       ['x2', 'a'],
       ['x1', 'a'],
     ]);
+  });
+});
+
+describe('a refresh the server did not answer', () => {
+  it('is made again after the next call the server answers, and a refused one is not', async () => {
+    let reachable = false;
+    let stories: Reply = {};
+    const s = await startTestServer((r) => {
+      if (!reachable) return { drop: true };
+      const path = r.url.split('?')[0];
+      if (path === '/children') return { body: serverChildren };
+      if (path === '/stories') return stories.status ? stories : storyListReply(r, ['x2', 'x1'], 3, row);
+      return { body: [] };
+    });
+    servers.push(s);
+    const state = start(s.url);
+    expect((await state.refreshFromServer()).kind).toBe('offline');
+    reachable = true;
+    await state.loadLullabies();
+    await vi.waitFor(() => expect(shown(state).map(([id]) => id)).toEqual(['x2', 'x1']));
+
+    stories = { status: 503, body: { detail: 'بعداً' } };
+    const asked = s.to('/stories').length;
+    expect((await state.refreshFromServer()).kind).toBe('refused');
+    await state.loadLullabies();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(s.to('/stories')).toHaveLength(asked + 1);
   });
 });
