@@ -200,10 +200,15 @@ test('a story kept on the device is listed and read aloud from it with the serve
 /** Once turned, the classic sheet on screen lies exactly in the page view: no edge of it is cut off. */
 async function sheetFillsPageView(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const view = document.querySelector('.classic-pages__viewport')!.getBoundingClientRect();
+    // The page view's content box: its padding is room for the sheet's shadow.
+    const viewport = document.querySelector('.classic-pages__viewport')!;
+    const view = viewport.getBoundingClientRect();
+    const style = getComputedStyle(viewport);
+    const left = view.left + parseFloat(style.paddingLeft);
+    const right = view.right - parseFloat(style.paddingRight);
     return [...document.querySelectorAll('.classic-sheet')].some((sheet) => {
       const box = sheet.getBoundingClientRect();
-      return Math.abs(box.left - view.left) < 1 && Math.abs(box.right - view.right) < 1;
+      return Math.abs(box.left - left) < 1 && Math.abs(box.right - right) < 1;
     });
   });
 }
