@@ -53,6 +53,14 @@ describe('texts that are not well-formed', () => {
     expect((await server.call({ method: 'GET', url: '/children' })).json()).toEqual([]);
   });
 
+  it('looks through a list of half a million items without overflowing the stack', async () => {
+    const server = await startServer();
+    const payload = `{"name":"سارا","age_years":5,"interests":[${new Array(500_000).fill(0).join(',')}]}`;
+    const response = await server.call({ method: 'POST', url: '/children', payload, headers: { 'content-type': 'application/json' } });
+    // Read as the JSON it is: whatever the route says of the numbers, it is not "not JSON".
+    expect(response.json<{ detail?: string }>().detail).not.toBe(messages.badJson);
+  });
+
   it('keeps an emoji sent as an escaped surrogate pair', async () => {
     const server = await startServer();
     const payload = '{"name":"سارا","age_years":5,"avatar":"\\ud83e\\udd8a"}';

@@ -12,7 +12,8 @@ export function isWellFormedJson(value: unknown): boolean {
     if (typeof item === 'string') {
       if (!item.isWellFormed()) return false;
     } else if (Array.isArray(item)) {
-      waiting.push(...(item as unknown[]));
+      // One at a time: spreading a list of a few hundred thousand items would overflow the stack.
+      for (const entry of item as unknown[]) waiting.push(entry);
     } else if (item !== null && typeof item === 'object') {
       for (const [key, entry] of Object.entries(item)) {
         if (!key.isWellFormed()) return false;
