@@ -291,9 +291,24 @@ export class LibrarySlice {
     }
   }
 
-  /** A story made on this device, and its memory on the timeline, go to the front of the lists. */
+  /**
+   * A story made on this device, and its memory on the timeline, go to the front of the lists.
+   * Then the child's kept story list is brought up to date behind it (only what is newer is asked
+   * for), so a start without the server still shows the story.
+   */
   addCreatedStory(story: Story, memory: TimelineEvent): void {
     this.patch({ stories: [story, ...this.stories], events: [memory, ...this.events] });
+    void this.keepListWithNewStory(story.childId).catch(() => {
+      // the next refresh keeps the list instead
+    });
+  }
+
+  private async keepListWithNewStory(childId: string): Promise<void> {
+    const kept = await this.storyLists();
+    const serverChild = await this.family.ensureServerChild();
+    if (serverChild.kind !== 'ok' || serverChild.value === null || this.family.activeChild.id !== childId) return;
+    const stories = await this.pullStoryList(kept, serverChild.value, childId);
+    this.patch({ stories });
   }
 
   /** A new drawing, and its memory on the timeline, go to the front of the lists. */
@@ -358,19 +373,30 @@ export class LibrarySlice {
     const serverId = serverChild.value;
     if (serverId === null) return ok(undefined);
     const api = this.server.api;
-    const held = kept.find((list) => list.server === api.baseUrl && list.serverChildId === serverId) ?? null;
     const merged: { -readonly [K in keyof LibraryFields]?: LibraryFields[K] } = {};
     const refreshed = await attempt(async () => {
-      const list = await api.storyList(serverId, held?.stories ?? null);
-      const gone = new Set(list.whole ? (held?.stories ?? []).map((row) => row['id']) : []);
-      for (const row of list.rows) if (isJsonObject(row)) gone.delete(row['id']);
-      merged.stories = this.mergedStories(list.rows, childId, gone);
-      if (list.changed) await this.keepStoryList({ server: api.baseUrl, serverChildId: serverId, childId, stories: list.rows.filter(isJsonObject) });
+      merged.stories = await this.pullStoryList(kept, serverId, childId);
       merged.events = this.mergedEvents(await api.timeline(serverId), childId);
       merged.printOrders = this.mergedPrintOrders(await api.printOrders(serverId), childId);
     });
     if (merged.stories) this.patch(merged);
     return this.server.noteOutcome(refreshed);
+  }
+
+  /**
+   * The child's stories merged with the server's list, asked for as newer than the list kept for
+   * this server child (whole without one); the list is kept anew when it changed. A list read
+   * whole takes out the kept stories the server no longer has.
+   */
+  private async pullStoryList(kept: readonly CachedStoryList[], serverId: string, childId: string): Promise<readonly Story[]> {
+    const api = this.server.api;
+    const held = kept.find((list) => list.server === api.baseUrl && list.serverChildId === serverId) ?? null;
+    const list = await api.storyList(serverId, held?.stories ?? null);
+    const gone = new Set(list.whole ? (held?.stories ?? []).map((row) => row['id']) : []);
+    for (const row of list.rows) if (isJsonObject(row)) gone.delete(row['id']);
+    const stories = this.mergedStories(list.rows, childId, gone);
+    if (list.changed) await this.keepStoryList({ server: api.baseUrl, serverChildId: serverId, childId, stories: list.rows.filter(isJsonObject) });
+    return stories;
   }
 
   /** The server's story lists kept on the device, read once. */

@@ -1,8 +1,9 @@
 // The refresh of the active child's stories with the story list kept on the device, against a
 // real HTTP server on 127.0.0.1 and a real folder: a later start shows the kept stories before
 // the server answers and asks only for what is newer, a story removed on the server leaves the
-// device, a list kept for another server or another child is neither shown nor used, and a
-// refresh the server did not answer is made again once it answers.
+// device, a list kept for another server or another child is neither shown nor used, a story
+// made here joins the kept list at once, and a refresh the server did not answer is made again
+// once it answers.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { storyListReply, versionTag } from '../../testing/story-list-server';
 import { testDeps } from '../../testing/test-deps';
 import { startTestServer, type Handler, type Reply, type TestServer } from '../../testing/test-http-server';
 import { AppState } from '../app-state';
+import { Catalog } from '../catalog';
 import { ChildProfile } from '../models';
 import { ok } from '../server-failure';
 
@@ -131,6 +133,32 @@ describe('refreshFromServer with the kept story list', () => {
     await fresh.refreshFromServer();
     expect(shown(fresh).map(([id]) => id)).toEqual(['x4', 'x3', 'x1']);
     expect(storiesAsked(s).at(-1)).toEqual(['/stories?child_id=s1&since=x4', versionTag(['x4', 'x3', 'x1'])]);
+  });
+
+  it('keeps a story made here in the kept list at once, so a start without the server shows it', async () => {
+    const lists = { s1: ['x2', 'x1'] };
+    const s = await startTestServer((r) => {
+      const path = r.url.split('?')[0];
+      if (path === '/children') return { body: serverChildren };
+      if (path === '/stories') return storyListReply(r, lists.s1, 3, row);
+      if (path === '/stories/generate') {
+        lists.s1 = ['x3', ...lists.s1];
+        return { body: { ...row('x3'), child_id: 's1', pages: [{ index: 0, text: 'یکی بود' }] } };
+      }
+      return { body: [] };
+    });
+    servers.push(s);
+    const state = start(s.url);
+    await state.refreshFromServer();
+    state.draft.hero = Catalog.heroes[0]!;
+    await state.createStory(() => undefined);
+    await vi.waitFor(async () => expect(await keptFile()).toContain('x3'));
+    expect(storiesAsked(s).at(-1)).toEqual(['/stories?child_id=s1&since=x2', versionTag(['x2', 'x1'])]);
+
+    await s.close();
+    const offline = start(s.url);
+    await offline.refreshFromServer();
+    expect(shown(offline).map(([id]) => id)).toEqual(['x3', 'x2', 'x1']);
   });
 
   it("keeps each child's list apart: another child's kept stories are not shown", async () => {
