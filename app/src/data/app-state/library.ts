@@ -59,6 +59,12 @@ interface LibraryFields {
 /** What the state is seeded with in tests. */
 export type LibrarySeed = Partial<Omit<LibraryFields, 'libraryHydrated' | 'worksReading'>>;
 
+/** A child's stories as the server lists them, and the ids of kept ones it no longer has. */
+interface PulledStories {
+  readonly read: readonly Story[];
+  readonly gone: ReadonlySet<unknown>;
+}
+
 export class LibrarySlice {
   private readonly store;
   readonly subscribe;
@@ -307,8 +313,8 @@ export class LibrarySlice {
     const kept = await this.storyLists();
     const serverChild = await this.family.ensureServerChild();
     if (serverChild.kind !== 'ok' || serverChild.value === null || this.family.activeChild.id !== childId) return;
-    const stories = await this.pullStoryList(kept, serverChild.value, childId);
-    this.patch({ stories });
+    const pulled = await this.pullStoryList(kept, serverChild.value, childId);
+    if (this.hasChild(childId)) this.patch({ stories: this.withServerStories(pulled, childId) });
   }
 
   /** A new drawing, and its memory on the timeline, go to the front of the lists. */
@@ -373,30 +379,42 @@ export class LibrarySlice {
     const serverId = serverChild.value;
     if (serverId === null) return ok(undefined);
     const api = this.server.api;
-    const merged: { -readonly [K in keyof LibraryFields]?: LibraryFields[K] } = {};
+    const pulled: { stories?: PulledStories; events?: readonly TimelineEvent[]; printOrders?: readonly PrintOrder[] } = {};
     const refreshed = await attempt(async () => {
-      merged.stories = await this.pullStoryList(kept, serverId, childId);
-      merged.events = this.mergedEvents(await api.timeline(serverId), childId);
-      merged.printOrders = this.mergedPrintOrders(await api.printOrders(serverId), childId);
+      pulled.stories = await this.pullStoryList(kept, serverId, childId);
+      pulled.events = (await api.timeline(serverId)).map((row) => timelineEventFromJson(row, childId));
+      pulled.printOrders = (await api.printOrders(serverId)).map((row) => new PrintOrder({ ...printOrderFromJson(row), childId }));
     });
-    if (merged.stories) this.patch(merged);
+    // Merged into the lists as they are now, not as they were when the server was asked: a story
+    // or memory added meanwhile stays, and a child removed meanwhile gets nothing back.
+    if (pulled.stories && this.hasChild(childId)) {
+      this.patch({
+        stories: this.withServerStories(pulled.stories, childId),
+        ...(pulled.events ? { events: this.withServerEvents(pulled.events) } : {}),
+        ...(pulled.printOrders ? { printOrders: this.withServerOrders(pulled.printOrders) } : {}),
+      });
+    }
     return this.server.noteOutcome(refreshed);
   }
 
+  private hasChild(childId: string): boolean {
+    return this.family.children.some((child) => child.id === childId);
+  }
+
   /**
-   * The child's stories merged with the server's list, asked for as newer than the list kept for
-   * this server child (whole without one); the list is kept anew when it changed. A list read
-   * whole takes out the kept stories the server no longer has.
+   * The server's list of the child's stories, asked for as newer than the list kept for this
+   * server child (whole without one), and kept anew when it changed. A list read whole names the
+   * kept stories the server no longer has.
    */
-  private async pullStoryList(kept: readonly CachedStoryList[], serverId: string, childId: string): Promise<readonly Story[]> {
+  private async pullStoryList(kept: readonly CachedStoryList[], serverId: string, childId: string): Promise<PulledStories> {
     const api = this.server.api;
     const held = kept.find((list) => list.server === api.baseUrl && list.serverChildId === serverId) ?? null;
     const list = await api.storyList(serverId, held?.stories ?? null);
     const gone = new Set(list.whole ? (held?.stories ?? []).map((row) => row['id']) : []);
     for (const row of list.rows) if (isJsonObject(row)) gone.delete(row['id']);
-    const stories = this.mergedStories(list.rows, childId, gone);
+    const read = list.rows.map((row) => storyFromJson(row, childId));
     if (list.changed) await this.keepStoryList({ server: api.baseUrl, serverChildId: serverId, childId, stories: list.rows.filter(isJsonObject) });
-    return stories;
+    return { read, gone };
   }
 
   /** The server's story lists kept on the device, read once. */
@@ -409,7 +427,7 @@ export class LibrarySlice {
     const rows = kept.filter((list) => list.server === server && list.childId === childId).flatMap((list) => list.stories);
     if (rows.length === 0) return;
     try {
-      const stories = this.mergedStories(rows, childId, new Set());
+      const stories = this.withServerStories({ read: rows.map((row) => storyFromJson(row, childId)), gone: new Set() }, childId);
       if (stories.length !== this.stories.length) this.patch({ stories });
     } catch {
       // an unreadable kept list is replaced by the server's at this refresh
@@ -427,8 +445,7 @@ export class LibrarySlice {
   }
 
   /** The server's stories join ours (ours win), less those of the child the server no longer has. */
-  private mergedStories(rows: readonly unknown[], childId: string, gone: ReadonlySet<unknown>): readonly Story[] {
-    const read = rows.map((row) => storyFromJson(row, childId));
+  private withServerStories({ read, gone }: PulledStories, childId: string): readonly Story[] {
     const stories = this.stories.filter((known) => !(known.childId === childId && gone.has(known.id)));
     const known = new Set(stories.map((story) => story.id));
     for (const story of read) {
@@ -445,8 +462,7 @@ export class LibrarySlice {
    * row without a server id cannot be matched on the next refresh, so it is left out rather than
    * added again each time. Nothing is changed when a row cannot be read.
    */
-  private mergedEvents(rows: readonly unknown[], childId: string): readonly TimelineEvent[] {
-    const read = rows.map((row) => timelineEventFromJson(row, childId));
+  private withServerEvents(read: readonly TimelineEvent[]): readonly TimelineEvent[] {
     const events = [...this.events];
     for (const event of read) {
       if (event.serverId === null) continue;
@@ -465,8 +481,7 @@ export class LibrarySlice {
   }
 
   /** The server's orders (of the child they were asked for) replace ours of the same id; new ones go first. */
-  private mergedPrintOrders(rows: readonly unknown[], childId: string): readonly PrintOrder[] {
-    const read = rows.map((row) => new PrintOrder({ ...printOrderFromJson(row), childId }));
+  private withServerOrders(read: readonly PrintOrder[]): readonly PrintOrder[] {
     let orders = [...this.printOrders];
     for (const order of read) {
       const at = orders.findIndex((known) => known.id === order.id);

@@ -2,8 +2,8 @@
 // real HTTP server on 127.0.0.1 and a real folder: a later start shows the kept stories before
 // the server answers and asks only for what is newer, a story removed on the server leaves the
 // device, a list kept for another server or another child is neither shown nor used, a story
-// made here joins the kept list at once, and a refresh the server did not answer is made again
-// once it answers.
+// made here joins the kept list at once, what is added while a refresh waits stays, and a
+// refresh the server did not answer is made again once it answers.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -175,6 +175,41 @@ describe('refreshFromServer with the kept story list', () => {
       ['x2', 'a'],
       ['x1', 'a'],
     ]);
+  });
+});
+
+describe('a refresh and what is added while it waits for the server', () => {
+  const storyJson = { ...row('x9'), child_id: 's1', pages: [{ index: 0, text: 'یکی بود' }] };
+  it.each<[string, string, (state: AppState) => Promise<unknown>]>([
+    ['a story made', '/timeline', (state) => state.createStory(() => undefined)],
+    ['a drawing and its memory', '/print-orders', async (state) => state.addDrawing('🐱', [], 'گربه')],
+  ])('keeps %s while the refresh waits for %s', async (_what, held, add) => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let arrived = () => {};
+    const asked = new Promise<void>((resolve) => (arrived = resolve));
+    const s = await startTestServer(async (r) => {
+      const path = r.url.split('?')[0];
+      if (path === '/children') return { body: serverChildren };
+      if (path === '/stories/generate') return { body: storyJson };
+      if (path === held) {
+        arrived();
+        await gate;
+      }
+      if (path === '/stories') return storyListReply(r, ['x2', 'x1'], 3, row);
+      return { body: [] };
+    });
+    servers.push(s);
+    const state = start(s.url);
+    state.draft.hero = Catalog.heroes[0]!;
+    const refreshing = state.refreshFromServer();
+    await asked;
+    await add(state);
+    const before = { stories: state.stories.map((story) => story.id), events: state.events.map((event) => event.id) };
+    release();
+    await refreshing;
+    expect(state.stories.map((story) => story.id)).toEqual(expect.arrayContaining(before.stories));
+    expect(state.events.map((event) => event.id)).toEqual(expect.arrayContaining(before.events));
   });
 });
 
