@@ -62,6 +62,8 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     let granted: MediaStream | null = null;
     let session: Session | null = null;
+    /** Counts the starts, stops, cancels and the end: a start whose count is no longer the last one is stale. */
+    let opening = 0;
 
     async function microphone(): Promise<MediaStream> {
       if (media === undefined) throw new Error('this page has no microphone API');
@@ -139,10 +141,19 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
 
       async start(path) {
         endSession();
-        session = await open(path);
+        const mine = ++opening;
+        const opened = await open(path);
+        // A newer start, a stop, a cancel or the end of the recorder came while this one was
+        // opening: it leaves no microphone open behind it.
+        if (mine !== opening) {
+          opened.teardown();
+          return;
+        }
+        session = opened;
       },
 
       async stop() {
+        opening += 1;
         const ended = session;
         if (ended === null) return null;
         const rate = ended.context.sampleRate;
@@ -152,6 +163,7 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
       },
 
       cancel() {
+        opening += 1;
         endSession();
         return Promise.resolve();
       },
@@ -168,6 +180,7 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
       },
 
       dispose() {
+        opening += 1;
         endSession();
         if (granted !== null) stopTracks(granted);
         granted = null;

@@ -92,6 +92,13 @@ describe('starting a recording', () => {
     expect(script.calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
   });
 
+  it('opens the microphone once for a double tap', async () => {
+    const { studio, script } = await openStudio();
+    await Promise.all([studio.startRecording(), studio.startRecording()]);
+    expect(script.calls.filter((c) => c.startsWith('start'))).toHaveLength(1);
+    expect(studio.get().stage).toBe(VoiceStudioStage.recording);
+  });
+
   it('stops by itself past 59 seconds with a sample of about 60 seconds', async () => {
     const { studio, script } = await openStudio();
     script.recordedSeconds = 60;

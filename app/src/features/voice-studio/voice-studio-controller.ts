@@ -90,6 +90,8 @@ export class VoiceStudioController {
   private storyPlayer: AudioPlayer | null = null;
   private catalogueRequest: Promise<void> | null = null;
   private closed = false;
+  /** A recording's start is on its way (the microphone opening). */
+  private starting = false;
 
   constructor(
     private readonly host: VoiceStudioHost,
@@ -134,7 +136,17 @@ export class VoiceStudioController {
   }
 
   async startRecording(): Promise<void> {
-    if (this.busy) return;
+    // A second tap while the microphone is still opening starts nothing more.
+    if (this.busy || this.starting) return;
+    this.starting = true;
+    try {
+      await this.openMicrophone();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async openMicrophone(): Promise<void> {
     await this.stopPlaying();
     try {
       if (!(await this.recorder.hasPermission())) {
