@@ -122,6 +122,8 @@ export class AppState {
   /** The slices loaded after the first frame (see `loadDeferredSlices`); null until they are made. */
   private deferred: DeferredSlices | null = null;
   private deferredLoading: Promise<DeferredSlices> | null = null;
+  /** What waits for the deferred slices after a load of their code failed: run by the next load that succeeds. */
+  private readonly afterDeferredLoad: (() => void)[] = [];
   /** The last load of the deferred slices, when it failed: the pages waiting for them show that. */
   private deferredFailure: Promise<DeferredSlices> | null = null;
   /** What the deferred slices start with. */
@@ -186,6 +188,7 @@ export class AppState {
         const made = this.makeDeferred(module);
         this.announce();
         if (this.familySettingsRead) await this.applyFamilySettings(made);
+        for (const waiting of this.afterDeferredLoad.splice(0)) waiting();
         return made;
       },
       (error: unknown) => {
@@ -430,8 +433,11 @@ export class AppState {
   removeChild(childId: string): void {
     const removed = this.family.removeChild(childId);
     if (!removed) return;
-    const timer = setTimeout(() => void this.purgeRemovedChild(childId), removalUndoMs);
-    this.pendingRemovals.set(childId, { removed, timer });
+    this.pendingRemovals.set(childId, { removed, timer: this.purgeLater(childId) });
+  }
+
+  private purgeLater(childId: string): ReturnType<typeof setTimeout> {
+    return setTimeout(() => void this.purgeRemovedChild(childId), removalUndoMs);
   }
   /** Brings back a child removed within the last `removalUndoMs`, with everything it had; false when too late. */
   undoRemoveChild(childId: string): boolean {
@@ -446,8 +452,17 @@ export class AppState {
   private async purgeRemovedChild(childId: string): Promise<void> {
     const pending = this.pendingRemovals.get(childId);
     if (!pending) return;
+    let later: DeferredSlices;
+    try {
+      later = await this.loadDeferredSlices();
+    } catch (error) {
+      // The works' code did not load (the server that serves it went away): tried again later.
+      this.deps.log.debug(`AppState: the removed child's works wait to be purged (${String(error)})`);
+      if (this.pendingRemovals.get(childId) === pending) this.pendingRemovals.set(childId, { ...pending, timer: this.purgeLater(childId) });
+      return;
+    }
+    if (this.pendingRemovals.get(childId) !== pending) return;
     this.pendingRemovals.delete(childId);
-    const later = await this.loadDeferredSlices();
     this.batch(() => {
       later.works.forgetChild(childId);
       later.art.keepCurrentList();
@@ -791,10 +806,18 @@ export class AppState {
   private whenScreenTimeCounted(step: (slice: ScreenTimeSlice) => void): void {
     const slice = this.deferred?.screenTime;
     if (slice && this.screenTimeCounted) step(slice);
-    else void this.loadDeferredSlices().then(async (later) => {
-      await this.applyFamilySettings(later);
-      step(later.screenTime);
-    });
+    else
+      void this.loadDeferredSlices()
+        .then(async (later) => {
+          await this.applyFamilySettings(later);
+          step(later.screenTime);
+        })
+        .catch((error: unknown) => {
+          // The slice's code did not load (the server that serves it went away): the answer waits
+          // for the next load that succeeds, and is given then.
+          this.deps.log.debug(`AppState: the screen time is not counted yet (${String(error)})`);
+          this.afterDeferredLoad.push(() => this.whenScreenTimeCounted(step));
+        });
   }
 
   /** Settles once the parents' controls changed so far are written; true when the last write took. */

@@ -15,7 +15,7 @@ import { AppState, removalUndoMs, type AppStateSeed } from '../app-state';
 import { ok, ServerFailureTexts } from '../server-failure';
 import { ChildProfile, DrawingAsset, EventKind, Story, TimelineEvent } from '../models';
 import { ChildrenSyncTexts, startupContactLimitMs } from './children-sync';
-import { testDeps } from '../../testing/test-deps';
+import { heldDeferredCode, testDeps } from '../../testing/test-deps';
 import { memorySecrets } from '../../testing/secrets.memory';
 import type { Secrets } from '../../platform/secrets';
 import { clientTokenSecret } from '../../core/client-secret-store';
@@ -388,6 +388,24 @@ describe('local profiles', () => {
       expect(state.events.map((e) => e.id)).toEqual(['e-a']);
       expect(state.drawings).toEqual([]);
       expect((await readCache(state)).children.map((c) => c.id)).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('purges a removed child\'s works a window later when their code cannot be loaded at first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const code = heldDeferredCode(1);
+      code.release();
+      const seed = { children: [child('a', 'سارا', 5), child('b', 'امید', 7)], stories: [story('s-a', 'a', '2024-01-01'), story('s-b', 'b', '2024-01-02')] };
+      const state = new AppState('http://127.0.0.1:9', testDeps({ files: nodeFiles(dir), deferredCode: code.load }), seed);
+      states.push(state);
+      state.removeChild('b');
+      await vi.advanceTimersByTimeAsync(removalUndoMs);
+      expect(code.calls()).toBe(1);
+      await vi.advanceTimersByTimeAsync(removalUndoMs);
+      expect(state.stories.map((s) => s.id)).toEqual(['s-a']);
     } finally {
       vi.useRealTimers();
     }

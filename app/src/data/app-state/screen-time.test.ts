@@ -78,6 +78,28 @@ describe('screen time', () => {
     expect(state.screenTimeToday.extendedToMs).not.toBeNull();
   });
 
+  it('keeps a parent\'s answer on the bedtime page when the slice\'s code fails to load, and gives it at the next load', async () => {
+    const files = memoryFiles();
+    const first = await startState(files);
+    first.openScreenTimeLimit();
+    first.setDailyMinutes(10);
+    await runFor(11 * min);
+    first.dispose();
+    await first.whenFamilySettingsSaved();
+
+    const code = heldDeferredCode(1);
+    const state = new AppState('', testDeps({ files, deferredCode: code.load }));
+    states.push(state);
+    await state.hydrateFamilySettings();
+    state.extendScreenTimeToday();
+    code.release();
+    await runFor(0);
+    expect([state.deferredLoaded, state.bedtimeCovered]).toEqual([false, true]);
+    await state.loadDeferredSlices();
+    await runFor(0);
+    expect(state.bedtimeCovered).toBe(false);
+  });
+
   it('covers at the limit, counts foreground time only, and keeps the count across a restart', async () => {
     const files = memoryFiles();
     const foreground = manualForeground();
