@@ -541,12 +541,19 @@ describe('ensureServerChild', () => {
     expect(s.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('keeps an edit made while the server is away and answers the failure', async () => {
-    const s = await serve(() => ({ drop: true }));
+  it('keeps an edit made while the server is away, answers the failure, and sends it once the server answers again', async () => {
+    let away = true;
+    const s = await serve((r) => (away ? { drop: true } : r.method === 'PATCH' ? { body: { id: 's-sara' } } : childServer()(r)));
     const { state } = stateFor(s.url, undefined, { children: [child('a', 'سارا', 5)], serverChildIds: new Map([['a', 's-sara']]) });
     expect(await state.updateChild(child('a', 'سارینا', 5))).toMatchObject({ kind: 'offline' });
     expect(names(state)).toEqual(['سارینا:a']);
     expect(state.lastServerError).toBe(ServerFailureTexts.offline);
+
+    away = false;
+    await state.loadLullabies();
+    await vi.waitFor(() => expect(s.requests.filter((r) => r.method === 'PATCH')).toHaveLength(2));
+    const sent = s.requests.filter((r) => r.method === 'PATCH').at(-1)!;
+    expect(JSON.parse(sent.body.toString())).toMatchObject({ name: 'سارینا' });
   });
 
   it('answers the failure and keeps its text when the server cannot give an id', async () => {

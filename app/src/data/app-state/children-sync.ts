@@ -85,6 +85,8 @@ export class ChildrenSlice {
   private keptRecord: string | null = null;
   /** Server ids of children removed on this device; kept in the child cache. */
   private readonly removedServerIds = new Set<string>();
+  /** The children whose edit the server did not answer, waiting for its next answer to be sent again. */
+  private readonly editsWaiting = new Set<string>();
 
   constructor(
     files: Files,
@@ -297,12 +299,27 @@ export class ChildrenSlice {
    * Replaces the child with the same id (nothing when there is none), writes the child cache at
    * once, and sends the edit to the server's copy of the child when there is one. A profile
    * cached before its server id was kept is looked up under its previous name and age. A failed
-   * send keeps the local edit and answers the failure.
+   * send keeps the local edit and answers the failure; one the server did not answer is sent
+   * again after the next call it answers.
    */
   async updateChild(child: ChildProfile): Promise<Result<void>> {
     const previous = this.children.find((existing) => existing.id === child.id);
     if (!previous) return ok(undefined);
     this.change({ children: this.children.map((existing) => (existing.id === child.id ? child : existing)) });
+    const sent = await this.sendEdit(child, previous);
+    if ((sent.kind === 'offline' || sent.kind === 'timeout') && !this.editsWaiting.has(child.id)) {
+      this.editsWaiting.add(child.id);
+      this.server.afterNextAnswer(() => {
+        this.editsWaiting.delete(child.id);
+        const current = this.children.find((existing) => existing.id === child.id);
+        if (current) void this.sendEdit(current, previous);
+      });
+    }
+    return sent;
+  }
+
+  /** Sends the child's fields to the server's copy of it, found first when its id is not kept. */
+  private async sendEdit(child: ChildProfile, previous: ChildProfile): Promise<Result<void>> {
     let serverId = this.serverIdOf(child.id);
     if (serverId === null) {
       const found = await this.server.call((api) => this.findOnServer(api.children(), previous));
