@@ -427,7 +427,8 @@ export class AppState {
    * Removes a child at once (the last child cannot be removed); for `removalUndoMs` it can be
    * brought back with `undoRemoveChild`, and only then are its stories, drawings and timeline
    * events purged and, when the server knows it, the server's child deleted (with its stories,
-   * memories and voice samples). A child removed here stays removed when the server lists it.
+   * memories and voice samples; asked again after the server's next answer when it did not
+   * answer). A child removed here stays removed when the server lists it.
    * The offline library is not touched.
    */
   removeChild(childId: string): void {
@@ -468,7 +469,13 @@ export class AppState {
       later.art.keepCurrentList();
     });
     const serverId = pending.removed.serverId;
-    if (serverId !== null) await this.identity.call((api) => api.deleteChild(serverId));
+    if (serverId !== null) await this.deleteServerChild(serverId);
+  }
+
+  /** Deletes the server's copy of a removed child; when the server does not answer, again after its next answer. */
+  private async deleteServerChild(serverId: string): Promise<void> {
+    const deleted = await this.identity.call((api) => api.deleteChild(serverId));
+    if (deleted.kind === 'offline' || deleted.kind === 'timeout') this.identity.afterNextAnswer(() => void this.deleteServerChild(serverId));
   }
 
   ensureServerChild(): Promise<Result<string | null>> {

@@ -443,6 +443,27 @@ describe('local profiles', () => {
       vi.useRealTimers();
     }
   });
+
+  it('asks the server again to delete a removed child it did not answer for, after its next answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let away = false;
+      const rows = [{ id: 's1', name: 'سارا', age_years: 5 }, { id: 's2', name: 'امید', age_years: 7 }];
+      const s = await serve((r) => (away ? { drop: true } : r.url === '/children' ? { body: rows } : r.method === 'DELETE' ? { body: { deleted: true } } : { body: [] }));
+      const { state } = stateFor(s.url);
+      await state.contactServerAtStartup();
+      state.removeChild('s2');
+      away = true;
+      await vi.advanceTimersByTimeAsync(removalUndoMs);
+      await vi.waitFor(() => expect(s.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+      away = false;
+      await state.loadLullabies();
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(s.requests.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual(['/children/s2', '/children/s2']));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 function story(id: string, childId: string, day: string): Story {
