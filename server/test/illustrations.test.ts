@@ -79,6 +79,8 @@ describe('the hero and the page’s object in the picture', () => {
     ...Object.entries(BUILT_IN_FIGURES),
     ['a custom tiger', figureForEmoji('🐯')],
     ['a custom rabbit', figureForEmoji('🐰')],
+    ['a custom owl', figureForEmoji('🦉')],
+    ['a custom star', figureForEmoji('🌟')],
     ['a custom emoji the painter does not know', figureForEmoji('🍄')],
   ];
 

@@ -87,6 +87,12 @@ const EMOJI_FIGURES: Readonly<Record<string, HeroFigure>> = {
   '🐮': figure('cat', '#FFFFFF', '#3B2A2A', '#FFB3C1', 'round'),
   '🐸': figure('cat', '#7BC96F', '#D8F2C9', '#3B7A3A', 'round'),
   '🐵': figure('cat', '#A87446', '#F2D3AE', '#3B2A2A', 'round'),
+  // The shapes of the app's custom-hero sheet not named above.
+  '🦉': figure('cat', '#A07850', '#F2E2C4', '#F2B84B'),
+  '🐬': figure('cat', '#6FA8DC', '#E6F2FB', '#3B4F7A', 'round'),
+  '🌟': figure('fairy', '#F7C948', '#F6D2B8', '#FFF1A8'),
+  '🧸': figure('cat', '#B07A4F', '#E8C9A0', '#3B2A2A', 'round'),
+  '🐝': figure('cat', '#F7C948', '#FFE9A8', '#3B2A2A', 'round'),
   '🤖': BUILT_IN_FIGURES.robot,
   '👾': figure('robot', '#9B7EDE', '#E3D9FA', '#7FE0D4'),
   '👽': figure('robot', '#8EE08A', '#D8F7D4', '#2B2140'),
