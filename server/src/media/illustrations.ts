@@ -21,7 +21,7 @@ import { isWholeJpeg } from './jpeg-header.js';
 import type { StoryPictureCast } from './picture-cast.js';
 
 /** Bumped whenever the drawing changes, so that old cached pictures are drawn anew. */
-const DRAWING_VERSION = 1;
+const DRAWING_VERSION = 2;
 const JOB_MODULE = jobModuleUrl('./illustration-job', import.meta.url);
 const PICTURE_FILE = /^[0-9a-f]{64}\.jpg$/;
 
