@@ -1,12 +1,14 @@
 /**
  * The edit sheet of the active child: name, age and avatar, saved with `updateChild`. Its
  * fields start from the child each time it opens; an emptied name keeps the old one.
- * Interests and the accent colour are not editable after creation.
+ * Interests and the accent colour are not editable after creation. The sheet closes at once;
+ * when the server does not take the edit, the page's snack bar says so.
  */
 import { useState } from 'react';
 import { useAppActions } from '../../app-scope';
 import type { ChildProfile } from '../../data/models';
 import { BottomSheet } from '../../widgets/bottom-sheet/bottom-sheet';
+import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { AgeSlider } from '../onboarding/age-slider';
 import { AvatarPicker } from '../onboarding/avatar-picker';
 import { ageLabel, ChildTexts } from '../onboarding/child-texts';
@@ -30,16 +32,25 @@ export function EditChildSheet({ child, onClose }: EditChildSheetProps) {
   );
 }
 
+/** How long the note of an edit the server did not take stays. */
+const notSentMessageMs = 5000;
+
 function EditChildForm({ child, onSaved }: { readonly child: ChildProfile; readonly onSaved: () => void }) {
   const state = useAppActions();
+  const snackBar = useSnackBar();
   const [name, setName] = useState(child.name);
   const [age, setAge] = useState(child.ageYears);
   const [avatar, setAvatar] = useState(child.avatar);
 
   const save = () => {
     const trimmed = name.trim();
-    void state.updateChild(child.copyWith({ name: trimmed === '' ? child.name : trimmed, ageYears: age, avatar }));
+    const sent = state.updateChild(child.copyWith({ name: trimmed === '' ? child.name : trimmed, ageYears: age, avatar }));
     onSaved();
+    void sent.then((outcome) => {
+      if (outcome.kind === 'ok') return;
+      const unanswered = outcome.kind === 'offline' || outcome.kind === 'timeout';
+      snackBar.show(unanswered ? T.editWaitsForServer : T.editRefused(outcome.message), notSentMessageMs);
+    });
   };
 
   return (

@@ -45,5 +45,8 @@ export const ProfileTexts = {
   aboutText:
     'قصه‌ها، تصویرها و صداها برای کودک شما ساخته می‌شوند و در کتابخانه می‌مانند. اگر اینترنت نداشته باشی، قصه‌هایی که از قبل دانلود کرده‌ای خوانده می‌شوند.',
   editTitle: 'ویرایش پروفایل کودک',
+  /** After an edit the server did not answer: it is sent again once the server answers. */
+  editWaitsForServer: 'ویرایش روی همین دستگاه ذخیره شد؛ هر وقت سرور جواب بدهد، به آن‌جا هم فرستاده می‌شود.',
+  editRefused: (reason: string): string => `ویرایش روی همین دستگاه ذخیره شد، اما سرور آن را نپذیرفت: ${reason}`,
   nameHint: 'نام کودک',
 } as const;
