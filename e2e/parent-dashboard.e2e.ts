@@ -9,6 +9,16 @@ import { keepScreen, passGate, tab } from './support/first-screens';
 import { makeStory } from './support/stories';
 import { enrolMotherVoice } from './support/enrol-voice';
 
+/**
+ * The page's clock, starting at ten in the morning of today: the hours a test moves it on stay
+ * within one day whenever it runs (a day that changes on the way starts the screen time afresh).
+ */
+async function installMorningClock(page: Page): Promise<void> {
+  const morning = new Date();
+  morning.setHours(10, 0, 0, 0);
+  await page.clock.install({ time: morning });
+}
+
 async function openDashboard(page: Page): Promise<void> {
   await tab(page, 'پروفایل').click();
   const tile = page.getByRole('button', { name: 'پنل والدین' });
@@ -84,7 +94,7 @@ test('dashboard: the server\'s voice of the child, and a tone turned off that st
 
 test('screen time: a 10-minute limit brings the bedtime page, and a parent\'s answer lifts it', async ({ page, server }) => {
   test.setTimeout(120_000);
-  await page.clock.install();
+  await installMorningClock(page);
   await page.goto(server.url);
   await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
   await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
@@ -138,7 +148,7 @@ test('screen time: a page read aloud when the time is up is read to its end, and
   const started = () => page.evaluate(() => (window as unknown as Sounds).sounds.started);
   const sounding = () => page.evaluate(() => [...(window as unknown as Sounds).sounds.players].filter((p) => !p.paused && !p.ended).length);
 
-  await page.clock.install();
+  await installMorningClock(page);
   await page.goto(server.url);
   await page.getByRole('button', { name: 'شروع جادو ✨' }).click();
   await expect(page.getByRole('heading', { name: 'خوش آمدی، کودک من عزیز!' })).toBeVisible();
