@@ -50,7 +50,7 @@ import type { VoiceDeleteOutcome } from './voice-deletion';
 import type { ClassicsOutcome } from './classic-story';
 import type { LullabyShelfOutcome } from './lullaby';
 import type { NarrationJob } from './narration';
-import type { Result } from './server-failure';
+import { unanswered, type Result } from './server-failure';
 import type { StoryDraft } from './story-draft';
 import type {
   AppSkin,
@@ -475,7 +475,7 @@ export class AppState {
   /** Deletes the server's copy of a removed child; when the server does not answer, again after its next answer. */
   private async deleteServerChild(serverId: string): Promise<void> {
     const deleted = await this.identity.call((api) => api.deleteChild(serverId));
-    if (deleted.kind === 'offline' || deleted.kind === 'timeout') this.identity.afterNextAnswer(() => void this.deleteServerChild(serverId));
+    if (unanswered(deleted)) this.identity.afterNextAnswer(`delete ${serverId}`, () => void this.deleteServerChild(serverId));
   }
 
   ensureServerChild(): Promise<Result<string | null>> {

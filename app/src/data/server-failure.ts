@@ -66,6 +66,11 @@ export async function attempt<T>(call: () => Promise<T>): Promise<Result<T>> {
   }
 }
 
+/** Whether a call went unanswered (the server not reached, or not in time), as opposed to refused. */
+export function unanswered(result: Result<unknown>): boolean {
+  return result.kind === 'offline' || result.kind === 'timeout';
+}
+
 /** The value of a result, or null for a failure (for callers to whom any failure means "nothing yet"). */
 export function valueOrNull<T>(result: Result<T>): T | null {
   return result.kind === 'ok' ? result.value : null;

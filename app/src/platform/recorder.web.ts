@@ -62,7 +62,7 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     let granted: MediaStream | null = null;
     let session: Session | null = null;
-    /** Counts the starts, stops, cancels and the end: a start whose count is no longer the last one is stale. */
+    /** Counts the starts and the ends of sessions: a start whose count is no longer the last one is stale. */
     let opening = 0;
 
     async function microphone(): Promise<MediaStream> {
@@ -117,7 +117,9 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
       }
     }
 
+    /** Ends the session there is, and makes a start still opening stale. */
     function endSession(): Session | null {
+      opening += 1;
       const ended = session;
       session = null;
       ended?.teardown();
@@ -153,7 +155,6 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
       },
 
       async stop() {
-        opening += 1;
         const ended = session;
         if (ended === null) return null;
         const rate = ended.context.sampleRate;
@@ -163,7 +164,6 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
       },
 
       cancel() {
-        opening += 1;
         endSession();
         return Promise.resolve();
       },
@@ -180,7 +180,6 @@ export function webRecorders(files: Files, encode: RecordingEncoder): AudioRecor
       },
 
       dispose() {
-        opening += 1;
         endSession();
         if (granted !== null) stopTracks(granted);
         granted = null;

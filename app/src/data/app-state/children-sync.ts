@@ -16,7 +16,7 @@ import { ApiFormatException } from '../api/api-client';
 import { ClientRegistered } from '../api/client-registration';
 import { childFromJson, childToJson, hexFromColor } from '../api/child-json';
 import type { ChildProfile } from '../models';
-import { attempt, ok, type Result } from '../server-failure';
+import { attempt, ok, unanswered, type Result } from '../server-failure';
 import type { IdentitySlice } from './identity';
 
 /** How long the start-up contact waits for the server's child list, retry included. */
@@ -85,8 +85,6 @@ export class ChildrenSlice {
   private keptRecord: string | null = null;
   /** Server ids of children removed on this device; kept in the child cache. */
   private readonly removedServerIds = new Set<string>();
-  /** The children whose edit the server did not answer, waiting for its next answer to be sent again. */
-  private readonly editsWaiting = new Set<string>();
 
   constructor(
     files: Files,
@@ -307,10 +305,8 @@ export class ChildrenSlice {
     if (!previous) return ok(undefined);
     this.change({ children: this.children.map((existing) => (existing.id === child.id ? child : existing)) });
     const sent = await this.sendEdit(child, previous);
-    if ((sent.kind === 'offline' || sent.kind === 'timeout') && !this.editsWaiting.has(child.id)) {
-      this.editsWaiting.add(child.id);
-      this.server.afterNextAnswer(() => {
-        this.editsWaiting.delete(child.id);
+    if (unanswered(sent)) {
+      this.server.afterNextAnswer(`edit ${child.id}`, () => {
         const current = this.children.find((existing) => existing.id === child.id);
         if (current) void this.sendEdit(current, previous);
       });

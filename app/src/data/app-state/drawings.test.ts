@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { damagedDrawingsMessage } from '../../core/drawing-file';
 import type { Files } from '../../platform/files';
 import { ClientIdentity } from '../../core/client-store';
-import { memoryFiles, renameCannotReplace } from '../../testing/files.memory';
+import { memoryFiles, renameCannotReplace, type MemoryFiles } from '../../testing/files.memory';
 import { capturedLog, type CapturedLog } from '../../testing/log.memory';
 import { startTestServer, type Handler, type TestServer } from '../../testing/test-http-server';
 import { testDeps } from '../../testing/test-deps';
@@ -123,23 +123,12 @@ describe('the drawings file', () => {
     expect(later.drawings.map((d) => d.title)).toEqual(['خوب']);
   });
 
-  it('keeps the previous drawings when a save is cut off before its rename', async () => {
+  it.each<[string, (files: MemoryFiles) => MemoryFiles, string[]]>([
+    ['before its rename, keeps the previous drawings', (files) => files, ['اول']],
+    ['between deleting the old list and renaming the new one, finds the new ones', renameCannotReplace, ['اول', 'دوم']],
+  ])('a save cut off %s', async (_case, platformOf, kept) => {
     const files = memoryFiles();
-    const { state } = stateOn(files);
-    state.addDrawing('🚗', [stroke], 'اول');
-    await state.whenDrawingsSaved();
-    files.inject({ step: 'rename', path: /drawings\.json/ });
-    state.addDrawing('🐱', [stroke], 'دوم');
-    expect(await state.whenDrawingsSaved()).toBe(false);
-    files.restart();
-    const { state: later } = stateOn(files);
-    await later.hydrateDrawings();
-    expect(later.drawings.map((d) => d.title)).toEqual(['اول']);
-  });
-
-  it('finds the drawings of a save cut off between deleting the old list and renaming the new one', async () => {
-    const files = memoryFiles();
-    const platform = renameCannotReplace(files);
+    const platform = platformOf(files);
     const { state } = stateOn(platform);
     state.addDrawing('🚗', [stroke], 'اول');
     await state.whenDrawingsSaved();
@@ -149,7 +138,7 @@ describe('the drawings file', () => {
     files.restart();
     const { state: later } = stateOn(platform);
     await later.hydrateDrawings();
-    expect(later.drawings.map((d) => d.title).sort()).toEqual(['اول', 'دوم']);
+    expect(later.drawings.map((d) => d.title).sort()).toEqual(kept);
   });
 });
 

@@ -49,8 +49,8 @@ export class IdentitySlice {
   private readonly store;
   readonly subscribe;
   private readonly notes = createStore<FailureNotes>({ registrationProblem: '', lastServerError: '' });
-  /** What waits for the next call the server answers. */
-  private readonly afterAnswer: (() => void)[] = [];
+  /** What waits for the next call the server answers, by what it is (one of each). */
+  private readonly afterAnswer = new Map<string, () => void>();
   private registrationInFlight: Promise<Registration> | null = null;
   /** The first `hydrateClient`: when the identity was known, and when a new one was written. */
   private clientHydration: { readonly known: Promise<void>; readonly written: Promise<void> } | null;
@@ -111,8 +111,9 @@ export class IdentitySlice {
   noteOutcome<T>(result: Result<T>): Result<T> {
     const text = result.kind === 'ok' ? '' : result.message;
     if (text !== this.lastServerError) this.note({ lastServerError: text });
-    if (result.kind === 'ok' && this.afterAnswer.length > 0) {
-      const waiting = this.afterAnswer.splice(0);
+    if (result.kind === 'ok' && this.afterAnswer.size > 0) {
+      const waiting = [...this.afterAnswer.values()];
+      this.afterAnswer.clear();
       // Once the answered call has had its own result.
       setTimeout(() => {
         for (const then of waiting) then();
@@ -121,9 +122,12 @@ export class IdentitySlice {
     return result;
   }
 
-  /** Runs `then` once, after the next server call that succeeds. */
-  afterNextAnswer(then: () => void): void {
-    this.afterAnswer.push(then);
+  /**
+   * Runs `then` once, after the next server call that succeeds: the way back for work the server
+   * left unanswered. Work already waiting under the same `what` keeps its place.
+   */
+  afterNextAnswer(what: string, then: () => void): void {
+    if (!this.afterAnswer.has(what)) this.afterAnswer.set(what, then);
   }
 
   /** Runs a call of the current server client; its failure is noted and answered, never thrown. */

@@ -30,7 +30,7 @@ import {
   type DrawingAsset,
   PrintOrder,
 } from '../models';
-import { attempt, ok, type Result } from '../server-failure';
+import { attempt, ok, unanswered, type Result } from '../server-failure';
 import { storedEventFromJson, storedEventJson } from '../timeline';
 import type { ChildrenSlice } from './children-sync';
 import type { IdentitySlice } from './identity';
@@ -75,8 +75,6 @@ export class LibrarySlice {
   /** The device's copy of the server's story lists, and those lists once read. */
   private readonly storyListFile: StoryListCache;
   private keptStoryLists: Promise<readonly CachedStoryList[]> | null = null;
-  /** A failed refresh waits for the server's next answer to be made again. */
-  private refreshWaitsForServer = false;
 
   constructor(
     private readonly files: Files,
@@ -358,14 +356,7 @@ export class LibrarySlice {
   async refreshFromServer(): Promise<Result<void>> {
     const outcome = await this.refreshOnce();
     // Only a server that did not answer is waited for: a refusal would be answered alike again.
-    const unanswered = outcome.kind === 'offline' || outcome.kind === 'timeout';
-    if (unanswered && !this.refreshWaitsForServer) {
-      this.refreshWaitsForServer = true;
-      this.server.afterNextAnswer(() => {
-        this.refreshWaitsForServer = false;
-        void this.refreshFromServer();
-      });
-    }
+    if (unanswered(outcome)) this.server.afterNextAnswer('refresh', () => void this.refreshFromServer());
     return outcome;
   }
 

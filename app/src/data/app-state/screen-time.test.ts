@@ -25,6 +25,19 @@ async function runFor(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
+/** The files of a device whose 10-minute limit was passed today (the bedtime page up), the app closed since. */
+async function aDayPastItsLimit(): Promise<MemoryFiles> {
+  const files = memoryFiles();
+  const first = await startState(files);
+  first.openScreenTimeLimit();
+  first.setDailyMinutes(10);
+  await runFor(11 * min);
+  expect(first.bedtimeCovered).toBe(true);
+  first.dispose();
+  await first.whenFamilySettingsSaved();
+  return files;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 30, 18, 0));
@@ -52,14 +65,7 @@ describe('screen time', () => {
   });
 
   it('shows the bedtime page from the first frame when the time kept today is up, before the screen-time slice is loaded', async () => {
-    const files = memoryFiles();
-    const first = await startState(files);
-    first.openScreenTimeLimit();
-    first.setDailyMinutes(10);
-    await runFor(11 * min);
-    expect(first.bedtimeCovered).toBe(true);
-    first.dispose();
-    await first.whenFamilySettingsSaved();
+    const files = await aDayPastItsLimit();
 
     const code = heldDeferredCode();
     const state = new AppState('', testDeps({ files, deferredCode: code.load }));
@@ -79,13 +85,7 @@ describe('screen time', () => {
   });
 
   it('keeps a parent\'s answer on the bedtime page when the slice\'s code fails to load, and gives it at the next load', async () => {
-    const files = memoryFiles();
-    const first = await startState(files);
-    first.openScreenTimeLimit();
-    first.setDailyMinutes(10);
-    await runFor(11 * min);
-    first.dispose();
-    await first.whenFamilySettingsSaved();
+    const files = await aDayPastItsLimit();
 
     const code = heldDeferredCode(1);
     const state = new AppState('', testDeps({ files, deferredCode: code.load }));

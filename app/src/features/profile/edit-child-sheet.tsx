@@ -7,6 +7,7 @@
 import { useState } from 'react';
 import { useAppActions } from '../../app-scope';
 import type { ChildProfile } from '../../data/models';
+import { unanswered } from '../../data/server-failure';
 import { BottomSheet } from '../../widgets/bottom-sheet/bottom-sheet';
 import { useSnackBar } from '../../widgets/snack-bar/snack-bar';
 import { AgeSlider } from '../onboarding/age-slider';
@@ -48,8 +49,7 @@ function EditChildForm({ child, onSaved }: { readonly child: ChildProfile; reado
     onSaved();
     void sent.then((outcome) => {
       if (outcome.kind === 'ok') return;
-      const unanswered = outcome.kind === 'offline' || outcome.kind === 'timeout';
-      snackBar.show(unanswered ? T.editWaitsForServer : T.editRefused(outcome.message), notSentMessageMs);
+      snackBar.show(unanswered(outcome) ? T.editWaitsForServer : T.editRefused(outcome.message), notSentMessageMs);
     });
   };
 

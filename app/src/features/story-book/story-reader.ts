@@ -16,7 +16,7 @@ import type { NarrationKind } from '../../data/app-state/narration';
 import { NarrationSession, type NarrationStep } from '../../data/audio/narration-session';
 import type { Story } from '../../data/models';
 import { narratorRoleFor, prepLabel, type NarrationJob } from '../../data/narration';
-import type { Result, ServerFailure } from '../../data/server-failure';
+import { unanswered, type Result } from '../../data/server-failure';
 import { ViewStore } from '../../widgets/hooks/view-store';
 import { OfflineCopy, type CopySource, type OfflineCopyHost } from './offline-copy';
 import { SilentReading } from './silent-reading';
@@ -83,11 +83,6 @@ export const readerTimings = {
   /** How often the counter follows the clip that plays. */
   clipTickMs: 250,
 } as const;
-
-/** Only a server that cannot be reached puts the reader offline; a refusal is shown, not taken for offline. */
-function meansOffline(failure: ServerFailure): boolean {
-  return failure.kind === 'offline' || failure.kind === 'timeout';
-}
 
 export class StoryReader extends ViewStore<ReaderView> {
   private readonly turnListeners = new Set<PageTurn>();
@@ -299,7 +294,8 @@ export class StoryReader extends ViewStore<ReaderView> {
     const started = await this.narration.start();
     if (started.kind === 'dropped') return;
     if (started.kind !== 'ok') {
-      this.patch({ ...(meansOffline(started) ? { offline: true } : {}), notice: StoryBookTexts.prepareFailed(started.message) });
+      // Only a server that cannot be reached puts the reader offline; a refusal is shown, not taken for offline.
+      this.patch({ ...(unanswered(started) ? { offline: true } : {}), notice: StoryBookTexts.prepareFailed(started.message) });
       return;
     }
     const page = this.story.pages[this.view.page];
@@ -498,7 +494,7 @@ export class StoryReader extends ViewStore<ReaderView> {
     const started = await this.narration.start();
     if (started.kind === 'ok') return started.value;
     if (started.kind === 'dropped') return { unavailable: null };
-    if (!meansOffline(started)) return { unavailable: StoryBookTexts.downloadFailed(started.message) };
+    if (!unanswered(started)) return { unavailable: StoryBookTexts.downloadFailed(started.message) };
     this.patch({ offline: true });
     return { unavailable: StoryBookTexts.downloadNeedsInternet };
   }
